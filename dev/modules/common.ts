@@ -1,0 +1,36 @@
+import { sniffImage } from '../multipart'
+import { HttpError, type StandInModule } from '../types'
+
+/** Largest picture accepted, in bytes. */
+export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
+
+/** Picture upload and the update check: both come with no signing headers and no token. */
+export const commonModule: StandInModule = {
+  name: 'common',
+  endpoints: {
+    'common.upload': {
+      handle({ files, db, user }) {
+        if (!files) throw new HttpError(400, { code: 0, msg: '上传失败：请以 multipart/form-data 上传图片' })
+        const chosen = files.filter((f) => f.field === 'file[]')
+        if (!chosen.length) return { code: 0, msg: '请选择要上传的图片' }
+        const kinds = chosen.map((f) => sniffImage(f.bytes))
+        // Only raster pictures are kept: what is served back from the app's own origin must not
+        // be a page or a script (an SVG or HTML file named .png would be one).
+        if (kinds.some((k) => !k)) return { code: 0, msg: '只能上传图片文件（jpg、png、gif、webp）' }
+        const saved = chosen.map((f, i) => {
+          const kind = kinds[i]!
+          const id = db.nextId('uploads')
+          const path = `/dev-uploads/${id}.${kind.ext}`
+          db.uploads.push({ id, path, contentType: kind.type, size: f.bytes.length, bytes: f.bytes, user_id: user?.id ?? null })
+          return { id, path }
+        })
+        return { code: 1, msg: '上传成功', data: saved }
+      },
+    },
+    'common.update': {
+      handle() {
+        return { code: 1, msg: 'ok', data: { version: 106, force: 0, app_ios_download: '#', is_update_apk: '#' } }
+      },
+    },
+  },
+}

@@ -1,0 +1,27 @@
+import type { Db } from '../db'
+import { seedAds } from './ads'
+import { seedCities } from './cities'
+import { seedListings } from './listings'
+import { seedUsers } from './users'
+import type { SeedState } from './types'
+
+export * from './types'
+export { publisherOf } from './users'
+export { guideSlides } from './ads'
+
+/** A fresh copy of the whole seed. */
+export function createSeed(): SeedState {
+  const cities = seedCities()
+  const users = seedUsers()
+  return { cities, users, ...seedListings(cities, users), ads: seedAds(), uploads: [] }
+}
+
+/** The messaging accounts of the seed users, for the messaging hub. */
+export function imAccounts(db: Db): Array<{ username: string; password: string; nickname: string; avatar: string }> {
+  return db.users.map((u) => ({
+    username: u.jg_account,
+    password: u.rcgodfr,
+    nickname: u.user_nickname,
+    avatar: u.head_img,
+  }))
+}

@@ -1,0 +1,217 @@
+import { estateNames, priceLevel } from './cities'
+import { publisherOf } from './users'
+import type { City, Estate, NewHouse, RentedHouse, SecondHouse, SeedUser, WantedAd } from './types'
+
+/** A small deterministic generator, so every run seeds the same listings. */
+function random(seed: number): () => number {
+  let a = seed >>> 0
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0
+    let t = a
+    t = Math.imul(t ^ (t >>> 15), t | 1)
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
+  }
+}
+
+const pick = <T>(rnd: () => number, list: readonly T[]): T => list[Math.floor(rnd() * list.length)]
+const offset = (base: string, rnd: () => number) => (Number(base) + (rnd() - 0.5) * 0.08).toFixed(6)
+const pad = (n: number) => String(n).padStart(2, '0')
+
+function dateText(rnd: () => number): string {
+  const month = 1 + Math.floor(rnd() * 11)
+  const day = 1 + Math.floor(rnd() * 27)
+  return `2025-${pad(month)}-${pad(day)} ${pad(8 + Math.floor(rnd() * 12))}:${pad(Math.floor(rnd() * 60))}`
+}
+
+const orientations = ['南北通透', '朝南', '东南', '南'] as const
+const decorations = ['精装修', '简装修', '豪华装修', '毛坯'] as const
+const highlights = ['近地铁', '满五唯一', '学区房', '拎包入住', '采光好', '带车位'] as const
+
+export interface ListingSeed {
+  estates: Estate[]
+  secondHouses: SecondHouse[]
+  rentals: RentedHouse[]
+  newHouses: NewHouse[]
+  wantedAds: WantedAd[]
+}
+
+export function seedListings(cities: City[], users: SeedUser[]): ListingSeed {
+  const rnd = random(20250106)
+  const agents = users.filter((u) => u.user_type === 1 || u.user_type === 2)
+  const developer = users.find((u) => u.user_type === 4) ?? users[0]
+  const out: ListingSeed = { estates: [], secondHouses: [], rentals: [], newHouses: [], wantedAds: [] }
+  let estateId = 501
+  let houseId = 1001
+  let rentId = 2001
+  let projectId = 3001
+  let adId = 4001
+
+  for (const city of cities) {
+    const districtName = (id: number) => city.districts.find((d) => d.id === id)?.shortname ?? ''
+    const estates = (estateNames[city.id] ?? []).map(([district_id, village_name]) => {
+      const estate: Estate = {
+        aid: estateId++,
+        village_name,
+        city_id: city.id,
+        district_id,
+        address: `${city.shortname}${districtName(district_id)}${village_name}`,
+        lng: offset(city.lng, rnd),
+        lat: offset(city.lat, rnd),
+      }
+      out.estates.push(estate)
+      return estate
+    })
+    if (!estates.length) continue
+    const level = priceLevel[city.id] ?? 15000
+
+    for (let i = 0; i < 4; i++) {
+      const estate = estates[i % estates.length]
+      const owner = agents[(houseId + i) % agents.length]
+      const room = 1 + Math.floor(rnd() * 4)
+      const hall = room > 1 ? 2 : 1
+      const toilet = room > 2 ? 2 : 1
+      const area = Math.round(35 + room * 28 + rnd() * 20)
+      const unit = Math.round((level * (0.8 + rnd() * 0.4)) / 100) * 100
+      const pic = `/dev-pics/house/${houseId}.svg`
+      out.secondHouses.push({
+        aid: houseId,
+        title: `${estate.village_name} ${pick(rnd, decorations)}${room}室 ${pick(rnd, orientations)} ${pick(rnd, highlights)}`,
+        city_id: city.id,
+        district_id: estate.district_id,
+        cid: districtName(estate.district_id),
+        village_id: estate.aid,
+        village_name: estate.village_name,
+        thumb: pic,
+        cover: pic,
+        is_is_top: i === 0 ? 1 : 0,
+        status: 1,
+        create_time: dateText(rnd),
+        user_id: owner.id,
+        userinfo: publisherOf(owner),
+        commission: `${(1 + Math.floor(rnd() * 2)).toFixed(1)}%`,
+        room,
+        hall,
+        toilet,
+        apartment_id: `${room}室${hall}厅${toilet}卫`,
+        area,
+        floorage: area,
+        price: Math.round((area * unit) / 10000),
+        unit_price: unit,
+        floor: `${pick(rnd, ['低层', '中层', '高层'])}/共${12 + Math.floor(rnd() * 22)}层`,
+        orientation: pick(rnd, orientations),
+        decoration: pick(rnd, decorations),
+        build_year: 2000 + Math.floor(rnd() * 22),
+        pics: [pic, `/dev-pics/house/${houseId + 5000}.svg`],
+      })
+      houseId++
+    }
+
+    for (let i = 0; i < 3; i++) {
+      const estate = estates[(i + 1) % estates.length]
+      const owner = agents[(rentId + i) % agents.length]
+      const room = 1 + Math.floor(rnd() * 3)
+      const area = Math.round(30 + room * 25 + rnd() * 15)
+      const monthly = Math.round((area * level) / 550 / 100) * 100
+      const pic = `/dev-pics/rent/${rentId}.svg`
+      const mode = i === 2 ? '合租' : '整租'
+      out.rentals.push({
+        aid: rentId,
+        title: `${mode}·${estate.village_name} ${room}室${room > 1 ? 1 : 0}厅 ${pick(rnd, highlights)}`,
+        city_id: city.id,
+        district_id: estate.district_id,
+        cid: districtName(estate.district_id),
+        village_id: estate.aid,
+        village_name: estate.village_name,
+        thumb: pic,
+        cover: pic,
+        is_is_top: i === 0 ? 1 : 0,
+        status: 1,
+        create_time: dateText(rnd),
+        user_id: owner.id,
+        userinfo: publisherOf(owner),
+        commission: '半个月租金',
+        room,
+        hall: room > 1 ? 1 : 0,
+        toilet: 1,
+        apartment_id: `${room}室${room > 1 ? 1 : 0}厅1卫`,
+        area,
+        floorage: area,
+        price: monthly,
+        unit_price: Math.round(monthly / area),
+        rental_mode: mode,
+        floor: `${pick(rnd, ['低层', '中层', '高层'])}/共${6 + Math.floor(rnd() * 26)}层`,
+        orientation: pick(rnd, orientations),
+        decoration: pick(rnd, decorations),
+        pics: [pic],
+      })
+      rentId++
+    }
+
+    for (let i = 0; i < 2; i++) {
+      const district = city.districts[(i * 3 + 1) % city.districts.length]
+      const name = `${pick(rnd, ['云栖', '锦澜', '悦府', '滨江', '翡翠', '玖樾'])}${pick(rnd, ['府', '里', '湾', '苑', '公馆'])}`
+      const pic = `/dev-pics/newhouse/${projectId}.svg`
+      const price = Math.round((level * (1 + rnd() * 0.3)) / 100) * 100
+      out.newHouses.push({
+        village_id: projectId,
+        aid: projectId,
+        village_name: `${city.shortname}${name}`,
+        city_id: city.id,
+        district_id: district.id,
+        city: city.shortname,
+        area: district.shortname,
+        address: `${city.shortname}${district.shortname}${pick(rnd, ['江滨路', '文一路', '科技大道', '中山路'])}${10 + Math.floor(rnd() * 400)}号`,
+        lng: offset(city.lng, rnd),
+        lat: offset(city.lat, rnd),
+        carousel: pic,
+        thumb: pic,
+        is_is_top: i === 0 ? 1 : 0,
+        price,
+        unit_price: price,
+        architecture_space: `${80 + Math.floor(rnd() * 20)}-${130 + Math.floor(rnd() * 60)}`,
+        commission: `${(1.5 + Math.floor(rnd() * 3) * 0.5).toFixed(1)}%`,
+        developer: developer.user_name,
+        property_type: '住宅',
+        opening_time: `2026-${pad(1 + Math.floor(rnd() * 12))}-01`,
+        tags: ['地铁沿线', '品牌开发商', '精装交付'].slice(0, 2 + i),
+        synopsis: `<p>${city.shortname}${name}位于${district.shortname}核心板块，周边配套成熟，交通便利。</p>`,
+        user_id: developer.id,
+      })
+      projectId++
+    }
+
+    for (const kind of ['rent', 'buy'] as const) {
+      for (let i = 0; i < 2; i++) {
+        const estate = estates[(i + (kind === 'buy' ? 2 : 0)) % estates.length]
+        const owner = agents[(adId + i) % agents.length]
+        const room = 1 + Math.floor(rnd() * 3)
+        const low = 40 + room * 20
+        out.wantedAds.push({
+          aid: adId,
+          kind,
+          title: kind === 'rent' ? `求租${districtName(estate.district_id)}${room}室 近地铁` : `求购${districtName(estate.district_id)}${room}室 学区优先`,
+          city_id: city.id,
+          district_id: estate.district_id,
+          village_name: estate.village_name,
+          apartment_id: `${room}室${room > 1 ? 1 : 0}厅`,
+          rental_mode: kind === 'rent' ? '整租' : '',
+          area_range: `${low}-${low + 30}`,
+          budget:
+            kind === 'rent'
+              ? `${Math.round((low * level) / 600 / 100) * 100}-${Math.round(((low + 30) * level) / 600 / 100) * 100}`
+              : `${Math.round((low * level) / 10000)}-${Math.round(((low + 30) * level) / 10000)}`,
+          commission: kind === 'rent' ? '500' : '1%',
+          sub_commission: kind === 'rent' ? '200' : '0.5%',
+          is_is_top: i === 0 ? 1 : 0,
+          status: 1,
+          create_time: dateText(rnd),
+          user_id: owner.id,
+          userinfo: publisherOf(owner),
+        })
+        adId++
+      }
+    }
+  }
+  return out
+}

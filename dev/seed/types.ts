@@ -1,0 +1,215 @@
+/** Records of the stand-in's seeded state. Picture addresses are written relative
+ * (`/dev-pics/...`); the server prefixes its origin when it answers. */
+
+export interface District {
+  id: number
+  shortname: string
+}
+
+export interface City {
+  id: number
+  /** The province (or municipality) id. */
+  pid: number
+  shortname: string
+  /** Pinyin initial, upper case. */
+  letter: string
+  lng: string
+  lat: string
+  is_hot: 0 | 1
+  districts: District[]
+}
+
+export interface Estate {
+  aid: number
+  village_name: string
+  city_id: number
+  district_id: number
+  address: string
+  lng: string
+  lat: string
+}
+
+/** 1 person or agent, 2 brokerage company, 3 channel dealer, 4 developer. */
+export type UserType = 1 | 2 | 3 | 4
+
+export interface SeedUser {
+  id: number
+  user_type: UserType
+  user_type_name: string
+  /** 0 no company, 1 employee, 2 the company account. */
+  enterprise: 0 | 1 | 2
+  is_create: number
+  Certified: -1 | 0 | 1 | 2
+  jg_account: string
+  easemob: string
+  /** The messaging password. */
+  rcgodfr: string
+  head_img: string
+  user_nickname: string
+  user_name: string
+  mobile: string
+  /** Development accounts only. */
+  password: string
+  /** Issued at sign-in; empty until then. */
+  user_token: string
+  vip: 0 | 1
+  vip_last_time: string
+  sex: number
+  birthday: string
+  age: number
+  post_name: string
+  company_id: number
+  company_name: string
+  city_id: number
+}
+
+/** The publisher record carried by listings. */
+export interface PublisherInfo {
+  id: number
+  path: string
+  head_img: string
+  user_nickname: string
+  user_name: string
+  user_type_name: string
+  post_name: string
+  auth_type: string
+  vip: 0 | 1
+  mobile: string
+  /** The publisher's messaging user name. */
+  jg_name: string
+}
+
+interface ListingBase {
+  aid: number
+  title: string
+  city_id: number
+  district_id: number
+  /** The district's name. */
+  cid: string
+  village_id: number
+  village_name: string
+  thumb: string
+  cover: string
+  is_is_top: 0 | 1
+  status: 0 | 1
+  create_time: string
+  user_id: number
+  userinfo: PublisherInfo
+  commission: string
+}
+
+export interface SecondHouse extends ListingBase {
+  room: number
+  hall: number
+  toilet: number
+  /** Layout as text, e.g. "3室2厅1卫". */
+  apartment_id: string
+  area: number
+  floorage: number
+  /** 万元 */
+  price: number
+  /** 元/㎡ */
+  unit_price: number
+  floor: string
+  orientation: string
+  decoration: string
+  build_year: number
+  pics: string[]
+}
+
+export interface RentedHouse extends ListingBase {
+  room: number
+  hall: number
+  toilet: number
+  apartment_id: string
+  area: number
+  floorage: number
+  /** 元/月 */
+  price: number
+  unit_price: number
+  rental_mode: string
+  floor: string
+  orientation: string
+  decoration: string
+  pics: string[]
+}
+
+export interface NewHouse {
+  village_id: number
+  aid: number
+  village_name: string
+  city_id: number
+  district_id: number
+  city: string
+  area: string
+  address: string
+  lng: string
+  lat: string
+  carousel: string
+  thumb: string
+  is_is_top: 0 | 1
+  /** 元/㎡ */
+  price: number
+  unit_price: number
+  architecture_space: string
+  commission: string
+  developer: string
+  property_type: string
+  opening_time: string
+  tags: string[]
+  synopsis: string
+  user_id: number
+}
+
+export interface WantedAd {
+  aid: number
+  /** 'rent' wanted-to-rent, 'buy' wanted-to-buy. */
+  kind: 'rent' | 'buy'
+  title: string
+  city_id: number
+  district_id: number
+  village_name: string
+  apartment_id: string
+  rental_mode: string
+  area_range: string
+  /** 元/月 for rent, 万 for buy. */
+  budget: string
+  commission: string
+  sub_commission: string
+  is_is_top: 0 | 1
+  status: 0 | 1
+  create_time: string
+  user_id: number
+  userinfo: PublisherInfo
+}
+
+export interface Ad {
+  id: number
+  typeid: number
+  title: string
+  thumb: string
+  url: string
+}
+
+export interface StoredUpload {
+  id: number
+  /** Served at this address (relative). */
+  path: string
+  contentType: string
+  size: number
+  bytes: Buffer
+  user_id: number | null
+}
+
+/** Everything the seed holds; `Db` adds its operations. */
+export interface SeedState {
+  cities: City[]
+  estates: Estate[]
+  users: SeedUser[]
+  secondHouses: SecondHouse[]
+  rentals: RentedHouse[]
+  newHouses: NewHouse[]
+  wantedAds: WantedAd[]
+  ads: Ad[]
+  uploads: StoredUpload[]
+}

@@ -1,0 +1,63 @@
+import type http from 'node:http'
+import type { Db } from './db'
+import type { SeedUser } from './seed/types'
+
+/** The reply envelope of the listing service. */
+export interface Reply {
+  /** A number or numeric text; 1 is success. */
+  code: number | string
+  msg?: unknown
+  data?: unknown
+  [extra: string]: unknown
+}
+
+/** One file of a multipart body. */
+export interface UploadedFile {
+  field: string
+  filename: string
+  contentType: string
+  bytes: Buffer
+}
+
+export interface EndpointContext {
+  /** The key the request was served under, as `group.key`. */
+  key: string
+  /** The parsed body (POST) or query (GET). */
+  data: Record<string, unknown>
+  /** The user whose token came in `USER-TOKEN`, or null. */
+  user: SeedUser | null
+  /** The token as sent ('' when absent or "0"). */
+  token: string
+  db: Db
+  req: http.IncomingMessage
+  /** `http://127.0.0.1:PORT` of this stand-in; picture addresses start with it. */
+  origin: string
+  /** The files of a multipart body. */
+  files?: UploadedFile[]
+}
+
+export type EndpointMethod = 'GET' | 'POST' | 'ANY'
+
+export interface Endpoint {
+  /** Default: GET for the keys the app fetches with GET, ANY for `vip_expiration_date`, else POST. */
+  method?: EndpointMethod
+  /** When true, a missing or unknown token answers "-201". */
+  auth?: boolean
+  handle(ctx: EndpointContext): Reply | Promise<Reply>
+}
+
+export interface StandInModule {
+  name: string
+  /** Endpoints by `group.key`, e.g. `operation.get_ads`. */
+  endpoints: Record<string, Endpoint>
+}
+
+/** A handler throws this to answer with an HTTP status other than 200. */
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    readonly body: Reply,
+  ) {
+    super(`HTTP ${status}`)
+  }
+}

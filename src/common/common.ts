@@ -1,0 +1,65 @@
+import type { Kit } from '@/kit'
+
+export interface ConfirmResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+/** Two digits. */
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/** Toast, confirm dialog, share, the location-service prompt and today's date text. */
+export function createCommon(kit: Kit) {
+  return {
+    /** Shows the text briefly, without an icon. */
+    toast(text: string, duration = 1500): void {
+      kit.ui.showToast({ title: String(text ?? ''), icon: 'none', duration })
+    },
+    /** Asks with OK and cancel; calls back once with `confirm` true on OK. */
+    confirm(text: string, callback?: (result: ConfirmResult) => void, title = '提示'): Promise<ConfirmResult> {
+      return kit.ui.showModal({ title, content: text, showCancel: true }).then((r) => {
+        callback?.(r)
+        return r
+      })
+    },
+    /** Shares from a detail page's share button through the share sheet. */
+    async share(_scene: number = 0): Promise<boolean> {
+      const ok = await kit.platform.sheet.ask('分享到微信', '分享当前页面')
+      kit.ui.showToast({ title: ok ? '分享成功' : '已取消分享', icon: 'none' })
+      return ok
+    },
+    /** After a failed location fix: on Android, asks to turn the location service on. */
+    checkOpenGPSServiceByAndroid(): void {
+      void kit.platform.system.getInfo().then((info) => {
+        if (info.platform !== 'android') return
+        kit.platform.log.log('定位失败，请检查系统定位服务是否开启')
+      })
+    },
+    /** Today's date in the layout: yyyy, MM, dd, HH, mm, ss. */
+    formatt(layout = 'yyyy-MM-dd'): string {
+      const d = new Date()
+      return layout
+        .replace('yyyy', String(d.getFullYear()))
+        .replace('MM', pad(d.getMonth() + 1))
+        .replace('dd', pad(d.getDate()))
+        .replace('HH', pad(d.getHours()))
+        .replace('mm', pad(d.getMinutes()))
+        .replace('ss', pad(d.getSeconds()))
+    },
+  }
+}
+
+export type Common = ReturnType<typeof createCommon>
+
+/** Display text for a messaging time in milliseconds. */
+export function formatting(time: number | string, now: Date = new Date()): string {
+  const ms = Number(time)
+  if (!Number.isFinite(ms) || ms <= 0) return ''
+  const d = new Date(ms)
+  const hm = `${pad(d.getHours())}:${pad(d.getMinutes())}`
+  const startOfToday = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime()
+  if (ms >= startOfToday) return hm
+  if (ms >= startOfToday - 86400000) return `昨天 ${hm}`
+  if (d.getFullYear() === now.getFullYear()) return `${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${hm}`
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+}

@@ -1,0 +1,30 @@
+export { createKit, getKit, useKit, usePageNav, KIT_KEY } from './kit'
+export type { Kit, KitOptions, TabBarState } from './kit'
+export { createBus } from './bus'
+export type { AppBus, AppEvents } from './bus'
+export { createNavigator, RouteNotFoundError } from './navigator'
+export type { Navigator, PageEntry, PageLoader, CurrentPage } from './navigator'
+export { parsePageUrl, buildPageUrl } from './navigator/url'
+export {
+  onLoad,
+  onShow,
+  onHide,
+  onReady,
+  onUnload,
+  onPullDownRefresh,
+  onReachBottom,
+  onNavigationBarButtonTap,
+  usePage,
+  usePageOrNull,
+  usePageScope,
+  PAGE_CONTEXT,
+  PageContext,
+} from './lifecycle'
+export type { Query } from './lifecycle'
+export { createStorage, createMemoryBackend, createWebStorageBackend, PROTECTED_KEYS } from './storage'
+export type { KitStorage, StorageInfo } from './storage'
+export { createUi } from './ui'
+export type { KitUi } from './ui'
+export type * from './platform/types'
+export type * from './routes/types'
+export { default as KitShell } from './shell/KitShell.vue'

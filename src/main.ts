@@ -1,0 +1,23 @@
+import 'vant/lib/index.css'
+import './static/app.css'
+import { createBrowserPlatform } from '@/kit/platform/browser'
+import { readSettings } from '@/setup/settings'
+import { startTavrin } from '@/setup/main'
+import { pageConfig } from '@/setup/pages'
+import { launchSteps } from '@/setup/launchSteps'
+
+const settings = readSettings()
+const platform = createBrowserPlatform({
+  platform: settings.platform,
+  versionName: pageConfig.versionName,
+  versionCode: pageConfig.versionCode,
+})
+
+startTavrin(platform, {
+  el: '#app',
+  settings,
+  allowDirectRoutes: __DEV_ROUTES__,
+  launch: launchSteps,
+}).catch((err) => {
+  document.body.textContent = 'Tavrin 无法启动：' + (err instanceof Error ? err.message : String(err))
+})

@@ -1,0 +1,65 @@
+import qs from 'qs'
+import { hmac } from '@noble/hashes/hmac'
+import { sha256 } from '@noble/hashes/sha256'
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils'
+
+/** The four signing headers sent with every request of the HTTP client. */
+export interface SignHeaders {
+  appid: string
+  signaturenonce: string
+  signature: string
+  timestamp: string
+}
+
+/** Request data as callers hand it over: texts and numbers, and lists or records inside. */
+export type RequestData = Record<string, unknown>
+
+/**
+ * The one form encoding of the app: a field per key, lists and records in the bracketed
+ * form (`tags[]=a&tags[]=b`, `rec[key]=v`); absent values are left out.
+ */
+export function encodeForm(data: RequestData | undefined | null): string {
+  if (!data) return ''
+  return qs.stringify(data, { arrayFormat: 'brackets', skipNulls: false })
+}
+
+/** Parses a body or a query written by {@link encodeForm}. */
+export function decodeForm(text: string): RequestData {
+  return qs.parse(text, { arrayLimit: 1000, depth: 10, parameterLimit: 10000 }) as RequestData
+}
+
+/**
+ * The text the signature covers: the data in form encoding with keys sorted, so that the
+ * service can rebuild it from the body it parsed.
+ */
+export function canonicalText(data: RequestData | undefined | null): string {
+  if (!data) return ''
+  return qs.stringify(data, {
+    arrayFormat: 'brackets',
+    sort: (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0),
+  })
+}
+
+export interface SignInput {
+  appid: string
+  /** The signing key (the build setting MARK). */
+  mark: string
+  /** Unix seconds. */
+  timestamp: number
+  nonce: string
+}
+
+/** HMAC-SHA256, keyed by the mark, over appid, timestamp, nonce and the canonical data. */
+export function computeSignature(data: RequestData | undefined | null, input: SignInput): string {
+  const message = [input.appid, String(input.timestamp), input.nonce, canonicalText(data)].join('&')
+  return bytesToHex(hmac(sha256, utf8ToBytes(input.mark), utf8ToBytes(message)))
+}
+
+export function signHeaders(data: RequestData | undefined | null, input: SignInput): SignHeaders {
+  return {
+    appid: input.appid,
+    signaturenonce: input.nonce,
+    signature: computeSignature(data, input),
+    timestamp: String(input.timestamp),
+  }
+}

@@ -1,0 +1,54 @@
+import { createApp, h, type App } from 'vue'
+import { createKit, KitShell, type Kit, type Platform } from '@/kit'
+import CustomNavBar from '@/components/global/CustomNavBar.vue'
+import LazyImage from '@/components/global/LazyImage.vue'
+import { createAppStore } from '@/store'
+import { launch, type LaunchHooks } from './launch'
+import { pageConfig, routeTable } from './pages'
+import { pageLoaders } from './pagesIndex'
+import { createServices, installServices, type Services } from './services'
+import type { Settings } from './settings'
+import { installRouterGuard, startNetworkWatcher } from './guards'
+import { assetUrl } from './assets'
+
+export interface StartOptions {
+  /** Where to mount the app. */
+  el: Element | string
+  settings?: Settings
+  /** Development and test builds may open any route directly. */
+  allowDirectRoutes?: boolean
+  launch?: LaunchHooks
+}
+
+export interface Running {
+  app: App
+  kit: Kit
+  services: Services
+}
+
+/** Start-up: services, filters, global components, the guard and the watcher, then launch. */
+export async function startTavrin(platform: Platform, options: StartOptions): Promise<Running> {
+  const kit = createKit({
+    platform,
+    pageConfig,
+    routes: routeTable,
+    loaders: pageLoaders(),
+    allowDirectRoutes: options.allowDirectRoutes,
+  })
+  const store = createAppStore()
+  const services = createServices(kit, { settings: options.settings, store })
+
+  const app = createApp({ name: 'Tavrin', render: () => h(KitShell, { resolveAsset: assetUrl }) })
+  app.use(kit)
+  installServices(app, services)
+  app.component('CustomNavBar', CustomNavBar)
+  app.component('LazyImage', LazyImage)
+  app.use(store)
+  installRouterGuard(services)
+  startNetworkWatcher(services)
+  app.mount(options.el)
+
+  launch(services, options.launch)
+  await kit.start()
+  return { app, kit, services }
+}

@@ -1,0 +1,117 @@
+import { inject, ref, type App, type InjectionKey, type Ref } from 'vue'
+import type { Store } from 'vuex'
+import type { Kit } from '@/kit'
+import { $api, UPLOAD_PATH } from '@/net/api'
+import { createApiConfig, createConfigLookup } from '@/net/config'
+import { createRequest, type RequestClient } from '@/net/request'
+import { createCache, type Cache } from '@/common/cache'
+import { createCommon, formatting, type Common } from '@/common/common'
+import { createRouter, mRoutesConfig, type Router } from '@/common/router'
+import { createVoframe, type Voframe } from '@/common/voframe'
+import { filterTime, filterTimeWeb } from '@/utils/timeFilters'
+import { readSettings, resolveServiceRoot, type Settings } from './settings'
+
+/** The page-wide services every page and component reaches by name. */
+export interface Services {
+  $api: typeof $api
+  $Request: RequestClient
+  $Config: RequestClient['config']
+  $Cache: Cache
+  $mRouter: Router
+  $mRoutesConfig: typeof mRoutesConfig
+  $Voframe: Voframe
+  $Common: Common
+  $store: Store<any>
+  $getStorage: (key: string) => any
+  $setStorage: (key: string, value: unknown) => void
+  $toast: (text: string) => void
+  $nav: (options: { url: string }) => Promise<void>
+  $formatting: typeof formatting
+  $emojiAllJson: Record<string, string>
+  /** The status-bar height in pixels; undefined until the launch has read it. */
+  StatusBar: Ref<number | undefined>
+  /** The custom title bar's height in pixels; undefined until the launch has read it. */
+  CustomBar: Ref<number | undefined>
+  filters: { formatTime: typeof formatting; filterTime: typeof filterTime; filterTimeWeb: typeof filterTimeWeb }
+  settings: Settings
+  kit: Kit
+  /** Further services that later start-up steps add ($jpushIM, $config, ...). */
+  [extra: string]: unknown
+}
+
+export const SERVICES_KEY: InjectionKey<Services> = Symbol('tavrin-services')
+
+let current: Services | null = null
+
+/** The page-wide services, for code outside components (the store, helpers). */
+export function getServices(): Services {
+  if (!current) throw new Error('the page-wide services are not installed yet')
+  return current
+}
+
+export function useServices(): Services {
+  return inject(SERVICES_KEY, null) ?? getServices()
+}
+
+export interface ServiceOptions {
+  settings?: Settings
+  store: Store<any>
+  emoji?: Record<string, string>
+}
+
+export function createServices(kit: Kit, options: ServiceOptions): Services {
+  const settings = options.settings ?? readSettings()
+  const root = resolveServiceRoot(settings.serviceRoot, kit.platform.origin)
+  const apiConfig = createApiConfig(root, settings.mark)
+  const $Cache = createCache(kit.storage)
+  const $Config = createConfigLookup(apiConfig, $Cache)
+  const $Voframe = createVoframe({ storage: kit.storage, appid: settings.appid, mark: settings.mark })
+  const $Request = createRequest({
+    kit,
+    config: $Config,
+    getSign: (d) => $Voframe.getSign(d),
+    getUserInfo: () => $Voframe.getUserInfo(),
+    uploadPath: UPLOAD_PATH,
+  })
+  const $Common = createCommon(kit)
+  const $mRouter = createRouter(kit.nav)
+
+  const services: Services = {
+    $api,
+    $Request,
+    $Config,
+    $Cache,
+    $mRouter,
+    $mRoutesConfig: mRoutesConfig,
+    $Voframe,
+    $Common,
+    $store: options.store,
+    $getStorage: (key) => kit.storage.getStorageSync(key),
+    $setStorage: (key, value) => kit.storage.setStorageSync(key, value),
+    $toast: (text) => $Common.toast(text),
+    $nav: ({ url }) => kit.nav.navigateTo(url),
+    $formatting: formatting,
+    $emojiAllJson: options.emoji ?? {},
+    StatusBar: ref<number | undefined>(undefined),
+    CustomBar: ref<number | undefined>(undefined),
+    filters: { formatTime: formatting, filterTime, filterTimeWeb },
+    settings,
+    kit,
+  }
+  current = services
+  return services
+}
+
+/** Makes the services reachable from every page: by injection and in templates by name. */
+export function installServices(app: App, services: Services): void {
+  app.provide(SERVICES_KEY, services)
+  for (const [name, value] of Object.entries(services)) {
+    if (name.startsWith('$')) (app.config.globalProperties as Record<string, unknown>)[name] = value
+  }
+  const g = app.config.globalProperties as Record<string, unknown>
+  Object.defineProperty(g, 'StatusBar', { get: () => services.StatusBar.value, configurable: true })
+  Object.defineProperty(g, 'CustomBar', { get: () => services.CustomBar.value, configurable: true })
+  g.formatTime = formatting
+  g.filterTime = filterTime
+  g.filterTimeWeb = filterTimeWeb
+}

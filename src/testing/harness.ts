@@ -1,0 +1,131 @@
+import { nextTick } from 'vue'
+import { vi } from 'vitest'
+import { createTestPlatform, type ScriptedReply, type TestPlatformOptions } from '@/kit/testing/platform'
+import { $api } from '@/net/api'
+import { startTavrin, type Running } from '@/setup/main'
+import type { LaunchHooks } from '@/setup/launch'
+import type { Settings } from '@/setup/settings'
+
+export const TEST_ORIGIN = 'http://127.0.0.1:5180'
+
+export const testSettings: Settings = {
+  serviceRoot: TEST_ORIGIN + '/',
+  mark: 'TestSigningMarkTestSigningMarkAb',
+  appid: 'tavrin-test',
+  imAppKey: 'test-app-key',
+  imSecret: 'test-master-secret',
+  mapTiles: '',
+  platform: 'android',
+}
+
+/** "group.key" of the endpoint table, e.g. "operation.get_ads". */
+export type EndpointName = `${keyof typeof $api & string}.${string}`
+
+/** The address the app posts to for an endpoint. */
+export function endpointUrl(name: EndpointName): string {
+  const [group, key] = name.split('.') as [keyof typeof $api, string]
+  const path = ($api[group] as Record<string, string>)[key]
+  if (path === undefined) throw new Error(`no endpoint ${name}`)
+  return `${TEST_ORIGIN}/api/${path}`
+}
+
+export interface MountOptions extends TestPlatformOptions {
+  /** The route to open directly, with its query ('/pages/a/b?id=1'); default the entry page. */
+  route?: string
+  launch?: LaunchHooks
+  settings?: Partial<Settings>
+  /** Replies to script before the app starts. */
+  replies?: Partial<Record<EndpointName, ScriptedReply>>
+}
+
+/** Lets pending promises, navigations and renders settle (works with fake timers on or off). */
+export async function flush(rounds = 5): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
+    else await new Promise((r) => setTimeout(r, 0))
+    await nextTick()
+  }
+}
+
+/**
+ * Mounts the whole app on the test platform, opens a route, and returns the platform's
+ * controls with helpers to script replies, answer dialogs, step timers and read the page.
+ */
+export async function mountApp(options: MountOptions = {}) {
+  const tp = createTestPlatform({ ...options, initialRoute: options.route ?? '' })
+  for (const [name, reply] of Object.entries(options.replies ?? {})) {
+    tp.http.on(endpointUrl(name as EndpointName), reply as ScriptedReply)
+  }
+  const el = document.createElement('div')
+  document.body.appendChild(el)
+  const running: Running = await startTavrin(tp.platform, {
+    el,
+    settings: { ...testSettings, ...options.settings },
+    allowDirectRoutes: true,
+    launch: options.launch ?? {},
+  })
+  await flush()
+
+  const topElement = (): HTMLElement | null => {
+    const id = running.kit.nav.top.value?.ctx.id
+    return id === undefined ? null : el.querySelector(`[data-page-id="${id}"]`)
+  }
+
+  const h = {
+    ...tp,
+    ...running,
+    el,
+    /** The element of the page on top. */
+    page: topElement,
+    /** The route of the page on top. */
+    route: () => running.kit.nav.top.value?.ctx.route ?? '',
+    routes: () => running.kit.nav.stack.map((e) => e.ctx.route),
+    /** The text of the page on top. */
+    text: () => topElement()?.textContent?.replace(/\s+/g, ' ').trim() ?? '',
+    find: (selector: string) => topElement()?.querySelector<HTMLElement>(selector) ?? null,
+    findAll: (selector: string) => Array.from(topElement()?.querySelectorAll<HTMLElement>(selector) ?? []),
+    /** Clicks the first element of the page on top that matches the selector or holds the text. */
+    async tap(target: string) {
+      const root = topElement()
+      let node: HTMLElement | null = null
+      try {
+        node = root?.querySelector<HTMLElement>(target) ?? null
+      } catch {
+        node = null
+      }
+      if (!node && root) {
+        const all = Array.from(root.querySelectorAll<HTMLElement>('button, a, [role="button"], div, span'))
+        node = all.reverse().find((n) => n.textContent?.trim() === target) ?? null
+      }
+      if (!node) throw new Error(`nothing to tap: ${target}\n${h.text()}`)
+      node.click()
+      await flush()
+    },
+    reply(name: EndpointName, reply: ScriptedReply) {
+      tp.http.on(endpointUrl(name), reply)
+    },
+    replyOnce(name: EndpointName, reply: ScriptedReply) {
+      tp.http.once(endpointUrl(name), reply)
+    },
+    /** Requests sent to an endpoint. */
+    sent(name: EndpointName) {
+      return tp.http.sent(endpointUrl(name))
+    },
+    async open(url: string) {
+      await running.kit.nav.navigateTo(url)
+      await flush()
+    },
+    async advance(ms: number) {
+      await vi.advanceTimersByTimeAsync(ms)
+      await flush()
+    },
+    flush,
+    unmount() {
+      running.app.unmount()
+      el.remove()
+    },
+  }
+  return h
+}
+
+export type Harness = Awaited<ReturnType<typeof mountApp>>
