@@ -4,6 +4,7 @@ import fs from 'node:fs'
 import http from 'node:http'
 import os from 'node:os'
 import path from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { encodeForm, signHeaders, type RequestData } from '../src/net/sign'
 import { modules } from './modules/index'
@@ -11,7 +12,7 @@ import { createStandIn, type StandIn, type StandInModule } from './server'
 
 const MARK = 'TestMarkForTheStandInServerTests'
 const APPID = 'tavrin-test'
-const FIXTURE = path.join(__dirname, 'fixtures', 'endpoints.json')
+const FIXTURE = path.join(path.dirname(fileURLToPath(import.meta.url)), 'fixtures', 'endpoints.json')
 const PATHS: Record<string, string> = JSON.parse(fs.readFileSync(FIXTURE, 'utf8')) as never
 const pathOf = (key: string) => {
   const [group, name] = key.split('.')
@@ -263,7 +264,8 @@ describe('scenario switch', () => {
     const res = await fetch(`${server.url}api/${pathOf('common.upload')}`, { method: 'POST', headers: { 'content-type': form.type }, body: form.body })
     expect(res.status).toBe(200)
     expect(res.headers.get('content-type')).toMatch(/^text\/html/)
-    expect(() => JSON.parse('' + res.body)).toThrow()
+    const text = await res.text()
+    expect(() => JSON.parse(text)).toThrow()
   })
 
   it('delays the reply', async () => {
@@ -319,7 +321,8 @@ describe('static app', () => {
     ['/pages/guide/guide', 200, 'Tavrin'],
     ['/assets/app.js', 200, 'console.log'],
     ['/assets/missing.js', 404, ''],
-    ['/%2e%2e/%2e%2e/%2e%2e/etc/passwd', 404, ''],
+    ['/..%2f..%2f..%2f..%2fetc%2fpasswd', 404, ''],
+    ['/assets/..%5c..%5c..%5c..%5cetc%5cpasswd', 404, ''],
     ['/dev-pics/house/1001.svg', 200, '<svg'],
     ['/dev-pics/none/1.svg', 404, ''],
   ])('GET %s answers %i', async (pathname, status, content) => {

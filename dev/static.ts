@@ -56,8 +56,8 @@ export function serveStatic(root: string, pathname: string, req: http.IncomingMe
     res.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' }).end('bad path')
     return
   }
-  if (rel.includes('\0')) {
-    res.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' }).end('bad path')
+  if (rel.includes('\0') || rel.split(/[\\/]/).includes('..')) {
+    res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('not found')
     return
   }
   let file = fileAt(root, rel)

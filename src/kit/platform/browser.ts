@@ -1,4 +1,4 @@
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
+import { closeToast, showConfirmDialog, showDialog, showImagePreview, showLoadingToast, showToast } from 'vant'
 import { createWebStorageBackend } from '../storage'
 import type {
   ChosenFile,
@@ -194,9 +194,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
           img.src = src
         }),
       preview(urls, current) {
-        import('vant').then(({ showImagePreview }) =>
-          showImagePreview({ images: urls, startPosition: Math.max(0, urls.indexOf(current ?? '')) }),
-        )
+        showImagePreview({ images: urls, startPosition: Math.max(0, urls.indexOf(current ?? '')) })
       },
     },
     keyboard: { hide: () => (document.activeElement as HTMLElement | null)?.blur?.() },

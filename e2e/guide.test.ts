@@ -1,0 +1,52 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { launchBrowser, phoneContext, shot, startStandIn, topRoute, waitForRoute, type Browser, type StandIn } from './support'
+
+let standIn: StandIn
+let browser: Browser
+
+beforeAll(async () => {
+  standIn = await startStandIn()
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+  await standIn?.close()
+})
+
+describe('first start', () => {
+  it('shows the guide pictures under the consent dialog, and agreeing opens the home tab', async () => {
+    const context = await phoneContext(browser)
+    const page = await context.newPage()
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(String(e)))
+    await page.goto(standIn.url)
+
+    await waitForRoute(page, 'pages/guide/guide')
+    const consent = page.getByTestId('consent')
+    await consent.waitFor()
+    await expect(consent.textContent()).resolves.toContain('温馨提示')
+    await page.locator('.tv-guide__picture').first().waitFor({ state: 'attached' })
+    const pictures = await page.locator('.tv-guide__picture').evaluateAll((imgs) =>
+      imgs.map((img) => ({ src: (img as HTMLImageElement).src, loaded: (img as HTMLImageElement).naturalWidth > 0 })),
+    )
+    expect(pictures.length).toBeGreaterThanOrEqual(2)
+    for (const p of pictures) expect(p.src.startsWith(standIn.url)).toBe(true)
+    await page.waitForFunction(() => (document.querySelector('.tv-guide__picture') as HTMLImageElement)?.naturalWidth > 0)
+    await shot(page, 'guide-consent')
+
+    await page.getByRole('button', { name: '同意', exact: true }).click()
+    await waitForRoute(page, 'pages/tabbar/index')
+    expect(await page.evaluate(() => localStorage.getItem('tavrin:launchFlag'))).toBe('true')
+    await expect(page.locator('.tv-tabbar').isVisible()).resolves.toBe(true)
+    await shot(page, 'home-after-consent')
+
+    // The next start no longer shows the guide.
+    await page.reload()
+    await page.waitForSelector('.tv-page')
+    await page.waitForTimeout(500)
+    expect(await topRoute(page)).not.toBe('pages/guide/guide')
+    expect(await page.locator('[data-testid="consent"]').count()).toBe(0)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
