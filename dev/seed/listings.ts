@@ -74,9 +74,11 @@ export function seedListings(cities: City[], users: SeedUser[]): ListingSeed {
       const area = Math.round(35 + room * 28 + rnd() * 20)
       const unit = Math.round((level * (0.8 + rnd() * 0.4)) / 100) * 100
       const pic = `/dev-pics/house/${houseId}.svg`
+      const orientation = pick(rnd, orientations)
+      const decoration = pick(rnd, decorations)
       out.secondHouses.push({
         aid: houseId,
-        title: `${estate.village_name} ${pick(rnd, decorations)}${room}室 ${pick(rnd, orientations)} ${pick(rnd, highlights)}`,
+        title: `${estate.village_name} ${decoration}${room}室 ${orientation} ${pick(rnd, highlights)}`,
         city_id: city.id,
         district_id: estate.district_id,
         cid: districtName(estate.district_id),
@@ -99,8 +101,8 @@ export function seedListings(cities: City[], users: SeedUser[]): ListingSeed {
         price: Math.round((area * unit) / 10000),
         unit_price: unit,
         floor: `${pick(rnd, ['低层', '中层', '高层'])}/共${12 + Math.floor(rnd() * 22)}层`,
-        orientation: pick(rnd, orientations),
-        decoration: pick(rnd, decorations),
+        orientation,
+        decoration,
         build_year: 2000 + Math.floor(rnd() * 22),
         pics: [pic, `/dev-pics/house/${houseId + 5000}.svg`],
       })

@@ -64,7 +64,14 @@ export async function mountApp(options: MountOptions = {}) {
     allowDirectRoutes: true,
     launch: options.launch ?? {},
   })
-  await flush()
+  /** Settles navigations (pages load lazily), promises, timers at 0 and renders. */
+  const settle = async (rounds = 5) => {
+    for (let i = 0; i < rounds; i++) {
+      await running.kit.nav.idle()
+      await flush(1)
+    }
+  }
+  await settle()
 
   const topElement = (): HTMLElement | null => {
     const id = running.kit.nav.top.value?.ctx.id
@@ -99,7 +106,7 @@ export async function mountApp(options: MountOptions = {}) {
       }
       if (!node) throw new Error(`nothing to tap: ${target}\n${h.text()}`)
       node.click()
-      await flush()
+      await settle()
     },
     reply(name: EndpointName, reply: ScriptedReply) {
       tp.http.on(endpointUrl(name), reply)
@@ -113,13 +120,13 @@ export async function mountApp(options: MountOptions = {}) {
     },
     async open(url: string) {
       await running.kit.nav.navigateTo(url)
-      await flush()
+      await settle()
     },
     async advance(ms: number) {
       await vi.advanceTimersByTimeAsync(ms)
-      await flush()
+      await settle()
     },
-    flush,
+    flush: settle,
     unmount() {
       running.app.unmount()
       el.remove()

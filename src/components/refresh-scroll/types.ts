@@ -132,9 +132,9 @@ export interface PagedList<Row> {
 export interface RefreshScrollProps {
   /** A paged list made by the page; its settings hold, `down`/`up` are then ignored. */
   list?: PagedList<any>
-  load?: UsePagedListOptions<any>['load']
-  rows?: UsePagedListOptions<any>['rows']
-  total?: UsePagedListOptions<any>['total']
+  load?: (page: PageRequest) => Promise<ServiceReplyLike>
+  rows?: (reply: ServiceReplyLike) => any[] | undefined | null
+  total?: (reply: ServiceReplyLike) => number | string | undefined | null
   down?: DownOptionInput
   up?: UpOptionInput
   /** Top offset: a number in 1/750 screen units, or a CSS length. Given with `bottom`, the control fills that band. */

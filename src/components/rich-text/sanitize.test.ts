@@ -1,0 +1,27 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest'
+import { sanitizeHtml } from './sanitize'
+
+describe('sanitizeHtml', () => {
+  it.each([
+    ['<p>第一条<script>alert(1)</script></p>', '<p>第一条</p>'],
+    ['<img src="x" onerror="alert(1)">', '<img>'],
+    ['<img src="https://cdn.example.test/a.png" onload="x()">', '<img src="https://cdn.example.test/a.png">'],
+    ['<a href="javascript:alert(1)">点我</a>', '<a>点我</a>'],
+    ['<a href="https://example.test/x">协议</a>', '<a href="https://example.test/x">协议</a>'],
+    ['<iframe src="https://evil.test"></iframe><p>ok</p>', '<p>ok</p>'],
+    ['<form action="/x"><input name="p"></form>', ''],
+    ['<p style="color:red">红</p>', '<p style="color:red">红</p>'],
+    ['<div style="position:fixed;top:0">盖住</div>', '<div>盖住</div>'],
+    ['<p style="background:url(javascript:x)">x</p>', '<p>x</p>'],
+    ['<svg><script>1</script></svg>', ''],
+  ])('%s', (input, output) => {
+    expect(sanitizeHtml(input)).toBe(output)
+  })
+
+  it('treats absent html as empty and keeps plain text', () => {
+    expect(sanitizeHtml(undefined)).toBe('')
+    expect(sanitizeHtml(null)).toBe('')
+    expect(sanitizeHtml('用户协议 与 隐私')).toBe('用户协议 与 隐私')
+  })
+})

@@ -1,0 +1,40 @@
+import DOMPurify from 'dompurify'
+
+const ALLOWED_TAGS = [
+  'a', 'b', 'blockquote', 'br', 'caption', 'code', 'col', 'colgroup', 'dd', 'del', 'div', 'dl', 'dt',
+  'em', 'font', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'hr', 'i', 'img', 'ins', 'li', 'ol', 'p', 'pre',
+  'section', 'small', 'span', 'strong', 'sub', 'sup', 'table', 'tbody', 'td', 'tfoot', 'th', 'thead',
+  'tr', 'u', 'ul',
+]
+const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'width', 'height', 'colspan', 'rowspan', 'align', 'color', 'style']
+
+const SAFE_URL = /^(https?:|data:image\/(png|jpe?g|gif|webp);base64,)/i
+const UNSAFE_STYLE = /url\s*\(|expression\s*\(|position\s*:\s*(fixed|absolute|sticky)|behavior\s*:|-moz-binding/i
+
+let hooked = false
+function installHooks() {
+  if (hooked) return
+  hooked = true
+  DOMPurify.addHook('uponSanitizeAttribute', (node, data) => {
+    const name = data.attrName
+    const value = data.attrValue.trim()
+    if ((name === 'href' || name === 'src') && !SAFE_URL.test(value)) data.keepAttr = false
+    if (name === 'style' && UNSAFE_STYLE.test(value)) data.keepAttr = false
+    if (name === 'src' && node.nodeName !== 'IMG') data.keepAttr = false
+  })
+}
+
+/**
+ * Service HTML made safe to show: an allow-list of text and layout tags, links and pictures
+ * only over http(s) (pictures also as inline data), no scripts, handlers, forms or frames.
+ */
+export function sanitizeHtml(html: unknown): string {
+  if (html === undefined || html === null) return ''
+  installHooks()
+  return DOMPurify.sanitize(String(html), {
+    ALLOWED_TAGS,
+    ALLOWED_ATTR,
+    ALLOW_DATA_ATTR: false,
+    ALLOW_ARIA_ATTR: false,
+  }) as string
+}
