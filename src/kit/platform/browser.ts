@@ -1,5 +1,7 @@
 import { closeToast, showConfirmDialog, showDialog, showImagePreview, showLoadingToast, showToast } from 'vant'
 import { createWebStorageBackend } from '../storage'
+import { createBrowserLocation } from './location'
+import { createBrowserWechat } from './wechat'
 import type {
   ChosenFile,
   HttpResponse,
@@ -244,6 +246,8 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
       initialRoute: () => params.get('open') ?? '',
     },
     sheet: { ask: askSheet },
+    wechat: createBrowserWechat({ ask: askSheet }),
+    location: createBrowserLocation(navigator.geolocation),
   }
 }
 

@@ -198,6 +198,11 @@ export interface ProviderSheet {
   ask(title: string, detail: string): Promise<boolean>
 }
 
+export type { WechatPort, WechatProfile } from './wechat'
+export type { LocationPort, LocationFix } from './location'
+import type { WechatPort } from './wechat'
+import type { LocationPort } from './location'
+
 export interface Platform {
   storage: KeyValueBackend
   /** Protected store (the key store on a phone). */
@@ -217,6 +222,8 @@ export interface Platform {
   ui: UiDisplay
   history: HistoryPort
   sheet: ProviderSheet
+  wechat: WechatPort
+  location: LocationPort
   /** The origin the app is served from, for a same-origin service root. */
   origin: string
   /** Console for diagnostics. */

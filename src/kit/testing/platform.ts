@@ -1,5 +1,7 @@
 import { decodeForm } from '@/net/sign'
 import { createMemoryBackend, PROTECTED_KEYS } from '../storage'
+import { createTestLocation } from '../platform/location'
+import { createTestWechat } from '../platform/wechat'
 import type {
   ChosenFile,
   HttpRequest,
@@ -206,6 +208,8 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
     } as SystemInfo,
   }
   let fileSeq = 0
+  const wechat = createTestWechat()
+  const location = createTestLocation()
 
   const log = (level: string) => (...args: unknown[]) => {
     logs.push(`${level} ${args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' ')}`)
@@ -326,6 +330,8 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
         return Promise.resolve(sheetAnswers.length ? sheetAnswers.shift()! : false)
       },
     },
+    wechat: wechat.port,
+    location: location.port,
   }
 
   return {
@@ -343,6 +349,10 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
     secureStorage,
     logs,
     sheets,
+    /** WeChat sign-in controls: `wechat.state.profile`, `authorizeError`, `profileError`. */
+    wechat,
+    /** Location controls: `location.state.fix`/`error`, or `answer(fix)`/`fail()` held requests. */
+    location,
     /** Answers the next modal dialog (now, or when it opens). */
     answerModal(confirm: boolean) {
       const p = pendingModals.shift()
