@@ -382,6 +382,8 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
       return
     }
     const p = url.pathname
+    // The messaging hub answers its picture addresses through its own request listener.
+    if (p.startsWith('/im-media/') && (options.extensions ?? []).length > 0) return
     const work =
       p.startsWith('/api/') ? handleApi(req, res, url)
       : p.startsWith('/__dev/') ? handleDev(req, res, url)

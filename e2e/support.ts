@@ -25,7 +25,7 @@ export function chromiumPath(): string {
 export type StandIn = Awaited<ReturnType<typeof createStandIn>>
 
 export async function startStandIn(): Promise<StandIn> {
-  const dist = path.join(ROOT, 'dist')
+  const dist = process.env.TAVRIN_DIST || path.join(ROOT, 'dist')
   if (!existsSync(path.join(dist, 'index.html'))) throw new Error('build the app first (npm run build)')
   let extensions: Array<(s: import('node:http').Server, db: unknown) => void> = []
   try {

@@ -59,3 +59,30 @@ for name, fn in [('home', home), ('building', building), ('msg', msg), ('me', me
     png(os.path.join(base, name + '.png'), 48, 48, render(48, 48, fn, grey))
     png(os.path.join(base, name + '_active.png'), 48, 48, render(48, 48, fn, red))
 png(os.path.join(base, 'add.png'), 84, 84, render(84, 84, add, red))
+
+# The add menu's entry pictures (white on the grey circle) and its close picture.
+white, dark = (0xff, 0xff, 0xff), (0x66, 0x66, 0x66)
+
+def house2(x, y):
+    return stroke([(.2, .55), (.5, .25), (.8, .55)], .06)(x, y) or stroke([(.3, .5), (.3, .8), (.7, .8), (.7, .5)], .06)(x, y)
+
+def cart(x, y):
+    return stroke([(.15, .25), (.28, .25), (.38, .65), (.78, .65), (.85, .38), (.33, .38)], .055)(x, y) \
+        or math.hypot(x - .42, y - .8) < .06 or math.hypot(x - .72, y - .8) < .06
+
+def rent(x, y):
+    return abs(math.hypot(x - .35, y - .5) - .14) < .055 or stroke([(.49, .5), (.85, .5), (.85, .62)], .055)(x, y) \
+        or stroke([(.72, .5), (.72, .6)], .05)(x, y)
+
+def close(x, y):
+    return seg(x, y, .25, .25, .75, .75, .05) or seg(x, y, .75, .25, .25, .75, .05)
+
+for name, fn, col in [('iconfont_home', house2, white), ('iconfont_house', building, white),
+                      ('iconfont_cart', cart, white), ('iconfont_rent', rent, white), ('iconfont_close', close, dark)]:
+    png(os.path.join(base, name + '.png'), 64, 64, render(64, 64, fn, col))
+
+# The app logo: the default head image.
+def logo(x, y):
+    return math.hypot(x - .5, y - .5) < .48 and not home(x * 1.4 - .2, y * 1.4 - .2)
+
+png(os.path.join(base, '..', 'logo.png'), 96, 96, render(96, 96, logo, red))

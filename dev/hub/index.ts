@@ -332,13 +332,17 @@ export function attachHub(server: http.Server, db: unknown, options: HubOptions 
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_PAYLOAD })
 
   const onUpgrade = (req: http.IncomingMessage, socket: Duplex, head: Buffer) => {
-    let pathname: string
+    let pathname = ''
     try {
       pathname = new URL(req.url ?? '/', 'http://hub.invalid').pathname
     } catch {
+      // Not a path of ours.
+    }
+    if (pathname !== wsPath) {
+      // Another listener may take it; with none, the socket would hang open for ever.
+      if (server.listenerCount('upgrade') === 1) socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n')
       return
     }
-    if (pathname !== wsPath) return
     wss.handleUpgrade(req, socket, head, (ws) => hub.connect(ws))
   }
   const onRequest = (req: http.IncomingMessage, res: http.ServerResponse) => {

@@ -1,6 +1,7 @@
 import type { StandInModule } from '../types'
 import { commonModule } from './common'
 import { guideModule } from './guide'
+import { cityModule } from './city'
 
 /** Every module of the stand-in; add one line per feature area. */
-export const modules: StandInModule[] = [guideModule, commonModule]
+export const modules: StandInModule[] = [guideModule, commonModule, cityModule]

@@ -13,7 +13,7 @@ export { guideSlides } from './ads'
 export function createSeed(): SeedState {
   const cities = seedCities()
   const users = seedUsers()
-  return { cities, users, ...seedListings(cities, users), ads: seedAds(), uploads: [] }
+  return { cities, users, ...seedListings(cities, users), ads: seedAds(), uploads: [], consultations: [] }
 }
 
 /** The messaging accounts of the seed users, for the messaging hub. */

@@ -201,6 +201,22 @@ export interface StoredUpload {
   user_id: number | null
 }
 
+/** A consultation record (`common.tongji`): who asked about which listing, as sent. */
+export interface Consultation {
+  id: number
+  statistics_id: string
+  type: string
+  /** The publisher asked. */
+  user_id: string
+  cid: string
+  pid: string
+  identification: string
+  properties_id: string
+  /** The signed-in user who sent it, or null. */
+  from_user_id: number | null
+  create_time: string
+}
+
 /** Everything the seed holds; `Db` adds its operations. */
 export interface SeedState {
   cities: City[]
@@ -212,4 +228,5 @@ export interface SeedState {
   wantedAds: WantedAd[]
   ads: Ad[]
   uploads: StoredUpload[]
+  consultations: Consultation[]
 }

@@ -28,12 +28,24 @@ export function createCommon(kit: Kit) {
       kit.ui.showToast({ title: ok ? '分享成功' : '已取消分享', icon: 'none' })
       return ok
     },
-    /** After a failed location fix: on Android, asks to turn the location service on. */
-    checkOpenGPSServiceByAndroid(): void {
-      void kit.platform.system.getInfo().then((info) => {
-        if (info.platform !== 'android') return
-        kit.platform.log.log('定位失败，请检查系统定位服务是否开启')
-      })
+    /**
+     * After a failed location fix: on Android, when the phone's location service is off, tells
+     * the user to turn it on. Elsewhere it does nothing. Settles once the user has answered.
+     */
+    checkOpenGPSServiceByAndroid(): Promise<void> {
+      return kit.platform.system
+        .getInfo()
+        .then(async (info) => {
+          if (info.platform !== 'android') return
+          if (await kit.platform.location.serviceEnabled()) return
+          await kit.ui.showModal({
+            title: '提示',
+            content: '请打开手机的定位服务，以便为您定位所在城市',
+            showCancel: false,
+            confirmText: '知道了',
+          })
+        })
+        .catch(() => {})
     },
     /** Today's date in the layout: yyyy, MM, dd, HH, mm, ss. */
     formatt(layout = 'yyyy-MM-dd'): string {

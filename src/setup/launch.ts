@@ -1,3 +1,4 @@
+import { watch } from 'vue'
 import type { Services } from './services'
 
 /** Custom title-bar height: the status bar plus 50 on Android, plus 45 elsewhere. */
@@ -5,29 +6,45 @@ export function customBarHeight(statusBar: number, platform: string): number {
   return statusBar + (platform.toLowerCase() === 'android' ? 50 : 45)
 }
 
-/** Runs one launch step; a step that throws does not stop the steps after it. */
+export const RECONNECT_DELAY_MS = 1000
+const CHAT_ROUTE = 'pages/chat/chat'
+
+/** Runs one launch step; a step that throws (at once or later) does not stop the steps after it. */
 function step(services: Services, name: string, fn: () => unknown): void {
+  const report = (err: unknown) =>
+    services.kit.platform.log.error(`[launch] ${name} failed:`, err instanceof Error ? err.message : String(err))
   try {
     const r = fn()
-    if (r && typeof (r as Promise<unknown>).catch === 'function') {
-      ;(r as Promise<unknown>).catch((err) => services.kit.platform.log.error(`[launch] ${name} failed:`, String(err)))
-    }
+    if (r && typeof (r as Promise<unknown>).catch === 'function') (r as Promise<unknown>).catch(report)
   } catch (err) {
-    services.kit.platform.log.error(`[launch] ${name} failed:`, String(err))
+    report(err)
   }
 }
 
 export interface LaunchHooks {
   /** Finishes a pending update package or checks for an update. */
   updateStep?: (services: Services) => unknown
-  /** Further steps that run before the update step (the messaging steps). */
-  before?: Array<[string, (services: Services) => unknown]>
 }
 
-/** The app's launch: runs once, before the entry page opens. */
+/**
+ * The app's launch: runs once, before the entry page opens. Each step starts its work and
+ * returns; replies arrive later, in any order.
+ */
 export function launch(services: Services, hooks: LaunchHooks = {}): void {
-  const { kit } = services
-  for (const [name, fn] of hooks.before ?? []) step(services, name, () => fn(services))
+  const { kit, $store: store } = services
+  const topRoute = () => kit.nav.top.value?.ctx.route ?? ''
+
+  step(services, 'chat switch', () => store.dispatch('getChat', services))
+  step(services, 'messaging init', () => store.dispatch('jimInit'))
+  step(services, 'reconnect', () => {
+    kit.bus.on('JIMDisconnect', () => {
+      store.commit('jimInit', false)
+      setTimeout(() => {
+        step(services, 'messaging re-init', () => store.dispatch('jimInit'))
+        if (topRoute().includes(CHAT_ROUTE)) kit.bus.emit('msgJIMDisconnect')
+      }, RECONNECT_DELAY_MS)
+    })
+  })
   step(services, 'orientation', () => kit.platform.orientation.lock('portrait-primary'))
   step(services, 'update', () => hooks.updateStep?.(services))
   step(services, 'system info', () =>
@@ -38,4 +55,16 @@ export function launch(services: Services, hooks: LaunchHooks = {}): void {
   )
   step(services, 'middle button', () => kit.tabBar.onMidButtonTap(() => kit.bus.emit('updateshow', {})))
   step(services, 'token guard', () => kit.storage.setStorageSync('istoken', true))
+
+  // Each time the messaging client is ready again, log the last messaging user in again.
+  watch(
+    () => store.getters.isJimInit,
+    (ready) => {
+      if (!ready) return
+      const record = services.$getStorage('jimLoginInfo')
+      if (record && typeof record === 'object' && record.username) {
+        step(services, 'messaging login', () => store.dispatch('jimLogin', record))
+      }
+    },
+  )
 }

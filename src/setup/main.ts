@@ -7,7 +7,9 @@ import { launch, type LaunchHooks } from './launch'
 import { pageConfig, routeTable } from './pages'
 import { pageLoaders } from './pagesIndex'
 import { createServices, installServices, type Services } from './services'
-import type { Settings } from './settings'
+import { readSettings, resolveServiceRoot, type Settings } from './settings'
+import { createJimConfig, createLocalSigner } from '@/utils/jim/config'
+import { createJpushIM } from '@/utils/jim/jpushIM'
 import { installRouterGuard, startNetworkWatcher } from './guards'
 import { assetUrl } from './assets'
 
@@ -35,8 +37,24 @@ export async function startTavrin(platform: Platform, options: StartOptions): Pr
     loaders: pageLoaders(),
     allowDirectRoutes: options.allowDirectRoutes,
   })
-  const store = createAppStore()
-  const services = createServices(kit, { settings: options.settings, store })
+  const settings = options.settings ?? readSettings()
+  const serviceRoot = resolveServiceRoot(settings.serviceRoot, platform.origin)
+  const jimConfig = createJimConfig(settings.imAppKey, settings.imMediaRoot || serviceRoot, assetUrl('static/images/logo.png'))
+  const jim = createJpushIM({
+    client: platform.im,
+    signer: createLocalSigner(settings.imAppKey, settings.imSecret),
+    emit: (event) => kit.bus.emit(event),
+    topRoute: () => kit.nav.top.value?.ctx.route ?? '',
+    log: (line) => platform.log.log(line),
+  })
+  const store = createAppStore({
+    jim,
+    config: jimConfig,
+    hideTabBar: () => kit.tabBar.hide(),
+    showTabBar: () => kit.tabBar.show(),
+    setLoginRecord: (value) => kit.storage.setStorageSync('jimLoginInfo', value),
+  })
+  const services = createServices(kit, { settings, store, jim, jimConfig })
 
   const app = createApp({ name: 'Tavrin', render: () => h(KitShell, { resolveAsset: assetUrl }) })
   app.use(kit)

@@ -9,7 +9,11 @@ import { createCommon, formatting, type Common } from '@/common/common'
 import { createRouter, mRoutesConfig, type Router } from '@/common/router'
 import { createVoframe, type Voframe } from '@/common/voframe'
 import { filterTime, filterTimeWeb } from '@/utils/timeFilters'
-import { readSettings, resolveServiceRoot, type Settings } from './settings'
+import { resolveServiceRoot, type Settings } from './settings'
+import { buildEmojiLookup } from '@/utils/emoji'
+import type { JimConfig } from '@/utils/jim/config'
+import type { JpushIM } from '@/utils/jim/jpushIM'
+import { jimMsg, type JimMsg } from '@/utils/jim/jimMsg'
 
 /** The page-wide services every page and component reaches by name. */
 export interface Services {
@@ -28,6 +32,9 @@ export interface Services {
   $nav: (options: { url: string }) => Promise<void>
   $formatting: typeof formatting
   $emojiAllJson: Record<string, string>
+  $jpushIM: JpushIM
+  $config: JimConfig
+  $jimMsg: JimMsg
   /** The status-bar height in pixels; undefined until the launch has read it. */
   StatusBar: Ref<number | undefined>
   /** The custom title bar's height in pixels; undefined until the launch has read it. */
@@ -54,13 +61,15 @@ export function useServices(): Services {
 }
 
 export interface ServiceOptions {
-  settings?: Settings
+  settings: Settings
   store: Store<any>
+  jim: JpushIM
+  jimConfig: JimConfig
   emoji?: Record<string, string>
 }
 
 export function createServices(kit: Kit, options: ServiceOptions): Services {
-  const settings = options.settings ?? readSettings()
+  const settings = options.settings
   const root = resolveServiceRoot(settings.serviceRoot, kit.platform.origin)
   const apiConfig = createApiConfig(root, settings.mark)
   const $Cache = createCache(kit.storage)
@@ -91,7 +100,10 @@ export function createServices(kit: Kit, options: ServiceOptions): Services {
     $toast: (text) => $Common.toast(text),
     $nav: ({ url }) => kit.nav.navigateTo(url),
     $formatting: formatting,
-    $emojiAllJson: options.emoji ?? {},
+    $emojiAllJson: options.emoji ?? buildEmojiLookup(),
+    $jpushIM: options.jim,
+    $config: options.jimConfig,
+    $jimMsg: jimMsg,
     StatusBar: ref<number | undefined>(undefined),
     CustomBar: ref<number | undefined>(undefined),
     filters: { formatTime: formatting, filterTime, filterTimeWeb },

@@ -11,6 +11,10 @@ export interface Settings {
   imAppKey: string
   imSecret: string
   mapTiles: string
+  /** The messaging hub's WebSocket address; empty: the app's origin at /im. */
+  imUrl: string
+  /** The IM media root; empty: the service root. */
+  imMediaRoot: string
   /** The platform name the browser build reports. */
   platform: string
 }
@@ -23,6 +27,8 @@ export function readSettings(env: Record<string, string | undefined> = import.me
     imAppKey: env.VITE_IM_APPKEY ?? '',
     imSecret: env.VITE_IM_SECRET ?? '',
     mapTiles: env.VITE_MAP_TILES ?? '',
+    imUrl: env.VITE_IM_URL ?? '',
+    imMediaRoot: env.VITE_IM_MEDIA_ROOT ?? '',
     platform: (env.VITE_PLATFORM || 'android').toLowerCase(),
   }
 }

@@ -15,6 +15,8 @@ export const testSettings: Settings = {
   imAppKey: 'test-app-key',
   imSecret: 'test-master-secret',
   mapTiles: '',
+  imUrl: '',
+  imMediaRoot: '',
   platform: 'android',
 }
 

@@ -76,6 +76,8 @@ export function createWsImClient(options: WsImClientOptions): ImClient {
   let socket: ImSocket | null = null
   let opened = false
   let initialised = false
+  // Logged in on this connection; events that arrive after a logout was asked are dropped.
+  let loggedIn = false
   let waiters: Array<{ resolve: (s: ImSocket) => void; reject: () => void }> = []
 
   const isConnect = () => !!socket && opened && socket.readyState === OPEN
@@ -116,6 +118,7 @@ export function createWsImClient(options: WsImClientOptions): ImClient {
       socket = null
       opened = false
       initialised = false
+      loggedIn = false
       handlers.clearSync()
       for (const w of waiters.splice(0)) w.reject()
       settleAll(wasOpen ? IM_ERROR.DISCONNECTED : IM_ERROR.CONNECT_FAILED)
@@ -148,6 +151,7 @@ export function createWsImClient(options: WsImClientOptions): ImClient {
     const f = frame as Partial<ImReplyFrame> & Partial<ImEventFrame>
     if (typeof f.event === 'string') {
       const ev = frame as ImEventFrame
+      if (!loggedIn) return
       if (ev.event === 'receive' && ev.data && Array.isArray(ev.data.messages)) handlers.receive(ev.data)
       else if (ev.event === 'sync' && Array.isArray(ev.data)) handlers.sync(ev.data)
       return
@@ -236,6 +240,7 @@ export function createWsImClient(options: WsImClientOptions): ImClient {
         onError: () => {
           // A refused init leaves the connection uninitialised (and logged out, as the hub does).
           initialised = false
+          loggedIn = false
           handlers.clearSync()
           // A connection that never opened is given up, so that the next init starts afresh.
           if (socket && !opened) {
@@ -255,10 +260,14 @@ export function createWsImClient(options: WsImClientOptions): ImClient {
     isConnect,
     login(record) {
       return call<ImLoginAnswer>('login', () => record, {
-        onAnswer: () => handlers.clearSync(),
+        onAnswer: () => {
+          loggedIn = true
+          handlers.clearSync()
+        },
       })
     },
     loginOut(done) {
+      loggedIn = false
       handlers.clearSync()
       let called = false
       const finish = () => {

@@ -6,7 +6,7 @@ export interface ImHandlers {
   onSyncConversation(handler: (data: ImSyncConversation[]) => void): () => void
   onDisconnect(handler: () => void): () => void
   receive(event: ImReceiveEvent): void
-  /** The sync of a new login: given to the handler now, or to the next one registered. */
+  /** The sync of a new login: given once, to the handler now or else to the next one registered. */
   sync(data: ImSyncConversation[]): void
   /** Forgets the sync of the login that ended. */
   clearSync(): void
@@ -26,16 +26,16 @@ function safely(fn: () => void) {
 export function createImHandlers(): ImHandlers {
   let receive: ((event: ImReceiveEvent) => void) | null = null
   let disconnect: (() => void) | null = null
-  let syncHandler: { fn: (data: ImSyncConversation[]) => void; seen: number } | null = null
-  let lastSync: { data: ImSyncConversation[]; seq: number } | null = null
-  let seq = 0
+  let syncHandler: ((data: ImSyncConversation[]) => void) | null = null
+  // The sync of the current login until a handler has been given it.
+  let waiting: ImSyncConversation[] | null = null
 
   const giveSync = () => {
     const h = syncHandler
-    const s = lastSync
-    if (!h || !s || h.seen >= s.seq) return
-    h.seen = s.seq
-    safely(() => h.fn(s.data))
+    const data = waiting
+    if (!h || !data) return
+    waiting = null
+    safely(() => h(data))
   }
 
   return {
@@ -46,13 +46,12 @@ export function createImHandlers(): ImHandlers {
       }
     },
     onSyncConversation(handler) {
-      const entry = { fn: handler, seen: 0 }
-      syncHandler = entry
+      syncHandler = handler
       queueMicrotask(() => {
-        if (syncHandler === entry) giveSync()
+        if (syncHandler === handler) giveSync()
       })
       return () => {
-        if (syncHandler === entry) syncHandler = null
+        if (syncHandler === handler) syncHandler = null
       }
     },
     onDisconnect(handler) {
@@ -66,11 +65,11 @@ export function createImHandlers(): ImHandlers {
       if (h) safely(() => h(event))
     },
     sync(data) {
-      lastSync = { data, seq: ++seq }
+      waiting = data
       giveSync()
     },
     clearSync() {
-      lastSync = null
+      waiting = null
     },
     disconnect() {
       const h = disconnect

@@ -254,8 +254,8 @@ export interface ImClient {
   onMsgReceive(handler: (event: ImReceiveEvent) => void): () => void
   /**
    * Registers the sync handler, replacing an earlier one; returns a function that removes it.
-   * Each login brings one sync; a handler registered after it arrived is given it at once
-   * (on a microtask), and no handler is given the same sync twice.
+   * Each login brings one sync, given once: to the handler registered when it arrives, or
+   * else to the next handler registered during that login (on a microtask).
    */
   onSyncConversation(handler: (data: ImSyncConversation[]) => void): () => void
   /** Registers the handler of a dropped connection, replacing an earlier one; returns a function that removes it. */

@@ -2,6 +2,7 @@ import { closeToast, showConfirmDialog, showDialog, showImagePreview, showLoadin
 import { createWebStorageBackend } from '../storage'
 import { createBrowserLocation } from './location'
 import { createBrowserWechat } from './wechat'
+import { createWsImClient } from '../im/browser'
 import type {
   ChosenFile,
   HttpResponse,
@@ -16,6 +17,8 @@ export interface BrowserPlatformOptions {
   statusBarHeight?: number
   versionName: string
   versionCode: number
+  /** The messaging hub's WebSocket address; default the app's origin at /im. */
+  imUrl?: string
 }
 
 const fail = (errMsg: string): PlatformError => ({ errMsg })
@@ -248,6 +251,9 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     sheet: { ask: askSheet },
     wechat: createBrowserWechat({ ask: askSheet }),
     location: createBrowserLocation(navigator.geolocation),
+    im: createWsImClient({
+      url: options.imUrl || window.location.origin.replace(/^http/, 'ws') + '/im',
+    }),
   }
 }
 

@@ -202,6 +202,7 @@ export type { WechatPort, WechatProfile } from './wechat'
 export type { LocationPort, LocationFix } from './location'
 import type { WechatPort } from './wechat'
 import type { LocationPort } from './location'
+import type { ImClient } from '../im/types'
 
 export interface Platform {
   storage: KeyValueBackend
@@ -224,6 +225,8 @@ export interface Platform {
   sheet: ProviderSheet
   wechat: WechatPort
   location: LocationPort
+  /** The messaging client library. */
+  im: ImClient
   /** The origin the app is served from, for a same-origin service root. */
   origin: string
   /** Console for diagnostics. */

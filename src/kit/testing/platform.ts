@@ -2,6 +2,8 @@ import { decodeForm } from '@/net/sign'
 import { createMemoryBackend, PROTECTED_KEYS } from '../storage'
 import { createTestLocation } from '../platform/location'
 import { createTestWechat } from '../platform/wechat'
+import { createMemoryImNetwork, type MemoryImClient } from '../im/memory'
+import type { ImAccount } from '../im/types'
 import type {
   ChosenFile,
   HttpRequest,
@@ -147,6 +149,10 @@ export interface TestPlatformOptions {
   origin?: string
   storage?: Record<string, unknown>
   secureStorage?: Record<string, unknown>
+  /** The in-memory messaging service's key, secret and accounts. */
+  imAppKey?: string
+  imSecret?: string
+  imAccounts?: ImAccount[]
 }
 
 export interface PendingModal {
@@ -208,6 +214,12 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
     } as SystemInfo,
   }
   let fileSeq = 0
+  const imNetwork = createMemoryImNetwork({
+    appKey: options.imAppKey ?? 'test-app-key',
+    secret: options.imSecret ?? 'test-master-secret',
+    accounts: options.imAccounts ?? [],
+  })
+  const im: MemoryImClient = imNetwork.client()
   const wechat = createTestWechat()
   const location = createTestLocation()
 
@@ -332,6 +344,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
     },
     wechat: wechat.port,
     location: location.port,
+    im,
   }
 
   return {
@@ -349,6 +362,9 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
     secureStorage,
     logs,
     sheets,
+    /** The in-memory messaging service and the app's client on it. */
+    imNetwork,
+    im,
     /** WeChat sign-in controls: `wechat.state.profile`, `authorizeError`, `profileError`. */
     wechat,
     /** Location controls: `location.state.fix`/`error`, or `answer(fix)`/`fail()` held requests. */

@@ -1,0 +1,20 @@
+/** Pinyin of the seeded cities (lower case, no tones), by city id: the city search matches it. */
+export const cityPinyin: Record<number, string> = {
+  110100: 'beijing',
+  310100: 'shanghai',
+  440100: 'guangzhou',
+  440300: 'shenzhen',
+  330100: 'hangzhou',
+  320100: 'nanjing',
+  510100: 'chengdu',
+  420100: 'wuhan',
+  610100: 'xian',
+  500100: 'chongqing',
+  320500: 'suzhou',
+  120100: 'tianjin',
+  430100: 'changsha',
+  410100: 'zhengzhou',
+  370200: 'qingdao',
+  350200: 'xiamen',
+  340100: 'hefei',
+}

@@ -1,0 +1,63 @@
+import { sameId } from '@/common/helpers'
+import type { ConsultEvent, ConsultListing, Id, PublisherInfo } from './types'
+
+export const CHAT_PATH = '/pages/chat/chat'
+export const AGENT_PATH = '/pages/index/topsalesman/topsalesmanDetail/topsalesmanDetail'
+export const CERTIFIED = '已认证'
+/** The toast of a chat button while chat is switched off on the service. */
+export const CHAT_CLOSED = '待开放'
+
+/** What the card shows before the page has a publisher. */
+export const DEFAULT_PUBLISHER: Readonly<PublisherInfo> = Object.freeze({ user_nickname: '昵称', user_type_name: '身份' })
+
+function present(value: unknown): boolean {
+  return value !== undefined && value !== null && String(value).trim() !== ''
+}
+
+/** The display name: `user_nickname`, else `user_name`, else nothing. */
+export function publisherName(p: PublisherInfo): string {
+  if (present(p.user_nickname)) return String(p.user_nickname)
+  if (present(p.user_name)) return String(p.user_name)
+  return ''
+}
+
+export function isCertified(p: PublisherInfo): boolean {
+  return p.auth_type === CERTIFIED
+}
+
+/** A real publisher has arrived (the placeholder and an empty record have no id). */
+export function hasPublisher(p: PublisherInfo): boolean {
+  return present(p.id)
+}
+
+/**
+ * Chat and call show for a loaded publisher who is not the signed-in user. The placeholder
+ * shows neither: it has no one to call or chat with.
+ */
+export function showsContact(p: PublisherInfo, signedInId: unknown): boolean {
+  return hasPublisher(p) && !sameId(p.id, signedInId)
+}
+
+export interface ConsultInput {
+  publisher: PublisherInfo
+  listing: ConsultListing
+  type: Id
+  identification: Id
+  properties_id: Id
+  /** The stored current city (`position`), read at the tap. */
+  city: unknown
+}
+
+/** The consultation record; fields without a value are left out of the request. */
+export function consultEvent(input: ConsultInput): ConsultEvent {
+  const city = input.city && typeof input.city === 'object' ? (input.city as { id?: Id }) : undefined
+  return {
+    statistics_id: input.listing.aid,
+    type: input.type,
+    user_id: input.publisher.id,
+    cid: input.listing.cid,
+    pid: city?.id,
+    identification: input.identification,
+    properties_id: input.properties_id,
+  }
+}
