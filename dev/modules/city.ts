@@ -90,7 +90,7 @@ export function nearestCity(cities: City[], lng: number, lat: number): City | un
 }
 
 /** The `CurrentCity` record of `getcity`; `longitude`/`latitude` carry the point asked about. */
-function cityRecord(c: City, point?: { lng: number; lat: number }) {
+function cityRecord(c: City, point?: { lng: string; lat: string }) {
   return {
     id: c.id,
     pid: c.pid,
@@ -99,8 +99,8 @@ function cityRecord(c: City, point?: { lng: number; lat: number }) {
     letter: c.letter,
     lng: c.lng,
     lat: c.lat,
-    longitude: point ? String(point.lng) : c.lng,
-    latitude: point ? String(point.lat) : c.lat,
+    longitude: point ? point.lng : c.lng,
+    latitude: point ? point.lat : c.lat,
     is_hot: c.is_hot,
   }
 }
@@ -140,7 +140,8 @@ export const cityModule: StandInModule = {
           if (!point) return { code: 0, msg: '定位信息有误' }
           const city = nearestCity(db.cities, point.lng, point.lat)
           if (!city) return { code: 0, msg: '暂无城市' }
-          return { code: 1, msg: '定位成功', data: cityRecord(city, point) }
+          const [lngText, latText] = lat.split(',').map((p) => p.trim())
+          return { code: 1, msg: '定位成功', data: cityRecord(city, { lng: lngText, lat: latText }) }
         }
         const city = db.cities.find((c) => String(c.id) === str(data.cid))
         if (!city) return { code: 0, msg: '城市不存在' }

@@ -35,7 +35,11 @@ export function createRouter(nav: Navigator) {
   const run = (type: NavigationKind, target: RouteTarget) => {
     const navigation: Navigation = { type, go: (url) => nav[type === 'navigateBack' ? 'navigateTo' : type](url) }
     if (!hook) return Promise.reject(new Error('no router hook installed'))
-    return Promise.resolve(hook(navigation, target))
+    try {
+      return Promise.resolve(hook(navigation, target))
+    } catch (err) {
+      return Promise.reject(err)
+    }
   }
   return {
     beforeEach(fn: RouterHook) {

@@ -1,0 +1,2 @@
+export { default as rentedlist } from './rentedlist.vue'
+export type * from './types'

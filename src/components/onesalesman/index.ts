@@ -1,0 +1,16 @@
+export { default as onesalesman } from './onesalesman.vue'
+export { default as CertBadge } from './CertBadge.vue'
+export {
+  AGENT_PATH,
+  CERTIFIED,
+  CHAT_CLOSED,
+  CHAT_PATH,
+  DEFAULT_PUBLISHER,
+  consultEvent,
+  hasPublisher,
+  isCertified,
+  publisherName,
+  showsContact,
+} from './contact'
+export type { ConsultInput } from './contact'
+export type * from './types'
