@@ -9,6 +9,7 @@ import { modules as defaultModules } from './modules/index'
 import { MAX_UPLOAD_BYTES } from './modules/common'
 import { multipartBoundary, parseMultipart } from './multipart'
 import { drawPicture } from './pics'
+import { PACKAGE_PREFIX, servePackage } from './modules/update'
 import { createScenarioStore, validateScenario } from './scenarios'
 import { createSignatureChecker } from './signing'
 import { serveStatic } from './static'
@@ -390,6 +391,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
       : Promise.resolve(
           p.startsWith('/dev-pics/') ? handlePicture(res, p)
           : p.startsWith('/dev-uploads/') ? handleUpload(res, p)
+          : p.startsWith(PACKAGE_PREFIX) ? servePackage(req, res, p)
           : handleApp(req, res, url),
         )
     work.catch((err: unknown) => {

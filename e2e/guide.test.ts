@@ -40,6 +40,14 @@ describe('first start', () => {
     await expect(page.locator('.tv-tabbar').isVisible()).resolves.toBe(true)
     await shot(page, 'home-after-consent')
 
+    // The middle button opens the add menu over the tab page and hides the tab bar.
+    await page.getByTestId('tabbar-mid').click()
+    await page.getByTestId('add-modal').waitFor()
+    await expect(page.locator('.tv-tabbar').count()).resolves.toBe(0)
+    await shot(page, 'add-menu')
+    await page.getByTestId('add-modal-close').click()
+    await page.locator('.tv-tabbar').waitFor()
+
     // The next start no longer shows the guide.
     await page.reload()
     await page.waitForSelector('.tv-page')

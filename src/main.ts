@@ -18,6 +18,9 @@ startTavrin(platform, {
   settings,
   allowDirectRoutes: __DEV_ROUTES__,
   launch: launchSteps,
+}).then((running) => {
+  // Development and test builds hand the running app to end-to-end tests.
+  if (__DEV_ROUTES__) (window as unknown as { __tavrin?: unknown }).__tavrin = running
 }).catch((err) => {
   document.body.textContent = 'Tavrin 无法启动：' + (err instanceof Error ? err.message : String(err))
 })

@@ -4,7 +4,7 @@ import { HttpError, type StandInModule } from '../types'
 /** Largest picture accepted, in bytes. */
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
 
-/** Picture upload and the update check: both come with no signing headers and no token. */
+/** Picture upload: it comes with no signing headers and no token (the update check is in update.ts). */
 export const commonModule: StandInModule = {
   name: 'common',
   endpoints: {
@@ -25,11 +25,6 @@ export const commonModule: StandInModule = {
           return { id, path }
         })
         return { code: 1, msg: '上传成功', data: saved }
-      },
-    },
-    'common.update': {
-      handle() {
-        return { code: 1, msg: 'ok', data: { version: 106, force: 0, app_ios_download: '#', is_update_apk: '#' } }
       },
     },
   },

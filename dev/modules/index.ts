@@ -1,7 +1,8 @@
 import type { StandInModule } from '../types'
 import { commonModule } from './common'
 import { guideModule } from './guide'
+import { updateModule } from './update'
 import { cityModule } from './city'
 
 /** Every module of the stand-in; add one line per feature area. */
-export const modules: StandInModule[] = [guideModule, commonModule, cityModule]
+export const modules: StandInModule[] = [guideModule, commonModule, cityModule, updateModule]

@@ -200,7 +200,7 @@ async function forcedUpdate(kit: Kit, info: UpdateInfo): Promise<void> {
     else log.warn('[update] refused to open a link that is not a web link:', link)
     return
   }
-  if (false) {
+  if (!isDownloadableLink(link)) {
     log.warn('[update] refused a package link that is not https (or the loopback stand-in):', link)
     return
   }
