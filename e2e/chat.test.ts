@@ -62,6 +62,8 @@ describe('chat through the messaging hub', () => {
     const a = await signedIntoHub('tavrin_10001', 'im-dev-10001')
     const b = await signedIntoHub('tavrin_10005', 'im-dev-10005')
     const appkey = await a.evaluate(() => (window.__tavrin as any).services.$config.jimAppkey)
+    // The launch read the service's chat switch.
+    expect(await a.evaluate(() => window.__tavrin!.services.$store.state.isChat)).toBe(1)
 
     await a.evaluate(
       (k) => window.__tavrin!.services.$store.dispatch('jimSendSingleMsg', { target_username: 'tavrin_10005', appkey: k, content: '您好，这套房还在吗？' }),

@@ -3,6 +3,7 @@ import { commonModule } from './common'
 import { guideModule } from './guide'
 import { updateModule } from './update'
 import { cityModule } from './city'
+import { messagingModule } from './messaging'
 
 /** Every module of the stand-in; add one line per feature area. */
-export const modules: StandInModule[] = [guideModule, commonModule, cityModule, updateModule]
+export const modules: StandInModule[] = [guideModule, commonModule, cityModule, updateModule, messagingModule]

@@ -39,7 +39,6 @@ async function cards(props: RentedlistProps, storage: Record<string, unknown> = 
   return m
 }
 const byId = (id: string) => m.wrapper.find(`[data-testid="${id}"]`)
-const flat = (s: string) => s.replace(/\s+/g, '')
 async function tap(id: string) {
   await byId(id).trigger('click')
   await m.flush()
