@@ -53,14 +53,14 @@ describe('launch', () => {
     await vi.advanceTimersByTimeAsync(999)
     expect(dispatch).not.toHaveBeenCalledWith('jimInit')
     await vi.advanceTimersByTimeAsync(1)
-    expect(dispatch.mock.calls.filter((c) => c[0] === 'jimInit')).toHaveLength(1)
+    expect(dispatch.mock.calls.filter((c) => String(c[0]) === 'jimInit')).toHaveLength(1)
     expect(emit.mock.calls.map((c) => c[0]).filter((e) => e !== 'JIMDisconnect')).toEqual(emitted)
   })
 
   it('two disconnects 300 ms apart give two inits, 1000 ms after each', async () => {
     h = await mountApp()
     const dispatch = vi.spyOn(h.services.$store, 'dispatch')
-    const inits = () => dispatch.mock.calls.filter((c) => c[0] === 'jimInit').length
+    const inits = () => dispatch.mock.calls.filter((c) => String(c[0]) === 'jimInit').length
     h.kit.bus.emit('JIMDisconnect')
     await vi.advanceTimersByTimeAsync(300)
     h.kit.bus.emit('JIMDisconnect')
@@ -81,7 +81,7 @@ describe('launch', () => {
     h = await mountApp({ storage, imAccounts: [{ username: 'alice', password: 'pw-a' }] })
     const dispatch = vi.spyOn(h.services.$store, 'dispatch')
     await h.advance(400)
-    const logins = dispatch.mock.calls.filter((c) => c[0] === 'jimLogin')
+    const logins = dispatch.mock.calls.filter((c) => String(c[0]) === 'jimLogin')
     expect(logins.length).toBe(logsIn ? 1 : 0)
     if (logsIn) {
       expect(logins[0][1]).toEqual(record)
@@ -99,7 +99,7 @@ describe('launch', () => {
     h.imNetwork.drop()
     await h.advance(1000)
     await h.advance(400)
-    expect(dispatch.mock.calls.filter((c) => c[0] === 'jimLogin')).toHaveLength(1)
+    expect(dispatch.mock.calls.filter((c) => String(c[0]) === 'jimLogin')).toHaveLength(1)
   })
 
   it('each middle-button tap emits one updateshow, also while the menu is open', async () => {

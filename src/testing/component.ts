@@ -12,8 +12,8 @@ export interface MountedComponent {
   wrapper: VueWrapper<any>
   /** Addresses handed to `navigateTo` (the login page, the chat page, ...), in order. */
   navigations: string[]
-  /** Sets the store state `isChat` (chat switched on or off on the service). */
-  setChat(open: boolean): void
+  /** Sets the store state `isChat` as the service's chat switch would (true/1 on, false/0/"0" off). */
+  setChat(value: unknown): void
   /** Lets promises, dialogs and renders settle. */
   flush(): Promise<void>
   unmount(): void
@@ -50,8 +50,8 @@ export async function mountWithApp(
     h,
     wrapper,
     navigations,
-    setChat(open) {
-      h.services.$store.state.isChat = open
+    setChat(value) {
+      h.services.$store.commit('checkChat', value)
     },
     flush: () => flush(),
     unmount() {

@@ -132,11 +132,12 @@ describe('rentedlist: whose ad it is', () => {
 
 describe('rentedlist: chat', () => {
   it.each([
-    ['signed in', SIGNED_IN],
-    ['signed out', SIGNED_OUT],
-  ])('with chat switched off (%s): the toast "待开放" only', async (_, storage) => {
+    ['signed in', SIGNED_IN, 0],
+    ['signed in, the switch "0" in text', SIGNED_IN, '0'],
+    ['signed out', SIGNED_OUT, 0],
+  ])('with chat switched off (%s): the toast "待开放" only', async (_, storage, off) => {
     await cards({ list: [ad] }, storage)
-    m.setChat(false)
+    m.setChat(off)
     await tap('wanted-chat')
     expect(m.h.toastTexts()).toEqual(['待开放'])
     expect(m.h.modals).toEqual([])
@@ -145,7 +146,7 @@ describe('rentedlist: chat', () => {
 
   it('signed out: the login question; cancel stays on the page', async () => {
     await cards({ list: [ad] }, SIGNED_OUT)
-    m.setChat(true)
+    m.setChat(1)
     m.h.answerModal(false)
     await tap('wanted-chat')
     expect(m.h.modals.map((d) => d.content)).toEqual([LOGIN_QUESTION])
@@ -154,7 +155,7 @@ describe('rentedlist: chat', () => {
 
   it('signed out: OK on the login question opens the login page', async () => {
     await cards({ list: [ad] }, SIGNED_OUT)
-    m.setChat(true)
+    m.setChat(1)
     m.h.answerModal(true)
     await tap('wanted-chat')
     expect(m.navigations).toEqual([LOGIN_PATH])
@@ -162,7 +163,7 @@ describe('rentedlist: chat', () => {
 
   it('signed in: opens the chat with the publisher of the tapped row', async () => {
     await cards({ list: [ad, { ...ad, aid: 302, userinfo: { jg_name: 'jg_li' } }] })
-    m.setChat(true)
+    m.setChat(1)
     await m.wrapper.findAll('[data-testid="wanted-chat"]')[1].trigger('click')
     await m.flush()
     expect(m.navigations.map(parsePageUrl)).toEqual([{ route: 'pages/chat/chat', query: { username: 'jg_li' } }])
@@ -171,7 +172,7 @@ describe('rentedlist: chat', () => {
 
   it('checks the stored user afresh at each tap', async () => {
     await cards({ list: [ad] }, SIGNED_OUT)
-    m.setChat(true)
+    m.setChat(1)
     m.h.kit.storage.setStorageSync('USERINFO', { id: 9 })
     await tap('wanted-chat')
     expect(m.h.modals).toEqual([])

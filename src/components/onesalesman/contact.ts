@@ -1,4 +1,5 @@
 import { sameId } from '@/common/helpers'
+import { isSet } from '@/components/building-list/format'
 import type { ConsultEvent, ConsultListing, Id, PublisherInfo } from './types'
 
 export const CHAT_PATH = '/pages/chat/chat'
@@ -6,6 +7,14 @@ export const AGENT_PATH = '/pages/index/topsalesman/topsalesmanDetail/topsalesma
 export const CERTIFIED = '已认证'
 /** The toast of a chat button while chat is switched off on the service. */
 export const CHAT_CLOSED = '待开放'
+
+/**
+ * The store's `isChat` holds the service's switch as sent (1, "1", true, or 0, "0", "", ...):
+ * a "0" in text is switched off too.
+ */
+export function chatIsOpen(isChat: unknown): boolean {
+  return isSet(isChat)
+}
 
 /** What the card shows before the page has a publisher. */
 export const DEFAULT_PUBLISHER: Readonly<PublisherInfo> = Object.freeze({ user_nickname: '昵称', user_type_name: '身份' })

@@ -6,6 +6,7 @@ export {
   CHAT_CLOSED,
   CHAT_PATH,
   DEFAULT_PUBLISHER,
+  chatIsOpen,
   consultEvent,
   hasPublisher,
   isCertified,

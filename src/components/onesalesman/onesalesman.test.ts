@@ -148,11 +148,13 @@ describe('onesalesman: agent page and call', () => {
 
 describe('onesalesman: chat', () => {
   it.each([
-    ['signed out', { launchFlag: true }],
-    ['signed in', SIGNED_IN],
-  ])('with chat switched off (%s): only the toast "待开放"', async (_, storage) => {
+    ['signed out', { launchFlag: true }, 0],
+    ['signed in', SIGNED_IN, 0],
+    ['signed in, the switch "0" in text', SIGNED_IN, '0'],
+    ['signed in, no switch read', SIGNED_IN, undefined],
+  ])('with chat switched off (%s): only the toast "待开放"', async (_, storage, off) => {
     await card(secondHandProps, storage)
-    m.setChat(false)
+    m.setChat(off)
     await tap('salesman-chat')
     expect(m.h.toastTexts()).toContain('待开放')
     expect(m.h.modals).toEqual([])
@@ -179,9 +181,9 @@ describe('onesalesman: chat', () => {
     expect(m.h.sent('common.tongji')).toEqual([])
   })
 
-  it('signed in: posts the consultation record, then opens the chat with the publisher', async () => {
+  it.each([1, '1', true])('signed in, chat switch %s: posts the consultation record, then opens the chat with the publisher', async (on) => {
     await card(secondHandProps)
-    m.setChat(true)
+    m.setChat(on)
     m.h.reply('common.tongji', { body: { code: 1, msg: 'ok' } })
     await tap('salesman-chat')
     const posts = m.h.sent('common.tongji')

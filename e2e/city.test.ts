@@ -1,0 +1,114 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { launchBrowser, phoneContext, shot, startStandIn, waitForRoute, type Browser, type Page, type StandIn } from './support'
+
+let standIn: StandIn
+let browser: Browser
+
+const CITY_ROUTE = 'pages/index/citychoose/citychoose'
+const open = (route: string) => `${standIn.url}?open=${encodeURIComponent('/' + route)}`
+
+/** West Lake, Hangzhou: the nearest seeded city is 杭州. */
+const WEST_LAKE = { longitude: 120.1485, latitude: 30.2422 }
+
+beforeAll(async () => {
+  standIn = await startStandIn()
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+  await standIn?.close()
+})
+beforeEach(async () => {
+  await fetch(`${standIn.url}__dev/reset`, { method: 'POST' })
+})
+
+async function storedPosition(page: Page) {
+  return page.evaluate(() => {
+    const raw = localStorage.getItem('tavrin:position')
+    return raw ? (JSON.parse(raw) as { id: number; shortname: string }) : null
+  })
+}
+
+async function requests(key: string) {
+  const res = await fetch(`${standIn.url}__dev/requests?key=${key}`)
+  return ((await res.json()) as { requests: Array<{ method: string; data: Record<string, unknown> }> }).requests
+}
+
+describe('the city page', () => {
+  it('opened with no city stored, locates the phone, records its city and shows the lettered list', async () => {
+    const context = await phoneContext(browser, { geolocation: WEST_LAKE, permissions: ['geolocation'] })
+    const page = await context.newPage()
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(String(e)))
+    await page.goto(open(CITY_ROUTE))
+    await waitForRoute(page, CITY_ROUTE)
+
+    await page.locator('.tv-city__section').first().waitFor()
+    const letters = await page.locator('.tv-city__letter').allTextContents()
+    expect(letters.map((l) => l.trim())).toEqual([...letters].map((l) => l.trim()).sort())
+    expect(letters.length).toBeGreaterThan(5)
+    await expect(page.locator('[data-testid=hot] .tv-city__chip').allTextContents()).resolves.toContain('北京')
+
+    await page.waitForFunction(() => document.querySelector('[data-testid=current]')?.textContent?.includes('杭州'))
+    expect(await storedPosition(page)).toMatchObject({ id: 330100, shortname: '杭州' })
+    const [getcity] = await requests('kesra.getcity')
+    expect(getcity.data.lat).toBe('120.1485,30.2422')
+    await shot(page, 'city-located')
+
+    // The letter bar jumps to a section.
+    await page.locator('.tv-city__bar-cell', { hasText: 'X' }).click()
+    await expect(page.locator('.tv-city__scroll').getAttribute('data-scrolled-to')).resolves.toBe('X')
+    // The scroll is animated: wait until the X section has reached the top of the index.
+    await page.waitForFunction(() => {
+      const box = document.querySelector('.tv-city__scroll') as HTMLElement
+      const section = document.querySelector('.tv-city__section[data-letter="X"]') as HTMLElement
+      return Math.abs(section.getBoundingClientRect().top - box.getBoundingClientRect().top) < 2 ||
+        box.scrollTop + box.clientHeight >= box.scrollHeight - 1
+    })
+    await shot(page, 'city-letter-jump')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('from the home tab: search, pick a city, store it and return with the new name', async () => {
+    const context = await phoneContext(browser, { geolocation: WEST_LAKE, permissions: ['geolocation'] })
+    const page = await context.newPage()
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(String(e)))
+    await page.goto(standIn.url + 'index.html?noop=1')
+    await page.evaluate(() => {
+      localStorage.setItem('tavrin:launchFlag', 'true')
+      localStorage.setItem('tavrin:position', JSON.stringify({ id: 330100, pid: 330000, shortname: '杭州', lng: '120.155070', lat: '30.274084' }))
+    })
+    await page.goto(open('pages/tabbar/index'))
+    await waitForRoute(page, 'pages/tabbar/index')
+    await page.locator('.tv-home__city', { hasText: '杭州' }).click()
+    await waitForRoute(page, CITY_ROUTE)
+    await page.locator('.tv-city__section').first().waitFor()
+    expect(await requests('kesra.getcity')).toEqual([])
+
+    const field = page.locator('input[name=keyword]')
+    await field.fill('suzhou')
+    await page.getByRole('button', { name: '搜索', exact: true }).click()
+    const result = page.locator('[data-testid=results] .tv-city__row')
+    await result.first().waitFor()
+    await expect(result.allTextContents()).resolves.toEqual([expect.stringContaining('苏州')])
+    expect((await requests('kesra.searchcl'))[0]).toMatchObject({ method: 'GET', data: { keyword: 'suzhou' } })
+    await shot(page, 'city-search')
+
+    await result.first().click()
+    await page.locator('.van-dialog', { hasText: '确定要切换城市吗?' }).waitFor()
+    await page.waitForTimeout(400)
+    await shot(page, 'city-confirm')
+    await page.locator('.van-dialog__confirm').click()
+    await page.locator('.van-toast', { hasText: '您的位置切换成功' }).waitFor()
+    await waitForRoute(page, 'pages/tabbar/index')
+    expect(await storedPosition(page)).toMatchObject({ id: 320500, shortname: '苏州' })
+    await expect(page.locator('.tv-home__city').textContent()).resolves.toContain('苏州')
+    const [pick] = await requests('kesra.getcity')
+    expect(pick.data).toMatchObject({ cid: '320500', lat: '' })
+    await shot(page, 'city-picked-home')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
