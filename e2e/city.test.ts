@@ -66,6 +66,24 @@ describe('the city page', () => {
         box.scrollTop + box.clientHeight >= box.scrollHeight - 1
     })
     await shot(page, 'city-letter-jump')
+
+    // A finger dragged down the bar from B to the fourth letter shows it in the bubble and jumps there.
+    const cells = page.locator('.tv-city__bar-cell')
+    const first = (await cells.nth(0).boundingBox())!
+    const fourth = (await cells.nth(3).boundingBox())!
+    const fourthLetter = (await cells.nth(3).textContent())!.trim()
+    const cdp = await context.newCDPSession(page)
+    const x = first.x + first.width / 2
+    const finger = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+    await finger('touchStart', first.y + first.height / 2)
+    await finger('touchMove', first.y + 30)
+    await finger('touchMove', fourth.y + fourth.height / 2)
+    await expect(page.getByTestId('bubble').textContent()).resolves.toBe(fourthLetter)
+    await shot(page, 'city-letter-drag')
+    await finger('touchEnd', 0)
+    await expect(page.getByTestId('bubble').count()).resolves.toBe(0)
+    await expect(page.locator('.tv-city__scroll').getAttribute('data-scrolled-to')).resolves.toBe(fourthLetter)
     expect(errors).toEqual([])
     await context.close()
   })
