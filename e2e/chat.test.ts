@@ -1,26 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { launchBrowser, phoneContext, startStandIn, type Browser, type Page, type StandIn } from './support'
+import { describe, expect, it } from 'vitest'
+import { phoneContext, type Page, useStandInAndBrowser } from './support'
 
-let standIn: StandIn
-let browser: Browser
-
-beforeAll(async () => {
-  standIn = await startStandIn()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await standIn?.close()
-})
+const env = useStandInAndBrowser()
 
 type Running = { services: { $store: any } }
 declare const window: { __tavrin?: Running }
 
 /** Opens the app and logs into messaging as a seeded user through the store. */
 async function signedIntoHub(username: string, password: string): Promise<Page> {
-  const context = await phoneContext(browser)
+  const context = await phoneContext(env.browser)
   const page = await context.newPage()
-  await page.goto(standIn.url)
+  await page.goto(env.standIn.url)
   await page.waitForFunction(() => window.__tavrin?.services.$store.getters.isJimInit === true, null, { timeout: 15000 })
   await page.evaluate(
     ([u, p]) => window.__tavrin!.services.$store.dispatch('jimLogin', { username: u, password: p, is_md5: false }),

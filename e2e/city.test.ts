@@ -1,25 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { launchBrowser, phoneContext, shot, startStandIn, waitForRoute, type Browser, type Page, type StandIn } from './support'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { phoneContext, shot, waitForRoute, type Page, useStandInAndBrowser } from './support'
 
-let standIn: StandIn
-let browser: Browser
+const env = useStandInAndBrowser()
 
 const CITY_ROUTE = 'pages/index/citychoose/citychoose'
-const open = (route: string) => `${standIn.url}?open=${encodeURIComponent('/' + route)}`
+const open = (route: string) => `${env.standIn.url}?open=${encodeURIComponent('/' + route)}`
 
 /** West Lake, Hangzhou: the nearest seeded city is 杭州. */
 const WEST_LAKE = { longitude: 120.1485, latitude: 30.2422 }
-
-beforeAll(async () => {
-  standIn = await startStandIn()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await standIn?.close()
-})
 beforeEach(async () => {
-  await fetch(`${standIn.url}__dev/reset`, { method: 'POST' })
+  await fetch(`${env.standIn.url}__dev/reset`, { method: 'POST' })
 })
 
 async function storedPosition(page: Page) {
@@ -30,13 +20,13 @@ async function storedPosition(page: Page) {
 }
 
 async function requests(key: string) {
-  const res = await fetch(`${standIn.url}__dev/requests?key=${key}`)
+  const res = await fetch(`${env.standIn.url}__dev/requests?key=${key}`)
   return ((await res.json()) as { requests: Array<{ method: string; data: Record<string, unknown> }> }).requests
 }
 
 describe('the city page', () => {
   it('opened with no city stored, locates the phone, records its city and shows the lettered list', async () => {
-    const context = await phoneContext(browser, { geolocation: WEST_LAKE, permissions: ['geolocation'] })
+    const context = await phoneContext(env.browser, { geolocation: WEST_LAKE, permissions: ['geolocation'] })
     const page = await context.newPage()
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(String(e)))
@@ -89,11 +79,11 @@ describe('the city page', () => {
   })
 
   it('from the home tab: search, pick a city, store it and return with the new name', async () => {
-    const context = await phoneContext(browser, { geolocation: WEST_LAKE, permissions: ['geolocation'] })
+    const context = await phoneContext(env.browser, { geolocation: WEST_LAKE, permissions: ['geolocation'] })
     const page = await context.newPage()
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(String(e)))
-    await page.goto(standIn.url + 'index.html?noop=1')
+    await page.goto(env.standIn.url + 'index.html?noop=1')
     await page.evaluate(() => {
       localStorage.setItem('tavrin:launchFlag', 'true')
       localStorage.setItem('tavrin:position', JSON.stringify({ id: 330100, pid: 330000, shortname: '杭州', lng: '120.155070', lat: '30.274084' }))

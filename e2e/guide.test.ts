@@ -1,25 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { launchBrowser, phoneContext, shot, startStandIn, topRoute, waitForRoute, type Browser, type StandIn } from './support'
+import { describe, expect, it } from 'vitest'
+import { phoneContext, shot, topRoute, waitForRoute, useStandInAndBrowser } from './support'
 
-let standIn: StandIn
-let browser: Browser
-
-beforeAll(async () => {
-  standIn = await startStandIn()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await standIn?.close()
-})
+const env = useStandInAndBrowser()
 
 describe('first start', () => {
   it('shows the guide pictures under the consent dialog, and agreeing opens the home tab', async () => {
-    const context = await phoneContext(browser)
+    const context = await phoneContext(env.browser)
     const page = await context.newPage()
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(String(e)))
-    await page.goto(standIn.url)
+    await page.goto(env.standIn.url)
 
     await waitForRoute(page, 'pages/guide/guide')
     const consent = page.getByTestId('consent')
@@ -30,7 +20,7 @@ describe('first start', () => {
       imgs.map((img) => ({ src: (img as HTMLImageElement).src, loaded: (img as HTMLImageElement).naturalWidth > 0 })),
     )
     expect(pictures.length).toBeGreaterThanOrEqual(2)
-    for (const p of pictures) expect(p.src.startsWith(standIn.url)).toBe(true)
+    for (const p of pictures) expect(p.src.startsWith(env.standIn.url)).toBe(true)
     await page.waitForFunction(() => (document.querySelector('.tv-guide__picture') as HTMLImageElement)?.naturalWidth > 0)
     await shot(page, 'guide-consent')
 

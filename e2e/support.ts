@@ -1,3 +1,4 @@
+import { afterAll, beforeAll } from 'vitest'
 import { execFileSync } from 'node:child_process'
 import { existsSync, mkdirSync } from 'node:fs'
 import path from 'node:path'
@@ -91,3 +92,20 @@ export async function waitForRoute(page: Page, route: string, timeout = 10000): 
 }
 
 export type { Browser, BrowserContext, Page }
+
+/**
+ * Starts the stand-in and Chromium once for a test file and stops both after it.
+ * Read `env.standIn` and `env.browser` inside the tests.
+ */
+export function useStandInAndBrowser(): { readonly standIn: StandIn; readonly browser: Browser } {
+  const env = {} as { standIn: StandIn; browser: Browser }
+  beforeAll(async () => {
+    env.standIn = await startStandIn()
+    env.browser = await launchBrowser()
+  })
+  afterAll(async () => {
+    await env.browser?.close()
+    await env.standIn?.close()
+  })
+  return env
+}

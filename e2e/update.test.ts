@@ -1,23 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { launchBrowser, phoneContext, shot, startStandIn, waitForRoute, type Browser, type Page, type StandIn } from './support'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { phoneContext, shot, waitForRoute, type Page, useStandInAndBrowser } from './support'
 
-let standIn: StandIn
-let browser: Browser
-
-beforeAll(async () => {
-  standIn = await startStandIn()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await standIn?.close()
-})
+const env = useStandInAndBrowser()
 beforeEach(async () => {
-  await fetch(`${standIn.url}__dev/reset`, { method: 'POST' })
+  await fetch(`${env.standIn.url}__dev/reset`, { method: 'POST' })
 })
 
 async function offer(data: Record<string, unknown>, times = 1) {
-  const res = await fetch(`${standIn.url}__dev/scenario`, {
+  const res = await fetch(`${env.standIn.url}__dev/scenario`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ key: 'common.update', reply: { code: 1, msg: 'ok', data }, times }),
@@ -26,7 +16,7 @@ async function offer(data: Record<string, unknown>, times = 1) {
 }
 
 async function updateChecks(): Promise<number> {
-  const res = await fetch(`${standIn.url}__dev/requests?key=common.update`)
+  const res = await fetch(`${env.standIn.url}__dev/requests?key=common.update`)
   return ((await res.json()) as { requests: unknown[] }).requests.length
 }
 
@@ -35,11 +25,11 @@ const dialog = (page: Page, title: string) => page.locator('.van-dialog').filter
 describe('update check at start', () => {
   it('offers an optional update in the "发现新版本" dialog over the first page; 取消 leaves the page', async () => {
     await offer({ version: 107, force: 0, is_update_apk: '#', app_ios_download: '#' })
-    const context = await phoneContext(browser)
+    const context = await phoneContext(env.browser)
     const page = await context.newPage()
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(String(e)))
-    await page.goto(standIn.url)
+    await page.goto(env.standIn.url)
 
     await waitForRoute(page, 'pages/guide/guide')
     const question = dialog(page, '发现新版本')
@@ -57,8 +47,8 @@ describe('update check at start', () => {
   })
 
   it('downloads a forced hot package from the stand-in, installs it, and restarts after "提示"', async () => {
-    await offer({ version: 107, force: 1, is_update_apk: `${standIn.url}dev-packages/tavrin-107.wgt`, app_ios_download: '#' })
-    const context = await phoneContext(browser)
+    await offer({ version: 107, force: 1, is_update_apk: `${env.standIn.url}dev-packages/tavrin-107.wgt`, app_ios_download: '#' })
+    const context = await phoneContext(env.browser)
     const page = await context.newPage()
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(String(e)))
@@ -66,13 +56,13 @@ describe('update check at start', () => {
     page.on('response', (r) => {
       if (r.url().includes('/dev-packages/')) downloads.push(`${r.status()} ${r.url()}`)
     })
-    await page.goto(standIn.url)
+    await page.goto(env.standIn.url)
 
     const notice = dialog(page, '提示')
     await notice.waitFor()
     await expect(notice.textContent()).resolves.toContain('应用将重启以完成更新')
     expect(await notice.getByRole('button').count()).toBe(1)
-    expect(downloads).toEqual([`200 ${standIn.url}dev-packages/tavrin-107.wgt`])
+    expect(downloads).toEqual([`200 ${env.standIn.url}dev-packages/tavrin-107.wgt`])
     const installed = await page.evaluate(() => JSON.parse(localStorage.getItem('tavrin-platform:installed') || '[]') as string[])
     expect(installed).toHaveLength(1)
     expect(installed[0]).toContain('tavrin-107.wgt')

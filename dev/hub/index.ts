@@ -5,12 +5,10 @@
 // session's user, never a field of the frame. Passwords, signatures, keys and the master
 // secret are never logged.
 
+import { setting } from '../env'
 import { randomBytes } from 'node:crypto'
-import fs from 'node:fs'
 import type http from 'node:http'
 import type { Duplex } from 'node:stream'
-import path from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { WebSocket, WebSocketServer } from 'ws'
 import { fromBase64 } from '../../src/kit/im/picture'
 import type { ImEventFrame, ImHubOp, ImReplyFrame } from '../../src/kit/im/protocol'
@@ -62,39 +60,9 @@ export interface AttachedHub extends Hub {
 /** The path under the IM media root where pictures live; the media root is the server's origin + "/". */
 export const MEDIA_PATH = 'im-media/'
 const MAX_PAYLOAD = 16 * 1024 * 1024
-const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..')
-
-function parseEnvFile(file: string): Record<string, string> {
-  let text: string
-  try {
-    text = fs.readFileSync(file, 'utf8')
-  } catch {
-    return {}
-  }
-  const out: Record<string, string> = {}
-  for (const raw of text.split(/\r?\n/)) {
-    const line = raw.trim()
-    if (!line || line.startsWith('#')) continue
-    const eq = line.indexOf('=')
-    if (eq <= 0) continue
-    let value = line.slice(eq + 1).trim()
-    if (value.length >= 2 && (value[0] === '"' || value[0] === "'") && value.endsWith(value[0])) value = value.slice(1, -1)
-    out[line.slice(0, eq).trim()] = value
-  }
-  return out
-}
-
 /** A setting from the environment, else `.env.local`, else `.env`; empty counts as unset. */
 export function hubSetting(key: string): string | undefined {
-  for (const source of [
-    process.env,
-    parseEnvFile(path.join(projectRoot, '.env.local')),
-    parseEnvFile(path.join(projectRoot, '.env')),
-  ]) {
-    const value = source[key]
-    if (value !== undefined && value !== '') return value
-  }
-  return undefined
+  return setting(key)
 }
 
 /** An avatar path under the media root (the origin): a server path without its leading "/"; nothing for other addresses. */
