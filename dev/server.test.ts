@@ -33,6 +33,7 @@ const echo: StandInModule = {
 
 let server: StandIn
 let dist: string
+// The echo module serves keys of the sign-in module in its own way, so that one is left out here.
 
 interface CallOptions {
   method?: 'GET' | 'POST'
@@ -105,7 +106,7 @@ beforeAll(async () => {
   fs.mkdirSync(path.join(dist, 'assets'))
   fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Tavrin</title><div id="app"></div>')
   fs.writeFileSync(path.join(dist, 'assets', 'app.js'), 'console.log("app")')
-  server = await createStandIn({ port: 0, endpointsFile: FIXTURE, mark: MARK, appid: APPID, distDir: dist, quiet: true, modules: [...modules, echo] })
+  server = await createStandIn({ port: 0, endpointsFile: FIXTURE, mark: MARK, appid: APPID, distDir: dist, quiet: true, modules: [...modules.filter((m) => m.name !== 'auth'), echo] })
 })
 
 afterAll(async () => {

@@ -4,6 +4,7 @@ import { guideModule } from './guide'
 import { updateModule } from './update'
 import { cityModule } from './city'
 import { messagingModule } from './messaging'
+import { authModule } from './auth'
 
 /** Every module of the stand-in; add one line per feature area. */
-export const modules: StandInModule[] = [guideModule, commonModule, cityModule, updateModule, messagingModule]
+export const modules: StandInModule[] = [guideModule, commonModule, cityModule, updateModule, messagingModule, authModule]

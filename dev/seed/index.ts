@@ -3,17 +3,19 @@ import { seedAds } from './ads'
 import { seedCities } from './cities'
 import { seedListings } from './listings'
 import { seedUsers } from './users'
+import { seedWechatBindings } from './wechat'
 import type { SeedState } from './types'
 
 export * from './types'
 export { publisherOf } from './users'
 export { guideSlides } from './ads'
+export { BOUND_WECHAT_UNIONID, UNBOUND_WECHAT_UNIONID } from './wechat'
 
 /** A fresh copy of the whole seed. */
 export function createSeed(): SeedState {
   const cities = seedCities()
   const users = seedUsers()
-  return { cities, users, ...seedListings(cities, users), ads: seedAds(), uploads: [], consultations: [] }
+  return { cities, users, ...seedListings(cities, users), ads: seedAds(), uploads: [], consultations: [], wechatBindings: seedWechatBindings() }
 }
 
 /** The messaging accounts of the seed users, for the messaging hub. */

@@ -61,6 +61,15 @@ export interface SeedUser {
   company_id: number
   company_name: string
   city_id: number
+  /** The push client id last sent by the user's phone (`set_client_id`). */
+  client_id?: string
+}
+
+/** A WeChat account bound to a user. */
+export interface WechatBinding {
+  unionId: string
+  openId: string
+  user_id: number
 }
 
 /** The publisher record carried by listings. */
@@ -229,4 +238,5 @@ export interface SeedState {
   ads: Ad[]
   uploads: StoredUpload[]
   consultations: Consultation[]
+  wechatBindings: WechatBinding[]
 }

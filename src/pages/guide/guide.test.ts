@@ -16,13 +16,7 @@ describe('entry page', () => {
   ])('with %s goes to %s and never stays', async (_name, storage, expected) => {
     h = await mountApp({ storage, replies: { 'operation.get_ads': { body: slides } } })
     await h.flush()
-    const stack = h.routes()
-    if (expected === 'pages/login/login') {
-      // The login page comes with sign-in; until then opening it is logged and nothing opens.
-      expect(h.logs.some((l) => l.includes('pages/login/login'))).toBe(true)
-    } else {
-      expect(stack).toEqual([expected])
-    }
+    expect(h.routes()).toEqual([expected])
   })
 })
 
@@ -81,7 +75,8 @@ describe('guide page', () => {
 
   it('the agreement links open the agreement page with type 1 and 2', async () => {
     h = await mountApp({ route: '/pages/guide/guide', replies: { 'operation.get_ads': { body: slides } } })
-    const spy = vi.spyOn(h.kit.nav, 'navigateTo')
+    // The agreement page would open on top of the guide; the guide's own taps are what is tested here.
+    const spy = vi.spyOn(h.kit.nav, 'navigateTo').mockResolvedValue()
     await h.tap('《用户协议》')
     await h.tap('《隐私协议》')
     expect(spy.mock.calls.map((c) => c[0])).toEqual(['/pages/login/useragreement?type=1', '/pages/login/useragreement?type=2'])

@@ -1,0 +1,79 @@
+// Shared steps of the sign-in page tests.
+import { vi } from 'vitest'
+import type { Harness } from '@/testing/harness'
+import { $api } from '@/net/api'
+
+/** Types into the Vant field named `name` on the page on top. */
+export async function type(h: Harness, name: string, value: string): Promise<void> {
+  const input = h.find(`input[name=${name}]`) as HTMLInputElement | null
+  if (!input) throw new Error(`no field ${name}`)
+  input.value = value
+  input.dispatchEvent(new Event('input'))
+  await h.flush()
+}
+
+/**
+ * Records, in order, the storage writes (plain and protected), the bus events, the store
+ * dispatches and the sign-in requests sent, so a test can assert the order of a success sequence.
+ */
+export function recordSteps(h: Harness) {
+  const steps: string[] = []
+  const wrap = (backend: typeof h.storage, label: string) => {
+    const set = backend.set.bind(backend)
+    const remove = backend.remove.bind(backend)
+    vi.spyOn(backend, 'set').mockImplementation((k, v) => {
+      steps.push(`${label}:${k}`)
+      set(k, v)
+    })
+    vi.spyOn(backend, 'remove').mockImplementation((k) => {
+      steps.push(`${label}-remove:${k}`)
+      remove(k)
+    })
+  }
+  wrap(h.storage, 'store')
+  wrap(h.secureStorage, 'protected')
+  const emit = h.kit.bus.emit.bind(h.kit.bus)
+  const emitSpy = vi.spyOn(h.kit.bus, 'emit').mockImplementation(((event: string, payload: unknown) => {
+    steps.push(`emit:${String(event)}`)
+    emit(event, payload)
+  }) as typeof h.kit.bus.emit)
+  const dispatch = vi.spyOn(h.services.$store, 'dispatch').mockImplementation(((name: string) => {
+    steps.push(`dispatch:${name}`)
+    return Promise.resolve()
+  }) as never)
+  const request = h.platform.http.request.bind(h.platform.http)
+  vi.spyOn(h.platform.http, 'request').mockImplementation((req) => {
+    const key = Object.entries(ENDPOINT_NAMES).find(([, path]) => req.url.endsWith(path))?.[0]
+    if (key) steps.push(`send:${key}`)
+    return request(req)
+  })
+  const showToast = h.platform.ui.showToast.bind(h.platform.ui)
+  vi.spyOn(h.platform.ui, 'showToast').mockImplementation((o) => {
+    steps.push(`toast:${o.title}`)
+    showToast(o)
+  })
+  const switchTab = h.kit.nav.switchTab.bind(h.kit.nav)
+  vi.spyOn(h.kit.nav, 'switchTab').mockImplementation((url) => {
+    steps.push(`switchTab:${url}`)
+    return switchTab(url)
+  })
+  /** The steps without the storage writes other parts of the app make (launch flags, caches). */
+  const signInSteps = () => steps.filter((s) => !/^store(-remove)?:(?!vipmsg|wechatinfo)/.test(s))
+  return { steps, signInSteps, emitSpy, dispatch }
+}
+
+
+const ENDPOINT_NAMES: Record<string, string> = {
+  set_client_id: $api.common.set_client_id,
+  vip_expiration_date: $api.kesra.vip_expiration_date,
+  user_name_login: $api.user.user_name_login,
+  user_register: $api.user.user_register,
+  user_mobile_login: $api.user.user_mobile_login,
+  user_wechat_login: $api.user.user_wechat_login,
+  bind_accountwxqq: $api.user.bind_accountwxqq,
+}
+
+/** A sign-in reply's user record. */
+export function userinfo(id = 10001) {
+  return { id, user_token: `tok-${id}`, jg_account: `tavrin_${id}`, rcgodfr: `im-secret-${id}`, mobile: '13800000001', user_type: 1, user_nickname: '张伟' }
+}
