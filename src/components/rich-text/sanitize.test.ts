@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { sanitizeHtml } from './sanitize'
 
 describe('sanitizeHtml', () => {
@@ -23,5 +23,14 @@ describe('sanitizeHtml', () => {
     expect(sanitizeHtml(undefined)).toBe('')
     expect(sanitizeHtml(null)).toBe('')
     expect(sanitizeHtml('用户协议 与 隐私')).toBe('用户协议 与 隐私')
+  })
+})
+
+describe('sanitizeHtml when the DOM underneath falls short', () => {
+  it('shows the text rather than markup that is still active', async () => {
+    const { default: DOMPurify } = await import('dompurify')
+    const spy = vi.spyOn(DOMPurify, 'sanitize').mockReturnValue('<img src=x onerror=alert(1)>' as never)
+    expect(sanitizeHtml('<img src=x onerror=alert(1)>')).toBe('&lt;img src=x onerror=alert(1)&gt;')
+    spy.mockRestore()
   })
 })

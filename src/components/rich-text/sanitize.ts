@@ -31,10 +31,21 @@ function installHooks() {
 export function sanitizeHtml(html: unknown): string {
   if (html === undefined || html === null) return ''
   installHooks()
-  return DOMPurify.sanitize(String(html), {
-    ALLOWED_TAGS,
-    ALLOWED_ATTR,
-    ALLOW_DATA_ATTR: false,
-    ALLOW_ARIA_ATTR: false,
-  }) as string
+  const clean = DOMPurify.isSupported
+    ? (DOMPurify.sanitize(String(html), {
+        ALLOWED_TAGS,
+        ALLOWED_ATTR,
+        ALLOW_DATA_ATTR: false,
+        ALLOW_ARIA_ATTR: false,
+      }) as string)
+    : ''
+  // Should the DOM underneath not parse as a browser does, show the text, never the markup.
+  if (!DOMPurify.isSupported || STILL_ACTIVE.test(clean)) return escapeText(String(html))
+  return clean
+}
+
+const STILL_ACTIVE = /<\s*(script|iframe|object|embed|form)\b|\son[a-z]+\s*=|javascript:/i
+
+function escapeText(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
 }
