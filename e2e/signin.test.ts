@@ -79,6 +79,15 @@ describe('sign-in', () => {
     expect(clientIds).toHaveLength(2)
     expect(clientIds[0].data.client_id).toBeTruthy()
     await top(page).getByText('你好，用户5678').waitFor()
+    // Signed into messaging as the new account.
+    await page.waitForFunction(
+      (name) => {
+        const store = (window as unknown as { __tavrin?: { services: { $store: any } } }).__tavrin?.services.$store
+        return store?.getters.hasLogin === true && store.getters.jimUserInfo.username === name
+      },
+      user.jg_account,
+      { timeout: 10000 },
+    )
     await shot(page, 'signin-home-after-register')
 
     // A second start without a stored user opens the login page, which signs in by password.

@@ -159,3 +159,23 @@ describe('start-up services', () => {
     expect(JSON.stringify(h.services.$config)).not.toContain('test-master-secret')
   })
 })
+
+describe('messaging login after sign-in', () => {
+  it.each([
+    ['with JGINFO', { username: 'alice', password: 'pw-a' }, 1],
+    ['without JGINFO', undefined, 0],
+    ['with JGINFO lacking a username', { password: 'x' }, 0],
+  ])('a login event %s logs into messaging %d times, whatever page is shown', async (_n, jg, times) => {
+    h = await mountApp({ storage: jg ? { JGINFO: jg } : {}, imAccounts: [{ username: 'alice', password: 'pw-a' }] })
+    await h.advance(400)
+    const dispatch = vi.spyOn(h.services.$store, 'dispatch')
+    h.kit.bus.emit('login', {})
+    await h.flush()
+    const logins = dispatch.mock.calls.filter((c) => String(c[0]) === 'jimLogin')
+    expect(logins).toHaveLength(times)
+    if (times) {
+      expect(logins[0][1]).toEqual({ username: 'alice', password: 'pw-a', is_md5: false })
+      expect(h.services.$store.getters.hasLogin).toBe(true)
+    }
+  })
+})

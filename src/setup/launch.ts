@@ -56,6 +56,18 @@ export function launch(services: Services, hooks: LaunchHooks = {}): void {
   step(services, 'middle button', () => kit.tabBar.onMidButtonTap(() => kit.bus.emit('updateshow', {})))
   step(services, 'token guard', () => kit.storage.setStorageSync('istoken', true))
 
+  // After every sign-in (the `login` event), log the new user into messaging with JGINFO. The
+  // listener lives for the whole run, so a sign-in before the home tab exists is not missed.
+  step(services, 'messaging login on sign-in', () => {
+    kit.bus.on('login', () => {
+      const jg = services.$getStorage('JGINFO')
+      if (!jg || typeof jg !== 'object' || !jg.username) return
+      step(services, 'messaging login', () =>
+        store.dispatch('jimLogin', { username: jg.username, password: jg.password, is_md5: false }),
+      )
+    })
+  })
+
   // Each time the messaging client is ready again, log the last messaging user in again.
   watch(
     () => store.getters.isJimInit,
