@@ -1,13 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mountApp, type Harness, type MountOptions } from '@/testing/harness'
-import { recordSteps, type, userinfo } from './testing'
+import { AGREEMENT_LINKS, agreementReplies, codeSent, eachTest, fillCodeForm, noMember, recordSteps, type, userinfo, toastsOfTap, type CodeForm } from './testing'
 
 let h: Harness
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  h?.unmount()
-  vi.useRealTimers()
-})
+eachTest(() => h)
 
 const profile = { openId: 'o-2', unionId: 'u-2', nickName: '微信新人', gender: 2, gender_type: 9, province: 'Zhejiang', city: 'Hangzhou', avatarUrl: 'https://wx.example/a.png' }
 const bound = { body: { code: 1, msg: '绑定成功', data: { userinfo: userinfo(100002) } } }
@@ -16,17 +12,11 @@ async function open(query = '?sign_type=1', replies: MountOptions['replies'] = {
   h = await mountApp({
     route: '/pages/login/bind_account' + query,
     storage,
-    replies: { 'common.getverifycode': { body: { code: 1, msg: '验证码已发送' } }, 'kesra.memberinfo': { body: { code: 0 } }, ...replies },
+    replies: { 'common.getverifycode': codeSent, 'kesra.memberinfo': noMember, ...replies },
   })
 }
 
-async function fillAll({ mobile = '13912340000', code = '123456', password = 'wx1234', ask = true } = {}) {
-  await type(h, 'mobile', '13912340000')
-  if (ask) await h.tap('[data-testid=verify-code]')
-  await type(h, 'mobile', mobile)
-  await type(h, 'code', code)
-  await type(h, 'password', password)
-}
+const fillAll = (fields: Partial<CodeForm> = {}) => fillCodeForm(h, { mobile: '13912340000', code: '123456', password: 'wx1234', ask: true }, fields)
 
 describe('binding page', () => {
   it('draws its heading, note and fields', async () => {
@@ -48,9 +38,7 @@ describe('binding page', () => {
   ])('%j toasts %j and sends nothing', async (fields, toast) => {
     await open()
     await fillAll(fields)
-    const before = h.toastTexts().length
-    await h.tap('提交绑定')
-    expect(h.toastTexts().slice(before)).toEqual([toast])
+    expect(await toastsOfTap(h, '提交绑定')).toEqual([toast])
     expect(h.sent('user.bind_accountwxqq')).toEqual([])
   })
 
@@ -118,9 +106,11 @@ describe('binding page', () => {
       'protected:USERINFO',
       'emit:updateuserinfo',
       'emit:login',
+      'dispatch:jimLogin',
       'toast:绑定成功',
     ])
-    expect(rec.dispatch).not.toHaveBeenCalled()
+    // Binding logs nobody out of messaging; the sign-in listener logs the new user in.
+    expect(rec.dispatch).not.toHaveBeenCalledWith('jimLoginOut')
     await h.advance(599)
     expect(h.route()).toBe('pages/login/bind_account')
     await h.advance(1)
@@ -146,11 +136,8 @@ describe('binding page', () => {
     expect(h.routes()).toEqual(['pages/login/login'])
   })
 
-  it.each([
-    ['《Tavrin用户协议》', '1'],
-    ['《Tavrin平台隐私协议》', '2'],
-  ])('"%s" opens the agreement page with type %s', async (link, t) => {
-    await open('?sign_type=1', { 'operation.user_xieyi': { body: { code: 0 } }, 'operation.yinsi_xieyi': { body: { code: 0 } } })
+  it.each(AGREEMENT_LINKS)('"%s" opens the agreement page with type %s', async (link, t) => {
+    await open('?sign_type=1', agreementReplies)
     await h.tap(link)
     expect(h.route()).toBe('pages/login/useragreement')
     expect(h.kit.nav.top.value?.ctx.query).toEqual({ type: t })

@@ -1,12 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, type Harness } from '@/testing/harness'
-import { recordSteps, type, userinfo } from './testing'
+import { eachTest, recordSteps, type, userinfo } from './testing'
 
 let h: Harness
-afterEach(() => {
-  h?.unmount()
-  vi.useRealTimers()
-})
+eachTest(() => h, { fakeTimers: false })
 
 const member = (flag: unknown) => ({ body: { code: 1, msg: 'ok', data: { web_wx_is_login: flag } } })
 const loginOk = (code: number | string = 1) => ({ body: { code, msg: '登录成功', data: { userinfo: userinfo() } } })
@@ -116,7 +113,7 @@ describe('login page: password login', () => {
     expect(rec.signInSteps()).not.toContain('emit:login')
     h.state.clientId = 'client-id-later'
     await h.advance(1)
-    expect(rec.signInSteps().slice(8)).toEqual(['emit:login', 'send:set_client_id', 'switchTab:/pages/tabbar/index'])
+    expect(rec.signInSteps().slice(8)).toEqual(['emit:login', 'dispatch:jimLogin', 'send:set_client_id', 'switchTab:/pages/tabbar/index'])
     expect(h.sent('common.set_client_id').map((r) => r.data)).toEqual([{ client_id: 'client-id-later' }])
     expect(h.sent('kesra.vip_expiration_date')[0].method).toBe('POST')
     expect(h.routes()).toEqual(['pages/tabbar/index'])
@@ -230,7 +227,7 @@ describe('login page: WeChat login', () => {
     await h.advance(1499)
     expect(rec.signInSteps()).not.toContain('emit:login')
     await h.advance(1)
-    expect(rec.signInSteps().slice(6)).toEqual(['emit:login', 'switchTab:/pages/tabbar/index'])
+    expect(rec.signInSteps().slice(6)).toEqual(['emit:login', 'dispatch:jimLogin', 'switchTab:/pages/tabbar/index'])
     expect(h.sent('common.set_client_id')).toEqual([])
     expect(h.sent('kesra.vip_expiration_date')).toEqual([])
   })

@@ -1,15 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mountApp, type Harness, type MountOptions } from '@/testing/harness'
-import { recordSteps, type, userinfo } from './testing'
+import { codeSent, eachTest, noMember, recordSteps, type, userinfo, toastsOfTap } from './testing'
 
 let h: Harness
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  h?.unmount()
-  vi.useRealTimers()
-})
+eachTest(() => h)
 
-const codeSent = { body: { code: 1, msg: '验证码已发送' } }
 const loginOk = { body: { code: 1, msg: '登录成功', data: { userinfo: userinfo() } } }
 
 async function open(replies: MountOptions['replies'] = {}, platform = 'android') {
@@ -41,9 +36,7 @@ describe('code-login page', () => {
     if (asked) await askCode()
     await type(h, 'mobile', mobile)
     await type(h, 'code', code)
-    const before = h.toastTexts().length
-    await h.tap('确定')
-    expect(h.toastTexts().slice(before)).toEqual([toast])
+    expect(await toastsOfTap(h, '确定')).toEqual([toast])
     expect(h.sent('user.user_mobile_login')).toEqual([])
   })
 
@@ -85,7 +78,7 @@ describe('code-login page', () => {
     await h.advance(999)
     expect(rec.signInSteps()).not.toContain('emit:login')
     await h.advance(1)
-    expect(rec.signInSteps().slice(6)).toEqual(['emit:login', 'switchTab:/pages/tabbar/index'])
+    expect(rec.signInSteps().slice(6)).toEqual(['emit:login', 'dispatch:jimLogin', 'switchTab:/pages/tabbar/index'])
     expect(h.sent('common.set_client_id')).toEqual([])
     expect(h.kit.storage.getStorageSync('vipmsg')).toBe('')
   })
@@ -114,7 +107,7 @@ describe('code-login page', () => {
     ['注册账号', 'pages/login/register'],
     ['忘记密码', 'pages/login/resetpassword'],
   ])('"%s" opens %s on top', async (link, route) => {
-    await open({ 'kesra.memberinfo': { body: { code: 0 } } })
+    await open({ 'kesra.memberinfo': noMember })
     await h.tap(link)
     expect(h.routes()).toEqual(['pages/login/mobile_login', route])
   })

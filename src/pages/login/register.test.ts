@@ -1,15 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mountApp, type Harness, type MountOptions } from '@/testing/harness'
-import { recordSteps, type, userinfo } from './testing'
+import { AGREEMENT_LINKS, agreementReplies, codeSent, eachTest, fillCodeForm, recordSteps, type, userinfo, toastsOfTap, type CodeForm } from './testing'
 
 let h: Harness
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  h?.unmount()
-  vi.useRealTimers()
-})
+eachTest(() => h)
 
-const codeSent = { body: { code: 1, msg: '验证码已发送' } }
 const registered = { body: { code: 1, msg: '注册成功', data: { userinfo: userinfo(100001) } } }
 
 async function open(replies: MountOptions['replies'] = {}) {
@@ -19,12 +14,8 @@ async function open(replies: MountOptions['replies'] = {}) {
   })
 }
 
-async function fillAll({ mobile = '13912345678', code = '123456', password = 'abc123', invite = '', ask = true } = {}) {
-  await type(h, 'mobile', '13912345678')
-  if (ask) await h.tap('[data-testid=verify-code]')
-  await type(h, 'mobile', mobile)
-  await type(h, 'code', code)
-  await type(h, 'password', password)
+async function fillAll({ invite = '', ...fields }: Partial<CodeForm> & { invite?: string } = {}) {
+  await fillCodeForm(h, { mobile: '13912345678', code: '123456', password: 'abc123', ask: true }, fields)
   await type(h, 'invite_code', invite)
 }
 
@@ -51,9 +42,7 @@ describe('registration page', () => {
   ])('%j toasts %j and sends nothing', async (fields, toast) => {
     await open()
     await fillAll(fields)
-    const before = h.toastTexts().length
-    await h.tap('注册')
-    expect(h.toastTexts().slice(before)).toEqual([toast])
+    expect(await toastsOfTap(h, '注册')).toEqual([toast])
     expect(h.sent('user.user_register')).toEqual([])
   })
 
@@ -122,7 +111,7 @@ describe('registration page', () => {
     await h.advance(1499)
     expect(rec.signInSteps()).not.toContain('emit:login')
     await h.advance(1)
-    expect(rec.signInSteps().slice(7)).toEqual(['emit:login', 'send:set_client_id', 'switchTab:/pages/tabbar/index'])
+    expect(rec.signInSteps().slice(7)).toEqual(['emit:login', 'dispatch:jimLogin', 'send:set_client_id', 'switchTab:/pages/tabbar/index'])
     expect(h.sent('common.set_client_id').map((r) => r.data.client_id)).toEqual(['cid-1', 'cid-2'])
     expect(h.routes()).toEqual(['pages/tabbar/index'])
   })
@@ -140,11 +129,8 @@ describe('registration page', () => {
     expect(h.sent('user.user_register')).toHaveLength(2)
   })
 
-  it.each([
-    ['《Tavrin用户协议》', '1'],
-    ['《Tavrin平台隐私协议》', '2'],
-  ])('"%s" opens the agreement page with type %s', async (link, t) => {
-    await open({ 'operation.user_xieyi': { body: { code: 0 } }, 'operation.yinsi_xieyi': { body: { code: 0 } } })
+  it.each(AGREEMENT_LINKS)('"%s" opens the agreement page with type %s', async (link, t) => {
+    await open(agreementReplies)
     await h.tap(link)
     expect(h.route()).toBe('pages/login/useragreement')
     expect(h.kit.nav.top.value?.ctx.query).toEqual({ type: t })

@@ -1,29 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mountApp, type Harness, type MountOptions } from '@/testing/harness'
-import { type } from './testing'
+import { codeSent, eachTest, fillCodeForm, noMember, type, toastsOfTap, type CodeForm } from './testing'
 
 let h: Harness
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  h?.unmount()
-  vi.useRealTimers()
-})
+eachTest(() => h)
 
 async function open(replies: MountOptions['replies'] = {}, storage: Record<string, unknown> = {}) {
   h = await mountApp({
     route: '/pages/login/resetpassword',
     storage,
-    replies: { 'common.getverifycode': { body: { code: 1, msg: '验证码已发送' } }, 'kesra.memberinfo': { body: { code: 0 } }, ...replies },
+    replies: { 'common.getverifycode': codeSent, 'kesra.memberinfo': noMember, ...replies },
   })
 }
 
-async function fillAll({ mobile = '13800000001', code = '123456', password = 'newpass1', ask = true } = {}) {
-  await type(h, 'mobile', '13800000001')
-  if (ask) await h.tap('[data-testid=verify-code]')
-  await type(h, 'mobile', mobile)
-  await type(h, 'code', code)
-  await type(h, 'password', password)
-}
+const fillAll = (fields: Partial<CodeForm> = {}) => fillCodeForm(h, { mobile: '13800000001', code: '123456', password: 'newpass1', ask: true }, fields)
 
 describe('password reset page', () => {
   it('draws its heading and fields', async () => {
@@ -45,9 +35,7 @@ describe('password reset page', () => {
   ])('%j toasts %j and sends nothing', async (fields, toast) => {
     await open()
     await fillAll(fields)
-    const before = h.toastTexts().length
-    await h.tap('确认修改')
-    expect(h.toastTexts().slice(before)).toEqual([toast])
+    expect(await toastsOfTap(h, '确认修改')).toEqual([toast])
     expect(h.sent('user.user_forget_password')).toEqual([])
   })
 

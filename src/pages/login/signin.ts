@@ -6,6 +6,8 @@ import { useKit, usePageNav, usePageScope, type Kit } from '@/kit'
 import type { WechatProfile } from '@/kit/platform/wechat'
 import { isCode } from '@/net/request'
 import { useSubmitGuard } from '@/common/helpers'
+import { firstFailure } from '@/common/validate'
+import { withLoading } from '@/common/withLoading'
 import { useServices } from '@/setup/services'
 
 export const HOME_TAB = '/pages/tabbar/index'
@@ -27,6 +29,21 @@ export function userOf(reply: { data?: unknown } | null | undefined): SignedInUs
   if (!data || typeof data !== 'object') return null
   const user = (data as { userinfo?: unknown }).userinfo
   return user && typeof user === 'object' && !Array.isArray(user) ? (user as SignedInUser) : null
+}
+
+/** The user a sign-in reply signs in: code 1 with a user record, else null. */
+export function signedInUser(reply: { code?: unknown; data?: unknown } | null | undefined): SignedInUser | null {
+  return isCode(reply, 1) ? userOf(reply) : null
+}
+
+/** A form of a sign-in page, as `submit` sends it. */
+export interface SignInSubmission<T> {
+  /** The input checks, in order; each gives the text to toast, '' when it passes. */
+  checks: Array<() => string>
+  /** The request, sent under the "提交中..." indicator once every check passed. */
+  send: () => Promise<T>
+  /** When the keyboard goes away: before the checks (default 'first') or only once they pass. */
+  hideKeyboard?: 'first' | 'when-valid'
 }
 
 /** `JGINFO`, then `USERINFO`, then `updateuserinfo`: the new records are in place before anyone hears of them. */
@@ -51,7 +68,7 @@ export function wechatFailureText(err: unknown): string {
 /** Services of a sign-in page: storing the user, the push client id, the delayed steps. */
 export function useSignIn() {
   const services = useServices()
-  const { $Request, $api, $store } = services
+  const { $Request, $api, $Common, $store } = services
   const kit = useKit()
   const nav = usePageNav()
   const scope = usePageScope()
@@ -92,7 +109,51 @@ export function useSignIn() {
     kit.bus.emit('login', {})
   }
 
-  return { kit, nav, services, clientId, sendClientId, messagingLogout, later, goHome, emitLogin, store: (u: SignedInUser) => storeSignedIn(kit, u) }
+  /** `ms` later (while the page is open): `login` on the bus, the client id sent when asked, then the home tab. */
+  function homeLater(ms: number, { sendsClientId = false } = {}): void {
+    later(ms, async () => {
+      emitLogin()
+      if (sendsClientId) await sendClientId()
+      goHome()
+    })
+  }
+
+  /** Toasts the first failing check; true when every check passes. */
+  function passes(checks: Array<() => string>): boolean {
+    const failure = firstFailure(...checks)
+    if (failure) $Common.toast(failure)
+    return !failure
+  }
+
+  /**
+   * Checks the inputs (the first failure is toasted and nothing is sent), then sends under the
+   * loading indicator, hidden on every outcome. Resolves the reply with the user it signs in
+   * (null unless code 1 with a user record), or null when a check or the request failed.
+   */
+  async function submit<T extends { code?: unknown; data?: unknown }>(form: SignInSubmission<T>): Promise<{ reply: T; user: SignedInUser | null } | null> {
+    const keyboardFirst = (form.hideKeyboard ?? 'first') === 'first'
+    if (keyboardFirst) kit.platform.keyboard.hide()
+    if (!passes(form.checks)) return null
+    if (!keyboardFirst) kit.platform.keyboard.hide()
+    const reply = await withLoading(kit, SUBMITTING, form.send)
+    return reply ? { reply, user: signedInUser(reply) } : null
+  }
+
+  return {
+    kit,
+    nav,
+    services,
+    clientId,
+    sendClientId,
+    messagingLogout,
+    later,
+    goHome,
+    emitLogin,
+    homeLater,
+    passes,
+    submit,
+    store: (u: SignedInUser) => storeSignedIn(kit, u),
+  }
 }
 
 /**
@@ -122,17 +183,14 @@ export function useWechatLogin() {
         return false
       }
       const reply = await $Request.post($api.user.user_wechat_login, { type: 1, wx_unionid: profile.unionId })
-      const user = userOf(reply)
-      if (isCode(reply, 1) && user) {
+      const user = signedInUser(reply)
+      if (user) {
         kit.storage.setStorageSync('JGINFO', { username: user.jg_account ?? '', password: user.rcgodfr ?? '' })
         $Common.toast(msgOf(reply))
         kit.storage.setStorageSync('USERINFO', user)
         kit.bus.emit('updateuserinfo', {})
         signIn.messagingLogout()
-        signIn.later(1500, () => {
-          signIn.emitLogin()
-          signIn.goHome()
-        })
+        signIn.homeLater(1500)
         return true
       }
       if (isCode(reply, -999)) {

@@ -1,7 +1,56 @@
 // Shared steps of the sign-in page tests.
-import { vi } from 'vitest'
+import { afterEach, beforeEach, vi } from 'vitest'
 import type { Harness } from '@/testing/harness'
 import { $api } from '@/net/api'
+
+/** The page of every test is unmounted after it; timers are fake during each test unless `fakeTimers` is false. */
+export function eachTest(current: () => Harness | undefined, { fakeTimers = true } = {}): void {
+  if (fakeTimers) beforeEach(() => vi.useFakeTimers())
+  afterEach(() => {
+    current()?.unmount()
+    vi.useRealTimers()
+  })
+}
+
+/** Taps `target` and gives the toasts that the tap added. */
+export async function toastsOfTap(h: Harness, target: string): Promise<string[]> {
+  const before = h.toastTexts().length
+  await h.tap(target)
+  return h.toastTexts().slice(before)
+}
+
+/** The service's answer to a verify-code request. */
+export const codeSent = { body: { code: 1, msg: '验证码已发送' } }
+/** `memberinfo` declining (no quick-login switch). */
+export const noMember = { body: { code: 0 } }
+/** Empty agreement replies, for tests that only open the agreement page. */
+export const agreementReplies = { 'operation.user_xieyi': noMember, 'operation.yinsi_xieyi': noMember }
+/** The two links of the agreement row and the `type` of the page each opens. */
+export const AGREEMENT_LINKS: Array<[string, string]> = [
+  ['《Tavrin用户协议》', '1'],
+  ['《Tavrin平台隐私协议》', '2'],
+]
+
+/** The fields of a form with a verify code; `ask` taps the code button first. */
+export interface CodeForm {
+  mobile: string
+  code: string
+  password: string
+  ask: boolean
+}
+
+/**
+ * Fills a verify-code form: types the valid mobile of `defaults`, asks for a code when `ask`,
+ * then types the mobile, code and password, each from `fields` or else `defaults`.
+ */
+export async function fillCodeForm(h: Harness, defaults: CodeForm, fields: Partial<CodeForm> = {}): Promise<void> {
+  const form = { ...defaults, ...fields }
+  await type(h, 'mobile', defaults.mobile)
+  if (form.ask) await h.tap('[data-testid=verify-code]')
+  await type(h, 'mobile', form.mobile)
+  await type(h, 'code', form.code)
+  await type(h, 'password', form.password)
+}
 
 /** Types into the Vant field named `name` on the page on top. */
 export async function type(h: Harness, name: string, value: string): Promise<void> {
@@ -61,7 +110,6 @@ export function recordSteps(h: Harness) {
   const signInSteps = () => steps.filter((s) => !/^store(-remove)?:(?!vipmsg|wechatinfo)/.test(s))
   return { steps, signInSteps, emitSpy, dispatch }
 }
-
 
 const ENDPOINT_NAMES: Record<string, string> = {
   set_client_id: $api.common.set_client_id,

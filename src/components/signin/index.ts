@@ -1,0 +1,11 @@
+// The fields and rows the sign-in pages share; styled by the sign-in pages' stylesheet (`tv-signin__*`).
+export { default as MobileField } from './MobileField.vue'
+export { default as CodeField } from './CodeField.vue'
+export { default as PasswordField } from './PasswordField.vue'
+export { default as AgreementRow } from './AgreementRow.vue'
+export { default as SignInLinks } from './SignInLinks.vue'
+export { default as QuickLogin } from './QuickLogin.vue'
+export { PasswordEye, GLYPH_MASKED, GLYPH_SHOWN } from './PasswordEye'
+export { trimNewPassword, agreementPath } from './fields'
+export { useOpenPage } from './useOpenPage'
+export type { CodeFieldProps, PasswordFieldProps } from './types'
