@@ -127,3 +127,30 @@ export function installServices(app: App, services: Services): void {
   g.filterTime = filterTime
   g.filterTimeWeb = filterTimeWeb
 }
+
+declare module 'vue' {
+  /** The page-wide services and filters as templates see them. */
+  interface ComponentCustomProperties {
+    $api: Services['$api']
+    $Request: Services['$Request']
+    $Config: Services['$Config']
+    $Cache: Services['$Cache']
+    $mRouter: Services['$mRouter']
+    $mRoutesConfig: Services['$mRoutesConfig']
+    $Voframe: Services['$Voframe']
+    $Common: Services['$Common']
+    $jpushIM: Services['$jpushIM']
+    $config: Services['$config']
+    $emojiAllJson: Services['$emojiAllJson']
+    $getStorage: Services['$getStorage']
+    $setStorage: Services['$setStorage']
+    $toast: Services['$toast']
+    $nav: Services['$nav']
+    $formatting: Services['$formatting']
+    StatusBar: number | undefined
+    CustomBar: number | undefined
+    formatTime: Services['filters']['formatTime']
+    filterTime: Services['filters']['filterTime']
+    filterTimeWeb: Services['filters']['filterTimeWeb']
+  }
+}
