@@ -37,7 +37,7 @@ export function createBrowserWechat(sheet: ProviderSheet, profile: () => WechatP
   return {
     async authorize() {
       const ok = await sheet.ask('微信登录', '允许 Tavrin 使用你的微信账号登录？')
-      if (!ok) throw { errMsg: 'login:fail [oauth]用户取消授权 cancel' } satisfies PlatformError
+      if (!ok) throw { errMsg: 'login:fail 微信授权失败:用户取消' } satisfies PlatformError
     },
     async getProfile() {
       return { ...profile() }

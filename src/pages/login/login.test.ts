@@ -255,9 +255,9 @@ describe('login page: WeChat login', () => {
 
   it('a refused authorisation toasts characters 12 to 17 of the error text, without the success icon', async () => {
     await open()
-    h.wechat.state.authorizeError = { errMsg: 'login:fail [oauth]用户取消授权 cancel' }
+    h.wechat.state.authorizeError = { errMsg: 'login:fail 微信授权失败:用户取消' }
     await h.tap('[data-testid=wechat-login]')
-    expect(h.toasts).toEqual([expect.objectContaining({ title: '[oauth', icon: 'none' })])
+    expect(h.toasts).toEqual([expect.objectContaining({ title: '微信授权失败', icon: 'none' })])
     expect(h.sent('user.user_wechat_login')).toEqual([])
     expect(h.state.loading).toBeNull()
   })
