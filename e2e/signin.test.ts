@@ -1,23 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { accountsFromDb } from '../dev/hub/index'
-import { launchBrowser, phoneContext, shot, startStandIn, topRoute, waitForRoute, type Browser, type Page, type StandIn } from './support'
+import { phoneContext, shot, topRoute, useStandInAndBrowser, waitForRoute, type Page } from './support'
 
-let standIn: StandIn
-let browser: Browser
-
-beforeAll(async () => {
-  standIn = await startStandIn()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await standIn?.close()
-})
+const env = useStandInAndBrowser()
 beforeEach(async () => {
-  await fetch(`${standIn.url}__dev/reset`, { method: 'POST' })
+  await fetch(`${env.standIn.url}__dev/reset`, { method: 'POST' })
 })
 
-const openUrl = (route: string) => `${standIn.url}?open=${encodeURIComponent(route)}`
+const openUrl = (route: string) => `${env.standIn.url}?open=${encodeURIComponent(route)}`
 
 /** The page on top, as a locator root. */
 const top = (page: Page) => page.locator('.tv-page:visible').last()
@@ -50,7 +40,7 @@ function watchErrors(page: Page) {
 
 describe('sign-in', () => {
   it('a new user registers with the stand-in code and lands on the home tab signed in; a second start signs in by password', async () => {
-    const context = await phoneContext(browser)
+    const context = await phoneContext(env.browser)
     const page = await context.newPage()
     const errors = watchErrors(page)
     await page.goto(openUrl('/pages/login/register'))
@@ -71,9 +61,9 @@ describe('sign-in', () => {
     expect(await stored(page, 'tavrin:USERINFO')).toBeNull()
     expect(await stored(page, 'tavrin-protected:JGINFO')).toEqual({ username: user.jg_account, password: user.rcgodfr })
     // The new account is a messaging account of the hub too.
-    expect(accountsFromDb(standIn.db)!().map((a) => a.username)).toContain(user.jg_account)
+    expect(accountsFromDb(env.standIn.db)!().map((a) => a.username)).toContain(user.jg_account)
     // set_client_id went out twice, with the browser's push client id.
-    const { requests: clientIds } = (await (await fetch(`${standIn.url}__dev/requests?key=common.set_client_id`)).json()) as {
+    const { requests: clientIds } = (await (await fetch(`${env.standIn.url}__dev/requests?key=common.set_client_id`)).json()) as {
       requests: Array<{ data: { client_id: string } }>
     }
     expect(clientIds).toHaveLength(2)
@@ -96,7 +86,7 @@ describe('sign-in', () => {
       localStorage.removeItem('tavrin-protected:JGINFO')
       localStorage.setItem('tavrin:launchFlag', 'true')
     })
-    await page.goto(standIn.url)
+    await page.goto(env.standIn.url)
     await waitForRoute(page, 'pages/login/login')
     await top(page).getByTestId('wechat-login').waitFor()
     await fill(page, 'mobile', '13912345678')
@@ -111,12 +101,11 @@ describe('sign-in', () => {
   })
 
   it('a WeChat sign-in of an unbound profile binds a mobile number', async () => {
-    // The stand-in sheet's profile is bound to seed user 10001; unbinding it makes it a new WeChat account.
-    standIn.db.wechatBindings.splice(0)
-    const context = await phoneContext(browser)
+    // `?wx=unbound`: the stand-in sheet signs in with the profile that no account is bound to.
+    const context = await phoneContext(env.browser)
     const page = await context.newPage()
     const errors = watchErrors(page)
-    await page.goto(openUrl('/pages/login/login'))
+    await page.goto(openUrl('/pages/login/login') + '&wx=unbound')
     await waitForRoute(page, 'pages/login/login')
     await top(page).getByTestId('wechat-login').click()
     await page.locator('.tv-provider-sheet').waitFor()
@@ -124,7 +113,7 @@ describe('sign-in', () => {
     await page.locator('.tv-provider-sheet').getByText('成功', { exact: true }).click()
 
     await waitForRoute(page, 'pages/login/bind_account')
-    expect(await stored(page, 'tavrin:wechatinfo')).toMatchObject({ unionId: 'u-standin-wx-0001' })
+    expect(await stored(page, 'tavrin:wechatinfo')).toMatchObject({ unionId: 'u-standin-wx-0002' })
     await fill(page, 'mobile', '13712345678')
     await askCode(page)
     await fill(page, 'code', '123456')
@@ -134,8 +123,8 @@ describe('sign-in', () => {
     await waitForRoute(page, 'pages/tabbar/index')
 
     const user = await stored(page, 'tavrin-protected:USERINFO')
-    expect(user).toMatchObject({ mobile: '13712345678', user_nickname: '微信用户' })
-    expect(standIn.db.wechatBindings).toEqual([expect.objectContaining({ unionId: 'u-standin-wx-0001', user_id: user.id })])
+    expect(user).toMatchObject({ mobile: '13712345678', user_nickname: '新微信用户' })
+    expect(env.standIn.db.wechatBindings).toContainEqual(expect.objectContaining({ unionId: 'u-standin-wx-0002', user_id: user.id }))
     // Going back does not return to the login page the binding page replaced.
     expect(await page.locator('.tv-page[data-route="pages/login/login"]').count()).toBe(0)
     expect(errors).toEqual([])
@@ -143,7 +132,7 @@ describe('sign-in', () => {
   })
 
   it('shows the agreement without its script, handler or script link', async () => {
-    const context = await phoneContext(browser)
+    const context = await phoneContext(env.browser)
     const page = await context.newPage()
     const errors = watchErrors(page)
     const dialogs: string[] = []
@@ -165,12 +154,12 @@ describe('sign-in', () => {
   })
 
   it('an expired token on a POST opens the login page once', async () => {
-    await fetch(`${standIn.url}__dev/scenario`, {
+    await fetch(`${env.standIn.url}__dev/scenario`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ key: 'common.set_client_id', reply: { code: '-201', msg: '登录已过期，请重新登录' } }),
     })
-    const context = await phoneContext(browser)
+    const context = await phoneContext(env.browser)
     const page = await context.newPage()
     const errors = watchErrors(page)
     await page.goto(openUrl('/pages/login/login'))

@@ -1,7 +1,7 @@
 import { closeToast, showConfirmDialog, showDialog, showImagePreview, showLoadingToast, showToast } from 'vant'
 import { createWebStorageBackend } from '../storage'
 import { createBrowserLocation } from './location'
-import { createBrowserWechat } from './wechat'
+import { createBrowserWechat, STAND_IN_UNBOUND_WECHAT_PROFILE, STAND_IN_WECHAT_PROFILE } from './wechat'
 import { createWsImClient } from '../im/browser'
 import type {
   ChosenFile,
@@ -249,7 +249,10 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
       initialRoute: () => params.get('open') ?? '',
     },
     sheet: { ask: askSheet },
-    wechat: createBrowserWechat({ ask: askSheet }),
+    // `?wx=unbound` makes the stand-in sheet sign in with the profile no account is bound to.
+    wechat: createBrowserWechat({ ask: askSheet }, () =>
+      params.get('wx') === 'unbound' ? STAND_IN_UNBOUND_WECHAT_PROFILE : STAND_IN_WECHAT_PROFILE,
+    ),
     location: createBrowserLocation(navigator.geolocation),
     im: createWsImClient({
       url: options.imUrl || window.location.origin.replace(/^http/, 'ws') + '/im',

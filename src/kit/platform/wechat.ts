@@ -32,6 +32,14 @@ export const STAND_IN_WECHAT_PROFILE: WechatProfile = {
   avatarUrl: '',
 }
 
+/** A second stand-in profile that no account is bound to (the binding page follows). */
+export const STAND_IN_UNBOUND_WECHAT_PROFILE: WechatProfile = {
+  ...STAND_IN_WECHAT_PROFILE,
+  openId: 'o-standin-wx-0002',
+  unionId: 'u-standin-wx-0002',
+  nickName: '新微信用户',
+}
+
 /** The browser has no WeChat: a stand-in sheet lets the person running it succeed or cancel. */
 export function createBrowserWechat(sheet: ProviderSheet, profile: () => WechatProfile = () => STAND_IN_WECHAT_PROFILE): WechatPort {
   return {
