@@ -10,8 +10,13 @@ export interface LoadingHost {
  * (an answer, a rejection, a throw). Resolves what `work` resolved, or null when it failed: the
  * request layer has already shown what there was to show.
  */
-export async function withLoading<T>(kit: LoadingHost, title: string, work: () => Promise<T>): Promise<T | null> {
-  kit.ui.showLoading({ title })
+export async function withLoading<T>(
+  kit: LoadingHost,
+  title: string,
+  work: () => Promise<T>,
+  options: { mask?: boolean } = {},
+): Promise<T | null> {
+  kit.ui.showLoading({ title, mask: options.mask })
   try {
     return await work()
   } catch {
