@@ -18,8 +18,6 @@ export interface HouseListTable {
   ptype: 's1' | 'r2'
   /** `ptype` of the card list ("2": prices per month). */
   cardPtype?: string
-  /** The card list is given the list's scroll position. */
-  scrollTop: boolean
   detailPath: string
 }
 
@@ -31,7 +29,6 @@ export const HOUSE_LISTS: Record<HouseListKind, HouseListTable> = {
     fields: ['id', 'pid', 'cid', 'village_id', 'prices', 'apartment_id', 'commission', 'house_type', 'order_price', 'order_time', 'areas', 'page'],
     priceOrder: 'order_price',
     ptype: 's1',
-    scrollTop: true,
     detailPath: '/pages/index/houseInfo/secondHouseDetail/secondHouseDetail',
   },
   rented: {
@@ -42,7 +39,6 @@ export const HOUSE_LISTS: Record<HouseListKind, HouseListTable> = {
     priceOrder: 'order_price_type',
     ptype: 'r2',
     cardPtype: '2',
-    scrollTop: false,
     detailPath: '/pages/index/houseInfo/rentedHouseDetail/rentedHouseDetail',
   },
 }
