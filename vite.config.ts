@@ -2,9 +2,12 @@ import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import path from 'node:path'
+import { checkBuildSettings, developmentValues } from './config/settings.ts'
 
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), ''), ...process.env }
+  // A production build without settings of its own stops here, naming the setting.
+  checkBuildSettings(env, mode, developmentValues(process.cwd()))
   const endpoints = path.resolve(process.cwd(), env.TAVRIN_ENDPOINTS || 'config/endpoints.json')
   return {
     plugins: [vue()],

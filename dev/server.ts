@@ -12,6 +12,7 @@ import { drawPicture } from './pics'
 import { PACKAGE_PREFIX, servePackage } from './modules/update'
 import { createScenarioStore, validateScenario } from './scenarios'
 import { createSignatureChecker } from './signing'
+import { portOf, strangerRefusal } from './guard'
 import { serveStatic } from './static'
 import { HttpError, type Endpoint, type EndpointMethod, type Reply, type StandInModule, type UploadedFile } from './types'
 
@@ -108,6 +109,18 @@ function recordableHeaders(headers: http.IncomingHttpHeaders): Record<string, st
     else out[name] = text
   }
   return out
+}
+
+/** Fields of a request whose values the request log never shows: passwords, verify codes, tokens, keys. */
+const SECRET_FIELD = /pass(?:word)?|pwd|token|secret|rcgodfr|signature|^(?:code|verify_?code|verification_code|sms_?code|yzm|captcha)$/i
+
+/** `data` with the values of secret fields (at any depth) replaced by "[hidden]". */
+export function maskSecrets(data: unknown): unknown {
+  if (Array.isArray(data)) return data.map(maskSecrets)
+  if (!data || typeof data !== 'object') return data
+  return Object.fromEntries(
+    Object.entries(data as Record<string, unknown>).map(([key, value]) => [key, SECRET_FIELD.test(key) && value !== '' ? '[hidden]' : maskSecrets(value)]),
+  )
 }
 
 class BodyTooLarge extends Error {}
@@ -260,7 +273,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
       key,
       method,
       path: rel,
-      data,
+      data: maskSecrets(data) as Record<string, unknown>,
       headers: recordableHeaders(req.headers),
       signed,
       ...(files ? { files: files.map((f) => ({ field: f.field, filename: f.filename, contentType: f.contentType, size: f.bytes.length })) } : {}),
@@ -289,6 +302,13 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
   }
 
   async function handleDev(req: http.IncomingMessage, res: http.ServerResponse, url: URL) {
+    // Only this stand-in's own pages and local tools may reset data or read the request log.
+    const refusal = strangerRefusal(req, portOf(httpServer))
+    if (refusal) {
+      say(`${req.method} ${url.pathname} 403 (${refusal})`)
+      sendJson(res, 403, { error: `refused: ${refusal}` })
+      return
+    }
     const route = `${req.method} ${url.pathname}`
     if (route === 'POST /__dev/scenario') {
       // A JSON content type keeps other web pages from setting scenarios with a plain form post.
