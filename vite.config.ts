@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { compression } from 'vite-plugin-compression2'
 import { fileURLToPath, URL } from 'node:url'
 import path from 'node:path'
 import { checkBuildSettings, developmentValues } from './config/settings.ts'
@@ -10,7 +11,18 @@ export default defineConfig(({ mode }) => {
   checkBuildSettings(env, mode, developmentValues(process.cwd()))
   const endpoints = path.resolve(process.cwd(), env.TAVRIN_ENDPOINTS || 'config/endpoints.json')
   return {
-    plugins: [vue()],
+    plugins: [
+      vue(),
+      // Every build writes gzip and brotli copies of its text files beside them, for hosts
+      // (the stand-in among them) that send the copy the browser accepts.
+      compression({
+        algorithms: ['gzip', 'brotliCompress'],
+        include: /\.(js|mjs|css|html|svg|json|map|txt|webmanifest|ico)$/i,
+        threshold: 1024,
+        skipIfLargerOrEqual: true,
+        logLevel: 'silent',
+      }),
+    ],
     resolve: {
       alias: {
         '@': fileURLToPath(new URL('./src', import.meta.url)),

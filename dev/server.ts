@@ -146,12 +146,13 @@ function readBody(req: http.IncomingMessage, limit: number): Promise<Buffer> {
   })
 }
 
+/** Service replies are revalidated on every use (`no-cache`), never reused unasked. */
 function sendJson(res: http.ServerResponse, status: number, body: unknown, origin = ''): void {
   // Picture addresses are kept relative in the state and made absolute on the way out.
   const text = JSON.stringify(body, (_key, value: unknown) =>
     typeof value === 'string' && origin && (value.startsWith('/dev-pics/') || value.startsWith('/dev-uploads/')) ? origin + value : value,
   )
-  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store', 'x-content-type-options': 'nosniff' })
+  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-cache', 'x-content-type-options': 'nosniff' })
   res.end(text)
 }
 
@@ -294,7 +295,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     const status = scenario?.httpStatus ?? result.status
     say(`${method} ${key} ${status}${scenario ? ' (scenario)' : ''}`)
     if (scenario?.notJson) {
-      res.writeHead(status, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' })
+      res.writeHead(status, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-cache' })
       res.end(NOT_JSON_BODY)
       return
     }
