@@ -57,7 +57,10 @@ describe('build settings', () => {
 
 /** A production build in a child process, with only the given settings (none of the test run's). */
 async function productionBuild(settings: Record<string, string>, outDir: string) {
-  const env: Record<string, string> = { PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? os.tmpdir(), ...settings }
+  // The tracked `.env` only: a developer's own `.env.local` must not change the outcome.
+  const envDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrin-env-'))
+  fs.copyFileSync(path.join(ROOT, '.env'), path.join(envDir, '.env'))
+  const env: Record<string, string> = { PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? os.tmpdir(), TAVRIN_ENV_DIR: envDir, ...settings }
   const vite = path.join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js')
   try {
     await promisify(execFile)(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], { cwd: ROOT, env })
@@ -65,6 +68,8 @@ async function productionBuild(settings: Record<string, string>, outDir: string)
   } catch (err) {
     const e = err as { stdout?: string; stderr?: string }
     return { ok: false, output: `${e.stdout ?? ''}${e.stderr ?? ''}` }
+  } finally {
+    fs.rmSync(envDir, { recursive: true, force: true })
   }
 }
 
