@@ -4,18 +4,20 @@ import { seedCities } from './cities'
 import { seedListings } from './listings'
 import { seedUsers } from './users'
 import { seedWechatBindings } from './wechat'
+import { seedSystemMessages } from './systemMessages'
 import type { SeedState } from './types'
 
 export * from './types'
 export { publisherOf } from './users'
 export { guideSlides } from './ads'
+export { systemMessagesFor } from './systemMessages'
 export { BOUND_WECHAT_UNIONID, UNBOUND_WECHAT_UNIONID } from './wechat'
 
 /** A fresh copy of the whole seed. */
 export function createSeed(): SeedState {
   const cities = seedCities()
   const users = seedUsers()
-  return { cities, users, ...seedListings(cities, users), ads: seedAds(), uploads: [], consultations: [], wechatBindings: seedWechatBindings() }
+  return { cities, users, ...seedListings(cities, users), ads: seedAds(), uploads: [], consultations: [], wechatBindings: seedWechatBindings(), systemMessages: seedSystemMessages() }
 }
 
 /** The messaging accounts of the seed users, for the messaging hub. */

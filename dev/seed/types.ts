@@ -239,4 +239,18 @@ export interface SeedState {
   uploads: StoredUpload[]
   consultations: Consultation[]
   wechatBindings: WechatBinding[]
+  systemMessages: SystemMessage[]
+}
+
+/** A system message of the service; `read_by` lists the users who opened it. */
+export interface SystemMessage {
+  id: number
+  /** null: for every user. */
+  user_id: number | null
+  title: string
+  content: string
+  picture: string
+  /** Seconds since 1970. */
+  create_time: number
+  read_by: number[]
 }
