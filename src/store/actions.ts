@@ -108,9 +108,13 @@ export function createActions(deps: ActionDeps) {
         for (const raw of messages) {
           const message = jimMsg.formatMsgInfoReceive(raw)
           commit('jimSendMsgAdd', message)
-          // A message from the peer whose chat is open is read as it arrives.
+          // A message from the peer whose chat is open is read as it arrives, and shows in that
+          // chat even when it is the conversation's first.
           if (state.openChat && state.openChat === message.from_username) {
             jim.resetUnreadCount({ username: message.from_username, appkey: message.from_appkey })
+            if (state.chatList.length === 0 && state.singleInfo.username === message.from_username) {
+              commit('jimGetSingleMsg', jimMsg.getSingleMsg(state.conversation, state.syncConversation, state.singleInfo as ImUser))
+            }
           }
         }
         void dispatch('jimGetConversation')

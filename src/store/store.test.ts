@@ -217,6 +217,19 @@ describe('store: messages', () => {
     expect(env.store.getters.chatList).toHaveLength(1)
   })
 
+  it("a peer's first message shows in the open chat with that peer, and in no other", async () => {
+    const env = setup()
+    await loggedIn(env)
+    await env.store.dispatch('jimGetSingleInfo', 'carol')
+    await env.network.settle()
+    env.network.deliver({ from: 'bob', to: 'alice', content: '鲍勃' })
+    await env.network.settle()
+    expect(env.store.getters.chatList).toEqual([])
+    env.network.deliver({ from: 'carol', to: 'alice', content: '卡罗尔' })
+    await env.network.settle()
+    expect(texts(env.store.getters.chatList)).toEqual(['卡罗尔'])
+  })
+
   it('a picture sent is added with its local file, size and type', async () => {
     const env = setup()
     await loggedIn(env)
