@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { useModuleStandIn } from '../testing'
+import { useTestStandIn } from '../testing/useStandIn'
 
-const env = useModuleStandIn()
+const env = useTestStandIn()
 
 describe('system message count and the user check', () => {
   it.each([

@@ -111,7 +111,7 @@ describe('chat page', () => {
     button.click()
     await h.flush()
     expect(h.toastTexts()).toContain('请先输入内容')
-    expect(send.mock.calls.filter((c) => c[0] === 'jimSendSingleMsg')).toHaveLength(0)
+    expect(send.mock.calls.filter((c) => String(c[0]) === 'jimSendSingleMsg')).toHaveLength(0)
   })
 
   it('an emoji travels as its text flagged isEmoji, drops the typed text, and shows the picture of its text', async () => {
@@ -248,7 +248,7 @@ describe('chat page', () => {
   it('1000 ms after msgJIMDisconnect the chat loads again; leaving stops that and reloads the rows', async () => {
     await openChat()
     const dispatch = vi.spyOn(h.services.$store, 'dispatch')
-    const reloads = () => dispatch.mock.calls.filter((c) => c[0] === 'jimGetSingleInfo' && c[1] === PEER).length
+    const reloads = () => dispatch.mock.calls.filter((c) => String(c[0]) === 'jimGetSingleInfo' && String(c[1]) === PEER).length
     h.kit.bus.emit('msgJIMDisconnect')
     await vi.advanceTimersByTimeAsync(999)
     expect(reloads()).toBe(0)
@@ -258,7 +258,7 @@ describe('chat page', () => {
     await h.kit.nav.navigateBack(1)
     await h.advance(2000)
     expect(reloads()).toBe(1)
-    expect(dispatch.mock.calls.filter((c) => c[0] === 'jimGetConversation')).toHaveLength(1)
+    expect(dispatch.mock.calls.filter((c) => String(c[0]) === 'jimGetConversation')).toHaveLength(1)
     expect(h.services.$store.state.openChat).toBe('')
   })
 
