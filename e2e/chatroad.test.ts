@@ -14,12 +14,13 @@ const top = (page: Page) => page.locator('.tv-page:visible').last()
 /** A second-hand house that B (10005 李娜) published. */
 const B_HOUSE = '/pages/index/houseInfo/secondHouseDetail/secondHouseDetail?id=1101'
 
+/** Script errors of the pages, which the test expects to stay empty. */
+const errors: string[] = []
+
 async function signIn(mobile: string): Promise<Page> {
   const context = await phoneContext(env.browser)
   const page = await context.newPage()
-  page.on('pageerror', (e) => {
-    throw e
-  })
+  page.on('pageerror', (e) => errors.push(String(e)))
   await page.goto(openUrl('/pages/login/login'))
   await waitForRoute(page, 'pages/login/login')
   await top(page).locator('input[name=mobile]').fill(mobile)
@@ -158,6 +159,7 @@ describe('a chat started from a listing', () => {
     )
     expect(await top(b).locator('[data-testid=msg-conversation][data-username="tavrin_10001"] [data-testid=msg-unread]').count()).toBe(0)
     await shot(b, 'chat-b-tab-read')
+    expect(errors).toEqual([])
 
     await a.context().close()
     await b.context().close()
