@@ -19,7 +19,7 @@ afterEach(() => {
 const FORM = '/pages/center/report/applyReport/applyReport'
 const UPLOAD = endpointUrl('common.upload')
 const file = (n: number): ChosenFile => ({ path: `blob:local/${n}`, size: 10, name: `p${n}.jpg` })
-const uploaded = (id: number): ScriptedReply => ({ body: { code: 1, msg: '上传成功', data: [{ id, path: `/dev-uploads/${id}.png` }] } })
+const uploaded = (id: number) => ({ body: { code: 1, msg: '上传成功', data: [{ id, path: `/dev-uploads/${id}.png` }] } })
 const DETAIL = {
   aid: 7003,
   village_id: 3009,
