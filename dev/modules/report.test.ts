@@ -1,45 +1,21 @@
 // @vitest-environment node
-import { randomUUID } from 'node:crypto'
-import fs from 'node:fs'
-import path from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { encodeForm, signHeaders, type RequestData } from '../../src/net/sign'
-import { createStandIn, type StandIn } from '../server'
+import { describe, expect, it } from 'vitest'
+import type { RequestData } from '../../src/net/sign'
+import { useModuleStandIn } from '../moduleTest'
 import { CUSTOMER_LINE } from './report'
 
-const MARK = 'TestMarkForTheReportModuleTestsA'
-const APPID = 'tavrin-test'
-const ENDPOINTS = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'config', 'endpoints.json')
-const PATHS = JSON.parse(fs.readFileSync(ENDPOINTS, 'utf8')) as Record<string, Record<string, string>>
-
-let server: StandIn
-type Json = { code: number | string; msg?: any; data?: any }
-
-async function call(key: string, data: RequestData = {}, token = '0') {
-  const [group, name] = key.split('.')
-  const headers: Record<string, string> = {
-    ...signHeaders(data, { appid: APPID, mark: MARK, timestamp: Math.floor(Date.now() / 1000), nonce: randomUUID() }),
-    'USER-TOKEN': token,
-    'content-type': 'application/x-www-form-urlencoded',
-  }
-  const res = await fetch(`${server.url}api/${PATHS[group][name]}`, { method: 'POST', headers, body: encodeForm(data) })
-  return (await res.json()) as Json
-}
-
-async function tokenOf(mobile: string) {
-  const json = await call('user.user_name_login', { mobile, password: 'tavrin123', client_id: 'c' })
-  return json.data.userinfo.user_token as string
-}
+const standIn = useModuleStandIn('TestMarkForTheReportModuleTestsA')
+const { tokenOf } = standIn
+const call = async (key: string, data: RequestData = {}, token = '0') => (await standIn.call(key, data, { token })).json
 
 /** A picture uploaded during the run, as the upload endpoint keeps it. */
 function uploaded() {
-  const id = server.db.nextId('uploads')
-  server.db.uploads.push({ id, path: `/dev-uploads/${id}.png`, contentType: 'image/png', size: 1, bytes: Buffer.from([0]), user_id: 10001 })
+  const id = standIn.server.db.nextId('uploads')
+  standIn.server.db.uploads.push({ id, path: `/dev-uploads/${id}.png`, contentType: 'image/png', size: 1, bytes: Buffer.from([0]), user_id: 10001 })
   return id
 }
 
-const project = () => server.db.newHouses.find((n) => n.city_id === 330100)!
+const project = () => standIn.server.db.newHouses.find((n) => n.city_id === 330100)!
 
 const filing = (over: RequestData = {}): RequestData => ({
   aid: '',
@@ -52,16 +28,6 @@ const filing = (over: RequestData = {}): RequestData => ({
   img_urls: String(uploaded()),
   report_status: '',
   ...over,
-})
-
-beforeAll(async () => {
-  server = await createStandIn({ port: 0, quiet: true, mark: MARK, appid: APPID, endpointsFile: ENDPOINTS })
-})
-afterAll(async () => {
-  await server?.close()
-})
-beforeEach(async () => {
-  await fetch(`${server.url}__dev/reset`, { method: 'POST' })
 })
 
 describe('filing and reviewing a report', () => {
@@ -127,24 +93,24 @@ describe('the reporter', () => {
 
   it('edits an unprocessed report whole, and of a received one only the time, pictures and remarks', async () => {
     const agent = await tokenOf('13800000001')
-    const [fresh, received] = [server.db.reports[0], server.db.reports[2]]
+    const [fresh, received] = [standIn.server.db.reports[0], standIn.server.db.reports[2]]
     const keep = String(fresh.img_url[0].id)
     expect(await call('kesra.editreport', filing({ aid: fresh.aid, customer_name: '陈晶', img_urls: keep }), agent)).toEqual({ code: 1, msg: '修改成功' })
-    expect(server.db.reports[0]).toMatchObject({ customer_name: '陈晶', remarks: '下午到访', img_url: fresh.img_url })
+    expect(standIn.server.db.reports[0]).toMatchObject({ customer_name: '陈晶', remarks: '下午到访', img_url: fresh.img_url })
     await call('kesra.editreport', filing({ aid: received.aid, customer_name: '别人', customer_number: '13900000000' }), agent)
-    expect(server.db.reports[2]).toMatchObject({ customer_name: '赵敏', customer_number: '13733334444', remarks: '下午到访' })
+    expect(standIn.server.db.reports[2]).toMatchObject({ customer_name: '赵敏', customer_number: '13733334444', remarks: '下午到访' })
     const detail = (await call('kesra.reportdetail', { aid: received.aid }, agent)).data
     expect(detail).toMatchObject({ aid: received.aid, customer_name: '赵敏', report_status: 1 })
-    expect(detail.img_url[0].path.startsWith(`${server.url}dev-uploads/`)).toBe(true)
+    expect(detail.img_url[0].path.startsWith(`${standIn.server.url}dev-uploads/`)).toBe(true)
   })
 
   it('cannot edit a settled report or another agent\'s', async () => {
     const agent = await tokenOf('13800000001')
     const other = await tokenOf('13800000005')
-    const settled = server.db.reports.find((r) => r.report_status === 5)!
+    const settled = standIn.server.db.reports.find((r) => r.report_status === 5)!
     expect((await call('kesra.editreport', filing({ aid: settled.aid }), agent)).msg).toBe('该报备已不能修改')
-    expect((await call('kesra.editreport', filing({ aid: server.db.reports[0].aid }), other)).msg).toBe('报备不存在')
-    expect((await call('kesra.reportdetail', { aid: server.db.reports[0].aid }, other)).code).toBe(0)
+    expect((await call('kesra.editreport', filing({ aid: standIn.server.db.reports[0].aid }), other)).msg).toBe('报备不存在')
+    expect((await call('kesra.reportdetail', { aid: standIn.server.db.reports[0].aid }, other)).code).toBe(0)
   })
 })
 

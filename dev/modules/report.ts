@@ -64,17 +64,37 @@ function picturesOf(db: Db, ids: string, held: CustomerReport['img_url'] = []): 
   return out
 }
 
-/** The first check of a filed or edited report that fails, as its message, or ''. */
-function customerFailure(name: string, number: string): string {
-  if (!name) return '请填写客户姓名'
-  if (!number) return '请填写客户手机号码'
-  if (!CUSTOMER_NUMBER.test(number)) return '客户手机号码格式不正确'
-  return ''
+type Failure = { failure: string }
+type Who = Pick<CustomerReport, 'village_id' | 'village_name' | 'owner_id' | 'cid' | 'customer_name' | 'customer_number'>
+type What = Pick<CustomerReport, 'report_time' | 'img_url' | 'remarks'>
+
+/** The project and the customer of a filed or edited report, or the message of the first check that fails. */
+function projectAndCustomer(db: Db, data: Record<string, unknown>): Failure | Who {
+  const project = db.newHouses.find((n) => n.village_id === int(data.village_id))
+  if (!project) return { failure: '请先选择楼盘' }
+  const name = str(data.customer_name)
+  const number = str(data.customer_number)
+  if (!name) return { failure: '请填写客户姓名' }
+  if (!number) return { failure: '请填写客户手机号码' }
+  if (!CUSTOMER_NUMBER.test(number)) return { failure: '客户手机号码格式不正确' }
+  return {
+    village_id: project.village_id,
+    village_name: project.village_name,
+    owner_id: project.user_id,
+    cid: str(data.cid),
+    customer_name: name,
+    customer_number: number,
+  }
 }
 
-function reportTime(v: unknown): number | null {
-  const n = int(v)
-  return n !== null && n > 0 ? n : null
+/** The time, pictures and remarks of a filed or edited report, or the message of the first check that fails. */
+function timeAndPictures(db: Db, data: Record<string, unknown>, held?: CustomerReport['img_url']): Failure | What {
+  const time = int(data.report_time)
+  if (time === null || time <= 0) return { failure: '报备时间不正确' }
+  const pictures = picturesOf(db, str(data.img_urls), held)
+  if (!pictures) return { failure: '图片不存在，请重新上传' }
+  if (!pictures.length) return { failure: '请上传图片' }
+  return { report_time: time, img_url: pictures, remarks: str(data.remarks) }
 }
 
 function reporterRow(db: Db, r: CustomerReport) {
@@ -109,6 +129,22 @@ function reviewerRow(db: Db, r: CustomerReport) {
   }
 }
 
+/** A page of the reports the user may see at the status asked for (`all`: every status). */
+function listed(
+  db: Db,
+  data: Record<string, unknown>,
+  all: number,
+  maySee: (r: CustomerReport) => boolean,
+  row: (db: Db, r: CustomerReport) => object,
+): Reply {
+  const status = int(data.report_status) ?? all
+  const rows = db.reports
+    .filter((r) => maySee(r) && (status === all || r.report_status === status))
+    .sort(newestFirst)
+    .map((r) => row(db, r))
+  return page(rows, data)
+}
+
 export const reportModule: StandInModule = {
   name: 'report',
   endpoints: {
@@ -129,33 +165,19 @@ export const reportModule: StandInModule = {
     'kesra.reportadd': {
       auth: true,
       handle({ data, db, user }) {
-        const project = db.newHouses.find((n) => n.village_id === int(data.village_id))
-        if (!project) return { code: 0, msg: '请先选择楼盘' }
-        const name = str(data.customer_name)
-        const number = str(data.customer_number)
-        const failure = customerFailure(name, number)
-        if (failure) return { code: 0, msg: failure }
-        const time = reportTime(data.report_time)
-        if (time === null) return { code: 0, msg: '报备时间不正确' }
-        const pictures = picturesOf(db, str(data.img_urls))
-        if (!pictures) return { code: 0, msg: '图片不存在，请重新上传' }
-        if (!pictures.length) return { code: 0, msg: '请上传图片' }
+        const who = projectAndCustomer(db, data)
+        if ('failure' in who) return { code: 0, msg: who.failure }
+        const what = timeAndPictures(db, data)
+        if ('failure' in what) return { code: 0, msg: what.failure }
         const twice = db.reports.some(
-          (r) => r.village_id === project.village_id && r.customer_number === number && r.report_status !== 6,
+          (r) => r.village_id === who.village_id && r.customer_number === who.customer_number && r.report_status !== 6,
         )
         if (twice) return { code: 0, msg: '该客户已报备过此楼盘' }
         db.reports.push({
           aid: db.nextId('reports'),
           user_id: user!.id,
-          owner_id: project.user_id,
-          village_id: project.village_id,
-          village_name: project.village_name,
-          cid: str(data.cid),
-          customer_name: name,
-          customer_number: number,
-          remarks: str(data.remarks),
-          report_time: time,
-          img_url: pictures,
+          ...who,
+          ...what,
           report_status: 0,
           status: 1,
           reason: '',
@@ -171,29 +193,15 @@ export const reportModule: StandInModule = {
         const report = db.reports.find((r) => r.aid === int(data.aid) && r.user_id === user!.id)
         if (!report) return { code: 0, msg: '报备不存在' }
         if (!EDITABLE.has(report.report_status)) return { code: 0, msg: '该报备已不能修改' }
-        const time = reportTime(data.report_time)
-        if (time === null) return { code: 0, msg: '报备时间不正确' }
-        const pictures = picturesOf(db, str(data.img_urls), report.img_url)
-        if (!pictures) return { code: 0, msg: '图片不存在，请重新上传' }
-        if (!pictures.length) return { code: 0, msg: '请上传图片' }
+        const what = timeAndPictures(db, data, report.img_url)
+        if ('failure' in what) return { code: 0, msg: what.failure }
         // Once the project's side has taken the report, its project and customer stay.
         if (report.report_status === 0) {
-          const project = db.newHouses.find((n) => n.village_id === int(data.village_id))
-          if (!project) return { code: 0, msg: '请先选择楼盘' }
-          const name = str(data.customer_name)
-          const number = str(data.customer_number)
-          const failure = customerFailure(name, number)
-          if (failure) return { code: 0, msg: failure }
-          Object.assign(report, {
-            village_id: project.village_id,
-            village_name: project.village_name,
-            owner_id: project.user_id,
-            cid: str(data.cid),
-            customer_name: name,
-            customer_number: number,
-          })
+          const who = projectAndCustomer(db, data)
+          if ('failure' in who) return { code: 0, msg: who.failure }
+          Object.assign(report, who)
         }
-        Object.assign(report, { report_time: time, img_url: pictures, remarks: str(data.remarks) })
+        Object.assign(report, what)
         return { code: 1, msg: '修改成功' }
       },
     },
@@ -214,27 +222,14 @@ export const reportModule: StandInModule = {
 
     'kesra.reportlist': {
       auth: true,
-      handle({ data, db, user }) {
-        const status = int(data.report_status) ?? -1
-        const rows = db.reports
-          .filter((r) => r.user_id === user!.id && (status === -1 || r.report_status === status))
-          .sort(newestFirst)
-          .map((r) => reporterRow(db, r))
-        return page(rows, data)
-      },
+      // "全部" sends -1.
+      handle: ({ data, db, user }) => listed(db, data, -1, (r) => r.user_id === user!.id, reporterRow),
     },
 
     'kesra.report_checklist': {
       auth: true,
-      handle({ data, db, user }) {
-        // The reviewer's "全部" tab sends 5.
-        const status = int(data.report_status) ?? 5
-        const rows = db.reports
-          .filter((r) => reviews(db, user!, r) && (status === 5 || r.report_status === status))
-          .sort(newestFirst)
-          .map((r) => reviewerRow(db, r))
-        return page(rows, data)
-      },
+      // The reviewer's "全部" tab sends 5.
+      handle: ({ data, db, user }) => listed(db, data, 5, (r) => reviews(db, user!, r), reviewerRow),
     },
 
     'kesra.check_report': {
