@@ -43,8 +43,11 @@ describe('customer reports', () => {
     const agentErrors = watchErrors(agent)
     await signIn(agent, '13800000001')
 
-    // The new-building detail opens the form with the project's id and name.
-    await agent.goto(openUrl(`/pages/center/report/applyReport/applyReport?id=${project.aid}&village_name=${encodeURIComponent(project.village_name)}`))
+    // From the project's detail page, its "报备" opens the form on that project.
+    await agent.goto(openUrl(`/pages/index/houseInfo/newHouseDetail/newHouseDetail?id=${project.village_id}`))
+    await waitForRoute(agent, 'pages/index/houseInfo/newHouseDetail/newHouseDetail')
+    await shot(agent, 'report-from-detail')
+    await top(agent).getByRole('button', { name: '报备', exact: true }).click()
     await waitForRoute(agent, 'pages/center/report/applyReport/applyReport')
     const form = top(agent)
     await form.getByTestId('project-name').getByText(project.village_name).waitFor()
