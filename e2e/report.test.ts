@@ -46,6 +46,7 @@ describe('customer reports', () => {
     // From the project's detail page, its "报备" opens the form on that project.
     await agent.goto(openUrl(`/pages/index/houseInfo/newHouseDetail/newHouseDetail?id=${project.village_id}`))
     await waitForRoute(agent, 'pages/index/houseInfo/newHouseDetail/newHouseDetail')
+    await agent.locator('.van-toast--loading').waitFor({ state: 'hidden' })
     await shot(agent, 'report-from-detail')
     await top(agent).getByRole('button', { name: '报备', exact: true }).click()
     await waitForRoute(agent, 'pages/center/report/applyReport/applyReport')
