@@ -1,12 +1,23 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { RequestData } from '../../src/net/sign'
-import { useModuleStandIn } from '../moduleTest'
+import type { StandIn } from '../server'
+import { callStandIn, startTestStandIn } from '../testing/client'
 import { CUSTOMER_LINE } from './report'
 
-const standIn = useModuleStandIn('TestMarkForTheReportModuleTestsA')
-const { tokenOf } = standIn
-const call = async (key: string, data: RequestData = {}, token = '0') => (await standIn.call(key, data, { token })).json
+const standIn = {} as { server: StandIn }
+beforeAll(async () => {
+  standIn.server = await startTestStandIn()
+})
+afterAll(async () => {
+  await standIn.server?.close()
+})
+beforeEach(async () => {
+  await fetch(`${standIn.server.url}__dev/reset`, { method: 'POST' })
+})
+
+const call = async (key: string, data: RequestData = {}, token = '0') => (await callStandIn(standIn.server, key, data, { token })).json
+const tokenOf = (mobile: string) => standIn.server.db.issueToken(standIn.server.db.users.find((u) => u.mobile === mobile)!)
 
 /** A picture uploaded during the run, as the upload endpoint keeps it. */
 function uploaded() {
@@ -32,8 +43,8 @@ const filing = (over: RequestData = {}): RequestData => ({
 
 describe('filing and reviewing a report', () => {
   it('a filed report reaches the project owner at 未处理, and the reporter sees each review', async () => {
-    const agent = await tokenOf('13800000001')
-    const developer = await tokenOf('13800000004')
+    const agent = tokenOf('13800000001')
+    const developer = tokenOf('13800000004')
     const before = (await call('kesra.reportmsg', {}, developer)).data.count
     expect(await call('kesra.reportadd', filing(), agent)).toEqual({ code: 1, msg: '报备成功' })
     expect((await call('kesra.reportmsg', {}, developer)).data.count).toBe(before + 1)
@@ -65,12 +76,12 @@ describe('filing and reviewing a report', () => {
     ['no picture', { img_urls: '' }, '请上传图片'],
     ['no report time', { report_time: '' }, '报备时间不正确'],
   ])('refuses a report with %s', async (_n, over, msg) => {
-    const agent = await tokenOf('13800000001')
+    const agent = tokenOf('13800000001')
     expect(await call('kesra.reportadd', filing(over), agent)).toEqual({ code: 0, msg })
   })
 
   it('accepts a number with three asterisks and refuses the same customer twice on one project', async () => {
-    const agent = await tokenOf('13800000001')
+    const agent = tokenOf('13800000001')
     expect((await call('kesra.reportadd', filing({ customer_number: '13712345***' }), agent)).code).toBe(1)
     expect(await call('kesra.reportadd', filing({ customer_number: '13712345***' }), agent)).toEqual({ code: 0, msg: '该客户已报备过此楼盘' })
   })
@@ -82,7 +93,7 @@ describe('filing and reviewing a report', () => {
 
 describe('the reporter', () => {
   it('pages the own reports by status; -1 lists them all, newest first', async () => {
-    const agent = await tokenOf('13800000001')
+    const agent = tokenOf('13800000001')
     const all = (await call('kesra.reportlist', { report_status: -1, page: 1 }, agent)).data
     expect(all.count).toBe(8)
     expect(all.data.map((r: any) => r.report_status)).toEqual([0, 0, 1, 2, 3, 4, 5, 6])
@@ -92,7 +103,7 @@ describe('the reporter', () => {
   })
 
   it('edits an unprocessed report whole, and of a received one only the time, pictures and remarks', async () => {
-    const agent = await tokenOf('13800000001')
+    const agent = tokenOf('13800000001')
     const [fresh, received] = [standIn.server.db.reports[0], standIn.server.db.reports[2]]
     const keep = String(fresh.img_url[0].id)
     expect(await call('kesra.editreport', filing({ aid: fresh.aid, customer_name: '陈晶', img_urls: keep }), agent)).toEqual({ code: 1, msg: '修改成功' })
@@ -105,8 +116,8 @@ describe('the reporter', () => {
   })
 
   it('cannot edit a settled report or another agent\'s', async () => {
-    const agent = await tokenOf('13800000001')
-    const other = await tokenOf('13800000005')
+    const agent = tokenOf('13800000001')
+    const other = tokenOf('13800000005')
     const settled = standIn.server.db.reports.find((r) => r.report_status === 5)!
     expect((await call('kesra.editreport', filing({ aid: settled.aid }), agent)).msg).toBe('该报备已不能修改')
     expect((await call('kesra.editreport', filing({ aid: standIn.server.db.reports[0].aid }), other)).msg).toBe('报备不存在')
@@ -116,7 +127,7 @@ describe('the reporter', () => {
 
 describe('the project search and the customer line', () => {
   it('searches the city\'s projects by district and name, and says so when nothing matches', async () => {
-    const agent = await tokenOf('13800000001')
+    const agent = tokenOf('13800000001')
     const rows = (await call('kesra.report_search_village', { pid: 330100, cid: '', keword: '', enterprise_id: '' }, agent)).data
     expect(rows.length).toBeGreaterThan(0)
     expect(rows[0]).toEqual({ aid: project().village_id, village_name: project().village_name, city: expect.stringContaining('杭州') })
