@@ -7,6 +7,17 @@ import { messagingModule } from './messaging'
 import { authModule } from './auth'
 import { browseModule } from './browse'
 import { manageModule } from './manage'
+import { reportModule } from './report'
 
 /** Every module of the stand-in; add one line per feature area. */
-export const modules: StandInModule[] = [guideModule, commonModule, cityModule, updateModule, messagingModule, authModule, browseModule, manageModule]
+export const modules: StandInModule[] = [
+  guideModule,
+  commonModule,
+  cityModule,
+  updateModule,
+  messagingModule,
+  authModule,
+  browseModule,
+  manageModule,
+  reportModule,
+]

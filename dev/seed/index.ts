@@ -2,6 +2,7 @@ import type { Db } from '../db'
 import { seedAds } from './ads'
 import { seedCities } from './cities'
 import { seedListings } from './listings'
+import { seedReports } from './reports'
 import { extendBrowseListings } from './browse'
 import { seedUsers } from './users'
 import { seedWechatBindings } from './wechat'
@@ -19,7 +20,18 @@ export function createSeed(): SeedState {
   const cities = seedCities()
   const users = seedUsers()
   const listings = extendBrowseListings(seedListings(cities, users), cities, users)
-  return { cities, users, ...listings, ads: seedAds(), uploads: [], consultations: [], wechatBindings: seedWechatBindings(), collections: [], systemMessages: seedSystemMessages() }
+  return {
+    cities,
+    users,
+    ...listings,
+    ads: seedAds(),
+    uploads: [],
+    consultations: [],
+    wechatBindings: seedWechatBindings(),
+    collections: [],
+    systemMessages: seedSystemMessages(),
+    reports: seedReports(listings.newHouses, users),
+  }
 }
 
 /** The messaging accounts of the seed users, for the messaging hub. */
