@@ -5,7 +5,21 @@ import { updateModule } from './update'
 import { cityModule } from './city'
 import { messagingModule } from './messaging'
 import { authModule } from './auth'
+import { browseModule } from './browse'
+import { manageModule } from './manage'
+import { reportModule } from './report'
 import { publishModule } from './publish'
 
 /** Every module of the stand-in; add one line per feature area. */
-export const modules: StandInModule[] = [guideModule, commonModule, cityModule, updateModule, messagingModule, authModule, publishModule]
+export const modules: StandInModule[] = [
+  guideModule,
+  commonModule,
+  cityModule,
+  updateModule,
+  messagingModule,
+  authModule,
+  browseModule,
+  manageModule,
+  reportModule,
+  publishModule,
+]
