@@ -10,8 +10,16 @@ beforeEach(async () => {
 const FORM = 'pages/addform/addSecondHouse/addSecondHouse'
 const CHOOSER = 'pages/addform/chooseHousing/chooseHousing'
 const RENTAL = 'pages/addform/addRentedHouse/addRentedHouse'
+const LIST = 'pages/index/houseInfo/secondHouseList/secondHouseList'
+const DETAIL = 'pages/index/houseInfo/secondHouseDetail/secondHouseDetail'
 const MEMBERSHIP = 'pages/center/membership/openedPersonal/openedPersonal'
 const HANGZHOU = { id: 330100, pid: 330000, shortname: '杭州', lng: '120.155070', lat: '30.274084' }
+
+/** Waits until no loading indicator shows (for screenshots). */
+async function noLoading(page: Page) {
+  await expect.poll(() => page.locator('.van-toast--loading:visible').count(), { timeout: 5000 }).toBe(0)
+  await page.waitForTimeout(300)
+}
 
 /** The page on top, as a locator root. */
 const top = (page: Page) => page.locator('.tv-page:visible').last()
@@ -231,10 +239,35 @@ describe('publishing a rental', () => {
   })
 })
 
-/** The house on the second-hand list, then its detail. */
+/**
+ * The house on the second-hand list, then its detail. The home tab's entry to the list comes
+ * with the home tab, so the list is opened by its route.
+ */
 async function findOnList(page: Page, aid: number, title: string) {
-  const res = await fetch(`${env.standIn.url}__dev/requests?key=kesra.addhouse`)
-  expect(((await res.json()) as { requests: unknown[] }).requests).toHaveLength(1)
-  void aid
-  void title
+  await page.getByTestId('add-modal-close').click()
+  await page.evaluate(() =>
+    (window as unknown as { __tavrin: { kit: { nav: { navigateTo(u: string): Promise<void> } } } }).__tavrin.kit.nav.navigateTo(
+      '/pages/index/houseInfo/secondHouseList/secondHouseList',
+    ),
+  )
+  await waitForRoute(page, LIST)
+  const row = top(page).locator('[data-testid=house-row]', { hasText: title })
+  await row.waitFor()
+  await expect.poll(() => row.locator('img').first().getAttribute('src')).toContain('/dev-uploads/')
+  await noLoading(page)
+  await shot(page, 'publish-on-list')
+  await row.click()
+  await waitForRoute(page, DETAIL)
+  const detail = top(page)
+  await detail.getByTestId('detail-title').getByText(title).waitFor()
+  await detail.getByTestId('detail-facts').getByText('南北通透').waitFor()
+  await detail.getByTestId('detail-trust').waitFor()
+  const shown = await page.evaluate(() => document.querySelector('.tv-page:last-child')?.getAttribute('data-route'))
+  expect(shown).toBe(DETAIL)
+  const requests = (await (await fetch(`${env.standIn.url}__dev/requests?key=kesra.secondhousedetail`)).json()) as {
+    requests: Array<{ data: Record<string, string> }>
+  }
+  expect(requests.requests.at(-1)?.data.id).toBe(String(aid))
+  await noLoading(page)
+  await shot(page, 'publish-detail')
 }
