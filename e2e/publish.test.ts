@@ -92,6 +92,14 @@ async function choose(page: Page, picker: string, option: string) {
   await popup.waitFor({ state: 'hidden' })
 }
 
+/** Types into inputs and chooses in pickers, in row order. */
+async function fillRows(page: Page, rows: Array<['input' | 'picker', string, string]>) {
+  for (const [kind, key, value] of rows) {
+    if (kind === 'input') await top(page).locator(`input[name=${key}]`).fill(value)
+    else await choose(page, key, value)
+  }
+}
+
 /** Opens the estate chooser from the form's row, picks a district, then the estate. */
 async function pickEstate(page: Page, form: string, district: string, estate: string) {
   await top(page).getByTestId('estate-row').click()
@@ -136,15 +144,17 @@ async function fillHouse(page: Page, title: string) {
   await form.locator('input[name=title]').fill(title)
   await pickEstate(page, FORM, '西湖区', '西溪诚园')
 
-  await form.locator('input[name=price]').fill('320')
-  await choose(page, 'apartment_id', '3室2厅1卫')
-  await form.locator('input[name=floorage]').fill('98.5')
-  await choose(page, 'floor', '中层')
-  await choose(page, 'house_type', '住宅')
-  await choose(page, 'years', '2016-2020年')
-  await choose(page, 'orientation', '南北通透')
-  await choose(page, 'renovation', '精装修')
-  await choose(page, 'holding_years', '满五年')
+  await fillRows(page, [
+    ['input', 'price', '320'],
+    ['picker', 'apartment_id', '3室2厅1卫'],
+    ['input', 'floorage', '98.5'],
+    ['picker', 'floor', '中层'],
+    ['picker', 'house_type', '住宅'],
+    ['picker', 'years', '2016-2020年'],
+    ['picker', 'orientation', '南北通透'],
+    ['picker', 'renovation', '精装修'],
+    ['picker', 'holding_years', '满五年'],
+  ])
   await form.getByTestId('box-lift').click()
   await form.locator('input[name=commission]').fill('1%')
   await form.locator('textarea[name=remarks]').fill('满五唯一，随时看房')
@@ -216,16 +226,18 @@ describe('publishing a rental', () => {
     await addPictures(page, [[120, 90, 200]])
     await form.locator('input[name=title]').fill('整租·江南铭庐 两室 近地铁')
     await pickEstate(page, RENTAL, '滨江区', '江南铭庐')
-    await choose(page, 'apartment_id', '2室1厅1卫')
-    await form.locator('input[name=floorage]').fill('76')
-    await choose(page, 'rental_type', '整租')
-    await form.locator('input[name=price]').fill('4500')
-    await choose(page, 'pay_type', '押一付三')
-    await form.locator('input[name=commission]').fill('半个月租金')
-    await choose(page, 'floor', '高层')
-    await choose(page, 'house_type', '住宅')
-    await choose(page, 'orientation', '朝南')
-    await choose(page, 'renovation', '精装修')
+    await fillRows(page, [
+      ['picker', 'apartment_id', '2室1厅1卫'],
+      ['input', 'floorage', '76'],
+      ['picker', 'rental_type', '整租'],
+      ['input', 'price', '4500'],
+      ['picker', 'pay_type', '押一付三'],
+      ['input', 'commission', '半个月租金'],
+      ['picker', 'floor', '高层'],
+      ['picker', 'house_type', '住宅'],
+      ['picker', 'orientation', '朝南'],
+      ['picker', 'renovation', '精装修'],
+    ])
     await form.getByRole('button', { name: '空调' }).click()
     await form.getByRole('button', { name: '宽带' }).click()
     await shot(page, 'publish-rental-filled')
