@@ -11,6 +11,7 @@ const platform = createBrowserPlatform({
   platform: settings.platform,
   versionName: pageConfig.versionName,
   versionCode: pageConfig.versionCode,
+  mapTiles: settings.mapTiles,
 })
 
 startTavrin(platform, {

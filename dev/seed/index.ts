@@ -2,6 +2,8 @@ import type { Db } from '../db'
 import { seedAds } from './ads'
 import { seedCities } from './cities'
 import { seedListings } from './listings'
+import { seedMapAreas } from './mapAreas'
+import { seedPois } from './pois'
 import { seedUsers } from './users'
 import { seedWechatBindings } from './wechat'
 import type { SeedState } from './types'
@@ -15,7 +17,18 @@ export { BOUND_WECHAT_UNIONID, UNBOUND_WECHAT_UNIONID } from './wechat'
 export function createSeed(): SeedState {
   const cities = seedCities()
   const users = seedUsers()
-  return { cities, users, ...seedListings(cities, users), ads: seedAds(), uploads: [], consultations: [], wechatBindings: seedWechatBindings() }
+  const listings = seedListings(cities, users)
+  return {
+    cities,
+    users,
+    ...listings,
+    ads: seedAds(),
+    uploads: [],
+    consultations: [],
+    wechatBindings: seedWechatBindings(),
+    ...seedMapAreas(cities, listings.estates, listings.newHouses),
+    pois: seedPois(cities, listings.estates, listings.newHouses),
+  }
 }
 
 /** The messaging accounts of the seed users, for the messaging hub. */

@@ -226,6 +226,11 @@ export interface Consultation {
   create_time: string
 }
 
+import type { DistrictPoint, MapArea } from './mapAreas'
+import type { Poi } from './pois'
+export type { DistrictPoint, MapArea } from './mapAreas'
+export type { Poi, PoiCategory } from './pois'
+
 /** Everything the seed holds; `Db` adds its operations. */
 export interface SeedState {
   cities: City[]
@@ -239,4 +244,9 @@ export interface SeedState {
   uploads: StoredUpload[]
   consultations: Consultation[]
   wechatBindings: WechatBinding[]
+  /** The map search's district markers and business areas. */
+  districtPoints: DistrictPoint[]
+  mapAreas: MapArea[]
+  /** Places around the buildings, for the nearby map. */
+  pois: Poi[]
 }

@@ -200,8 +200,10 @@ export interface ProviderSheet {
 
 export type { WechatPort, WechatProfile } from './wechat'
 export type { LocationPort, LocationFix } from './location'
+export type { MapPort, MapView, MapViewOptions, MapMarker, MapCallout, MapPoint, MapDestination, MarkerId } from '../map/types'
 import type { WechatPort } from './wechat'
 import type { LocationPort } from './location'
+import type { MapPort } from '../map/types'
 import type { ImClient } from '../im/types'
 
 export interface Platform {
@@ -225,6 +227,8 @@ export interface Platform {
   sheet: ProviderSheet
   wechat: WechatPort
   location: LocationPort
+  /** The map view of the map pages and handing a destination to the phone's map app. */
+  map: MapPort
   /** The messaging client library. */
   im: ImClient
   /** The origin the app is served from, for a same-origin service root. */

@@ -2,6 +2,7 @@ import { decodeForm } from '@/net/sign'
 import { createMemoryBackend, PROTECTED_KEYS } from '../storage'
 import { createTestLocation } from '../platform/location'
 import { createTestWechat } from '../platform/wechat'
+import { createTestMap } from '../map/test'
 import { createMemoryImNetwork, type MemoryImClient } from '../im/memory'
 import type { ImAccount } from '../im/types'
 import type {
@@ -222,6 +223,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
   const im: MemoryImClient = imNetwork.client()
   const wechat = createTestWechat()
   const location = createTestLocation()
+  const map = createTestMap()
 
   const log = (level: string) => (...args: unknown[]) => {
     logs.push(`${level} ${args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' ')}`)
@@ -344,6 +346,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
     },
     wechat: wechat.port,
     location: location.port,
+    map: map.port,
     im,
   }
 
@@ -369,6 +372,8 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
     wechat,
     /** Location controls: `location.state.fix`/`error`, or `answer(fix)`/`fail()` held requests. */
     location,
+    /** The test map: `map.last()` is the map drawn last, `map.destinations` what was handed to the map app. */
+    map,
     /** Answers the next modal dialog (now, or when it opens). */
     answerModal(confirm: boolean) {
       const p = pendingModals.shift()
