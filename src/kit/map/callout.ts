@@ -19,6 +19,9 @@ export function calloutElement(doc: Document, callout: MapCallout): HTMLElement 
   return el
 }
 
+/** Percent-encodes every character that could end the label or mean something in the address. */
+const encodeLabel = (t: string) => encodeURIComponent(t).replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase())
+
 const coordinate = (n: number) => (Number.isFinite(n) ? String(Math.round(n * 1e6) / 1e6) : '0')
 
 /**
@@ -28,5 +31,5 @@ const coordinate = (n: number) => (Number.isFinite(n) ? String(Math.round(n * 1e
 export function destinationLink(d: MapDestination): string {
   const point = `${coordinate(d.latitude)},${coordinate(d.longitude)}`
   const label = [d.name, d.address].filter((t) => t && t.trim()).join(' ')
-  return `geo:${point}?q=${point}${label ? `(${encodeURIComponent(label)})` : ''}`
+  return `geo:${point}?q=${point}${label ? `(${encodeLabel(label)})` : ''}`
 }
