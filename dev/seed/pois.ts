@@ -25,12 +25,12 @@ const NAMES: Record<PoiCategory, string[]> = {
   购物: ['{d}购物中心', '{v}生活超市', '{d}农贸市场'],
 }
 
-/** A deterministic spread of small offsets (about 0.3 to 2.5 km). */
+/** A deterministic spread of small offsets (about 0.2 to 1 km). */
 function offsets(seed: number, count: number): Array<[number, number]> {
   const out: Array<[number, number]> = []
   for (let i = 0; i < count; i++) {
     const angle = ((seed * 37 + i * 131) % 360) * (Math.PI / 180)
-    const r = 0.003 + (((seed + i * 7) % 10) / 10) * 0.02
+    const r = 0.002 + (((seed + i * 7) % 10) / 10) * 0.008
     out.push([r * Math.cos(angle), r * Math.sin(angle)])
   }
   return out

@@ -15,7 +15,7 @@ export function calloutElement(doc: Document, callout: MapCallout): HTMLElement 
   s.borderRadius = `${callout.borderRadius}px`
   s.padding = `${callout.padding}px`
   s.textAlign = callout.textAlign
-  s.whiteSpace = 'pre-line'
+  s.whiteSpace = 'pre'
   return el
 }
 

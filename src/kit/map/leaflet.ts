@@ -9,7 +9,16 @@ import { calloutElement } from './callout'
 import { SINGLE_POINT_SCALE, type MapMarker, type MapPoint, type MapView, type MapViewOptions, type MarkerId } from './types'
 import type { LocationPort } from '../platform/location'
 
-const defaultPin = new L.Icon.Default({ iconUrl, iconRetinaUrl, shadowUrl, imagePath: '' })
+// Callouts open right above the pin's head.
+const defaultPin = L.icon({
+  iconUrl,
+  iconRetinaUrl,
+  shadowUrl,
+  iconSize: [25, 41],
+  iconAnchor: [12, 41],
+  shadowSize: [41, 41],
+  tooltipAnchor: [0, -41],
+})
 const noPin = L.divIcon({ className: 'tv-map-nopin', html: '', iconSize: [0, 0], iconAnchor: [0, 0] })
 
 export interface LeafletMapOptions extends MapViewOptions {
@@ -23,7 +32,7 @@ function pinOf(m: MapMarker): L.Icon | L.DivIcon {
   if (!m.iconPath) return defaultPin
   const w = m.width ?? 32
   const h = m.height ?? 32
-  return L.icon({ iconUrl: m.iconPath, iconSize: [w, h], iconAnchor: [w / 2, h] })
+  return L.icon({ iconUrl: m.iconPath, iconSize: [w, h], iconAnchor: [w / 2, h], tooltipAnchor: [0, -h] })
 }
 
 const latLng = (p: MapPoint) => L.latLng(p.latitude, p.longitude)
@@ -32,6 +41,8 @@ export function createLeafletMap(container: HTMLElement, options: LeafletMapOpti
   const map = L.map(container, {
     zoomControl: false,
     attributionControl: !!options.tiles,
+    // Callouts of replaced markers go at once, so a tap can only reach the markers shown.
+    fadeAnimation: false,
     center: latLng(options.center),
     zoom: options.scale,
   })
@@ -78,7 +89,6 @@ export function createLeafletMap(container: HTMLElement, options: LeafletMapOpti
             direction: 'top',
             interactive: true,
             className: 'tv-map-callout',
-            offset: m.width === 0 && m.height === 0 ? [0, 0] : [0, -36],
             opacity: 1,
           }).setContent(bubble)
           marker.bindTooltip(tooltip)

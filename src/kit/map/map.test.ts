@@ -20,7 +20,7 @@ describe('callout element', () => {
     expect(el.children).toHaveLength(0)
     expect(el.querySelector('img')).toBeNull()
     expect(el.textContent).toBe('<img src=x onerror=alert(1)>西湖区\n3个')
-    expect(el.style.whiteSpace).toBe('pre-line')
+    expect(el.style.whiteSpace).toBe('pre')
     expect(el.style.fontSize).toBe('14px')
     expect(el.style.borderRadius).toBe('5000px')
     expect(el.style.padding).toBe('10px')

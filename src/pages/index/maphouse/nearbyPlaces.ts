@@ -16,11 +16,17 @@ export const CATEGORY_KEY = 'mapZhouBian'
 /** Metres around the building that the place search covers. */
 export const SEARCH_RADIUS = 4000
 
-const PICTURES = 'static/images/nearby/'
-/** The bar icon, the selected bar icon and the marker picture of a category. */
+/** The category pictures ("/static/images/nearby/yinhang.png", ...), bundled with this page only. */
+const files = import.meta.glob('../../../static/images/nearby/*.png', { eager: true, query: '?url', import: 'default' }) as Record<string, string>
+const pictures: Record<string, string> = {}
+for (const [file, url] of Object.entries(files)) pictures[file.slice(file.lastIndexOf('/') + 1)] = url
+
+const picture = (name: string) => pictures[name] ?? `/static/images/nearby/${name}`
+
+/** The addresses of the bar icon, the selected bar icon and the marker picture of a category. */
 export function categoryPictures(index: number) {
-  const base = PICTURES + CATEGORIES[index].picture
-  return { icon: `${base}.png`, selected: `${base}_act.png`, marker: `${base}_cover.png` }
+  const base = CATEGORIES[index].picture
+  return { icon: picture(`${base}.png`), selected: picture(`${base}_act.png`), marker: picture(`${base}_cover.png`) }
 }
 
 /** A stored category index, 0 to 6; anything else is 0. */
