@@ -13,10 +13,10 @@ beforeEach(async () => {
 })
 
 /** A phone with Hangzhou as the current city (as the city page stores it) and these further keys. */
-async function phone(extra: Record<string, unknown> = {}) {
+async function phone(extra: Record<string, unknown> = {}, contextOptions: Parameters<typeof phoneContext>[1] = {}) {
   const city = env.standIn.db.cities.find((c) => c.id === HANGZHOU)!
   const position = { id: city.id, pid: city.pid, shortname: city.shortname, lng: city.lng, lat: city.lat }
-  const context = await phoneContext(env.browser)
+  const context = await phoneContext(env.browser, contextOptions)
   await context.addInitScript((entries) => {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(`tavrin:${key}`, JSON.stringify(value))
   }, { launchFlag: true, position, ...extra })
@@ -116,6 +116,24 @@ describe('the map search', () => {
     const sent = (await requests('kesra.looking_foom_region')).map((r) => r.data)
     expect(sent.at(-1)).toEqual({ pid: String(HANGZHOU), prices: '4', areas: '0', type: '2' })
     expect(await page.evaluate(() => [localStorage.getItem('tavrin:map_srot_msg'), localStorage.getItem('tavrin:mapTabCur')])).toEqual([null, null])
+    expect(errors).toEqual([])
+    await page.context().close()
+  })
+
+  it('"定位" lists the buildings around the phone', async () => {
+    const project = env.standIn.db.newHouses.find((p) => p.city_id === HANGZHOU)!
+    const here = { longitude: Number(project.lng) + 0.001, latitude: Number(project.lat) - 0.001 }
+    const { page, errors } = await phone({}, { geolocation: here, permissions: ['geolocation'] })
+    await page.goto(open('/' + MAP_ROUTE))
+    await waitForRoute(page, MAP_ROUTE)
+    await bubble(page, '西湖区').waitFor()
+    await page.locator('.tv-mapsearch__control', { hasText: '定位' }).click()
+    await bubble(page, project.village_name).waitFor()
+    const [near] = await requests('kesra.nowhouselist')
+    const six = (n: number) => String(Math.round(n * 1e6) / 1e6)
+    expect(near.data).toMatchObject({ type: '1', latitude: six(here.longitude), longitude: six(here.latitude) })
+    await page.waitForTimeout(400)
+    await shot(page, 'map-located')
     expect(errors).toEqual([])
     await page.context().close()
   })

@@ -30,10 +30,11 @@ afterEach(() => {
   wrapper = null
 })
 
+const warnings: unknown[][] = []
 function mountMap(port: MapPort, props: Record<string, unknown> = {}) {
   wrapper = mount(MapView, {
     props: { latitude: 30, longitude: 120, ...props },
-    global: { provide: { [KIT_KEY as symbol]: { platform: { map: port } } } },
+    global: { provide: { [KIT_KEY as symbol]: { platform: { map: port, log: { warn: (...a: unknown[]) => warnings.push(a) } } } } },
   })
   return wrapper
 }
@@ -77,6 +78,15 @@ describe('MapView', () => {
     wrapper!.unmount()
     wrapper = null
     expect(second.t.last().destroyed).toBe(true)
+  })
+
+  it('leaves the page working when the map library cannot be fetched', async () => {
+    const port: MapPort = { create: () => Promise.reject(new Error('chunk failed')), openLocation() {} }
+    const w = mountMap(port, { markers: [marker] })
+    ;(w.vm as unknown as MapViewExpose).fitPoints([])
+    await settle()
+    await w.setProps({ markers: [] })
+    expect(warnings.at(-1)).toEqual(['[map] the map could not be drawn:', 'chunk failed'])
   })
 
   it('answers a move to the phone with whether the position could be had', async () => {

@@ -265,6 +265,23 @@ describe('drilling down by callouts', () => {
     expect(map().markers.map((m) => m.id)).toEqual([6003])
     expect(h.state.loading).toBeNull()
   })
+
+  it('keeps the houses of the building tapped last when an earlier building\'s reply comes late', async () => {
+    await openOnDistricts()
+    map().tapCallout(330106)
+    await h.flush()
+    map().tapCallout(6001)
+    await h.flush()
+    h.replyOnce('kesra.looking_foom_list', { hold: true })
+    map().tapCallout(3009)
+    await h.flush()
+    h.replyOnce('kesra.looking_foom_list', ok({ data: [{ ...NEW_ROWS[0], village_name: '云栖府' }] }))
+    map().tapCallout(3010)
+    await h.flush()
+    h.http.held[0].resolve({ body: { code: 1, data: { data: NEW_ROWS } } })
+    await h.flush()
+    expect(h.findAll('.tv-mapsearch__title').map((t) => t.textContent)).toEqual(['云栖府'])
+  })
 })
 
 describe('nearby hand-off', () => {

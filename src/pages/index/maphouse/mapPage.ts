@@ -2,6 +2,7 @@ import paths from '@endpoints'
 import { createApiTable, UPLOAD_PATH } from '@/net/api'
 import { createRequest } from '@/net/request'
 import { useServices } from '@/setup/services'
+import type { MapCallout } from '@/kit'
 
 /**
  * What the two map pages use of the app: their own HTTP client and endpoint table (made for the
@@ -42,3 +43,8 @@ export interface MapLocationMsg {
 }
 
 export const MAP_LOCATION_KEY = 'mapLocationMsg'
+
+/** The callout both map pages draw: white centred text on a pill of the colour, always shown. */
+export function pillCallout(content: string, bgColor: string, fontSize: number): MapCallout {
+  return { content, color: '#ffffff', bgColor, fontSize, borderRadius: 5000, padding: 10, textAlign: 'center', display: 'ALWAYS' }
+}

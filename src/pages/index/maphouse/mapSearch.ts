@@ -1,5 +1,5 @@
-import type { MapCallout, MapMarker, MapPoint } from '@/kit'
-import { coordinate, text } from './mapPage'
+import type { MapMarker, MapPoint } from '@/kit'
+import { coordinate, pillCallout, text } from './mapPage'
 
 /** 1 new buildings (新房), 2 second-hand houses (二手房). */
 export type MapTab = 1 | 2
@@ -97,16 +97,7 @@ const LEVELS: Record<CalloutLevel, { id: string; pin: boolean; title?: string; l
 export function levelMarkers(level: CalloutLevel, rows: Array<Record<string, unknown>>, center: MapPoint, fontSize: number): MapMarker[] {
   const look = LEVELS[level]
   return rows.map((row) => {
-    const callout: MapCallout = {
-      content: look.lines(row),
-      color: '#ffffff',
-      bgColor: look.bg,
-      fontSize,
-      borderRadius: 5000,
-      padding: 10,
-      textAlign: 'center',
-      display: 'ALWAYS',
-    }
+    const callout = pillCallout(look.lines(row), look.bg, fontSize)
     const marker: MapMarker = {
       id: row[look.id] as number | string,
       latitude: coordinate(row.lat, center.latitude),

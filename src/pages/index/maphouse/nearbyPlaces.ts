@@ -1,5 +1,5 @@
 import type { MapMarker, MapPoint } from '@/kit'
-import { coordinate, text } from './mapPage'
+import { coordinate, pillCallout, text } from './mapPage'
 
 /** The place categories, in the bar's order; the name is shown and sent as `types`. */
 export const CATEGORIES = [
@@ -61,16 +61,7 @@ export function placeMarkers(
     longitude: point.longitude,
     title: building.name,
     alpha: 0.6,
-    callout: {
-      content: building.name,
-      color: '#ffffff',
-      bgColor: '#ED3911',
-      fontSize: 14,
-      borderRadius: 5000,
-      padding: 10,
-      textAlign: 'center',
-      display: 'ALWAYS',
-    },
+    callout: pillCallout(building.name, '#ED3911', 14),
   }
   return [own, ...places]
 }
