@@ -40,6 +40,12 @@ async function calloutTexts(page: Page) {
   return texts
 }
 
+/** Waits until no loading indicator shows (it fades out after the reply), then takes the shot. */
+async function mapShot(page: Page, name: string) {
+  await page.waitForFunction(() => ![...document.querySelectorAll<HTMLElement>('.van-toast--loading')].some((t) => getComputedStyle(t).display !== 'none'))
+  await shot(page, name)
+}
+
 async function requests(key: string) {
   const res = await fetch(`${env.standIn.url}__dev/requests?key=${key}`)
   return ((await res.json()) as { requests: Array<{ data: Record<string, unknown> }> }).requests
@@ -65,20 +71,20 @@ describe('the map search', () => {
     expect(await calloutTexts(page)).toEqual(expect.arrayContaining(city.districts.map((d) => expect.stringMatching(new RegExp(`^${d.shortname}/\\d+个$`)))))
     const [region] = await requests('kesra.looking_foom_region')
     expect(region.data).toEqual({ pid: String(HANGZHOU), prices: '', areas: '0', type: '1' })
-    await shot(page, 'map-districts')
+    await mapShot(page, 'map-districts')
 
     await bubble(page, '拱墅区').click()
     await bubble(page, '拱墅中心').waitFor()
     expect(await calloutTexts(page)).toEqual(['拱墅中心/1个', '拱墅新城/0个'])
     // Areas show their callouts only, no pins.
     expect(await page.locator('.leaflet-marker-icon:not(.tv-map-nopin)').count()).toBe(0)
-    await shot(page, 'map-areas')
+    await mapShot(page, 'map-areas')
 
     await bubble(page, '拱墅中心').click()
     const project = env.standIn.db.newHouses.find((p) => p.district_id === 330105)!
     await bubble(page, project.village_name).waitFor()
     expect(await page.locator('.leaflet-marker-icon:not(.tv-map-nopin)').count()).toBe(1)
-    await shot(page, 'map-buildings')
+    await mapShot(page, 'map-buildings')
 
     await bubble(page, project.village_name).click()
     const row = page.locator('.tv-mapsearch__row').first()
@@ -86,7 +92,7 @@ describe('the map search', () => {
     await expect(row.locator('.tv-mapsearch__title').textContent()).resolves.toBe(project.village_name)
     await expect(row.locator('.tv-mapsearch__price').textContent()).resolves.toBe(`${project.price}元/㎡`)
     await page.waitForTimeout(400)
-    await shot(page, 'map-sheet')
+    await mapShot(page, 'map-sheet')
 
     await page.locator('.tv-mapsearch__nearby').click()
     await waitForRoute(page, NEARBY_ROUTE)
@@ -94,7 +100,7 @@ describe('the map search', () => {
     await page.waitForFunction(() => document.querySelectorAll('.tv-page[data-route="pages/index/maphouse/nearby"] .leaflet-marker-icon').length > 2)
     const [poi] = await requests('kesra.looking_search_poi')
     expect(poi.data).toEqual({ longitude_latitude: `${Number(project.lng)},${Number(project.lat)}`, radius: '4000', types: '银行' })
-    await shot(page, 'nearby-from-map')
+    await mapShot(page, 'nearby-from-map')
     expect(errors).toEqual([])
     await page.context().close()
   })
@@ -108,7 +114,7 @@ describe('the map search', () => {
     await page.waitForFunction(() => document.querySelector('.tv-mapsearch__tab.is-active')?.textContent?.trim() === '二手房')
     await page.locator('.tv-mapsearch__sort', { hasText: '价格' }).click()
     await page.locator('.tv-mapsearch__option', { hasText: '300-500万' }).waitFor()
-    await shot(page, 'map-price-panel')
+    await mapShot(page, 'map-price-panel')
     await page.locator('.tv-mapsearch__option', { hasText: '300-500万' }).click()
     await page.waitForFunction(() => !document.querySelector('.tv-mapsearch__panel'))
     await bubble(page, '西湖区').waitFor()
@@ -132,8 +138,7 @@ describe('the map search', () => {
     const [near] = await requests('kesra.nowhouselist')
     const six = (n: number) => String(Math.round(n * 1e6) / 1e6)
     expect(near.data).toMatchObject({ type: '1', latitude: six(here.longitude), longitude: six(here.latitude) })
-    await page.waitForTimeout(400)
-    await shot(page, 'map-located')
+    await mapShot(page, 'map-located')
     expect(errors).toEqual([])
     await page.context().close()
   })
@@ -150,7 +155,7 @@ describe('the nearby places map', () => {
     await bubble(page, project.village_name, NEARBY_ROUTE).waitFor()
     await page.waitForFunction(() => document.querySelectorAll('.leaflet-marker-icon').length > 2)
     await expect(page.locator('.tv-nearby__cat.is-active').textContent()).resolves.toContain('银行')
-    await shot(page, 'nearby-banks')
+    await mapShot(page, 'nearby-banks')
 
     await page.locator('.tv-nearby__cat', { hasText: '医院' }).click()
     await page.waitForFunction(() => document.querySelector('.tv-nearby__cat.is-active')?.textContent?.includes('医院'))
@@ -158,7 +163,7 @@ describe('the nearby places map', () => {
     await page.waitForFunction(() => document.querySelectorAll('.leaflet-marker-icon').length > 2)
     const sent = (await requests('kesra.looking_search_poi')).map((r) => r.data.types)
     expect(sent).toEqual(['银行', '医院'])
-    await shot(page, 'nearby-hospitals')
+    await mapShot(page, 'nearby-hospitals')
 
     await page.evaluate(() => {
       window.open = ((url: string) => {

@@ -43,6 +43,8 @@ export function createLeafletMap(container: HTMLElement, options: LeafletMapOpti
     attributionControl: !!options.tiles,
     // Callouts of replaced markers go at once, so a tap can only reach the markers shown.
     fadeAnimation: false,
+    // Fitting to markers may stop between whole zoom levels.
+    zoomSnap: 0.25,
     center: latLng(options.center),
     zoom: options.scale,
   })
@@ -108,7 +110,8 @@ export function createLeafletMap(container: HTMLElement, options: LeafletMapOpti
       }
       const bounds = L.latLngBounds(valid.map(latLng))
       if (!bounds.isValid()) return
-      map.fitBounds(bounds, { padding: [60, 60], maxZoom: 17 })
+      // Callouts stand above their points and pages lay bars over the map's top: more room there.
+      map.fitBounds(bounds, { paddingTopLeft: [50, 190], paddingBottomRight: [50, 70], maxZoom: 17 })
     },
     async moveToLocation() {
       const p = await locate()
