@@ -6,6 +6,8 @@ import { cityModule } from './city'
 import { messagingModule } from './messaging'
 import { authModule } from './auth'
 import { mapModule } from './map'
+import { browseModule } from './browse'
+import { manageModule } from './manage'
 
 /** Every module of the stand-in; add one line per feature area. */
-export const modules: StandInModule[] = [guideModule, commonModule, cityModule, updateModule, messagingModule, authModule, mapModule]
+export const modules: StandInModule[] = [guideModule, commonModule, cityModule, updateModule, messagingModule, authModule, browseModule, manageModule, mapModule]

@@ -4,20 +4,23 @@ import { seedCities } from './cities'
 import { seedListings } from './listings'
 import { seedMapAreas } from './mapAreas'
 import { seedPois } from './pois'
+import { extendBrowseListings } from './browse'
 import { seedUsers } from './users'
 import { seedWechatBindings } from './wechat'
+import { seedSystemMessages } from './systemMessages'
 import type { SeedState } from './types'
 
 export * from './types'
 export { publisherOf } from './users'
 export { guideSlides } from './ads'
+export { systemMessagesFor } from './systemMessages'
 export { BOUND_WECHAT_UNIONID, UNBOUND_WECHAT_UNIONID } from './wechat'
 
 /** A fresh copy of the whole seed. */
 export function createSeed(): SeedState {
   const cities = seedCities()
   const users = seedUsers()
-  const listings = seedListings(cities, users)
+  const listings = extendBrowseListings(seedListings(cities, users), cities, users)
   return {
     cities,
     users,
@@ -26,6 +29,8 @@ export function createSeed(): SeedState {
     uploads: [],
     consultations: [],
     wechatBindings: seedWechatBindings(),
+    collections: [],
+    systemMessages: seedSystemMessages(),
     ...seedMapAreas(cities, listings.estates, listings.newHouses),
     pois: seedPois(cities, listings.estates, listings.newHouses),
   }

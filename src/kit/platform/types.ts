@@ -201,8 +201,10 @@ export interface ProviderSheet {
 export type { WechatPort, WechatProfile } from './wechat'
 export type { LocationPort, LocationFix } from './location'
 export type { MapPort, MapView, MapViewOptions, MapMarker, MapCallout, MapPoint, MapDestination, MarkerId } from '../map/types'
+export type { SharePort, ShareOptions } from './share'
 import type { WechatPort } from './wechat'
 import type { LocationPort } from './location'
+import type { SharePort } from './share'
 import type { MapPort } from '../map/types'
 import type { ImClient } from '../im/types'
 
@@ -226,6 +228,8 @@ export interface Platform {
   history: HistoryPort
   sheet: ProviderSheet
   wechat: WechatPort
+  /** Sharing to WeChat. */
+  share: SharePort
   location: LocationPort
   /** The map view of the map pages and handing a destination to the phone's map app. */
   map: MapPort

@@ -3,6 +3,7 @@ import { createMemoryBackend, PROTECTED_KEYS } from '../storage'
 import { createTestLocation } from '../platform/location'
 import { createTestWechat } from '../platform/wechat'
 import { createTestMap } from '../map/test'
+import { createTestShare } from '../platform/share'
 import { createMemoryImNetwork, type MemoryImClient } from '../im/memory'
 import type { ImAccount } from '../im/types'
 import type {
@@ -222,6 +223,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
   })
   const im: MemoryImClient = imNetwork.client()
   const wechat = createTestWechat()
+  const share = createTestShare()
   const location = createTestLocation()
   const map = createTestMap()
 
@@ -345,6 +347,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
       },
     },
     wechat: wechat.port,
+    share: share.port,
     location: location.port,
     map: map.port,
     im,
@@ -370,6 +373,8 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
     im,
     /** WeChat sign-in controls: `wechat.state.profile`, `authorizeError`, `profileError`. */
     wechat,
+    /** Sharing: `share.state.shares` recorded, `share.state.error` makes shares fail. */
+    share,
     /** Location controls: `location.state.fix`/`error`, or `answer(fix)`/`fail()` held requests. */
     location,
     /** The test map: `map.last()` is the map drawn last, `map.destinations` what was handed to the map app. */
