@@ -145,22 +145,22 @@ describe('the map search', () => {
 })
 
 describe('the nearby places map', () => {
-  it('opened as the new-building detail opens it, shows the project and its places, switches category and navigates', async () => {
+  it('opened from the new-building detail, shows the project and its places, switches category and navigates', async () => {
     const project = env.standIn.db.newHouses.find((p) => p.city_id === HANGZHOU)!
-    const { page, errors } = await phone({
-      mapLocationMsg: { lat: project.lat, lng: project.lng, aid: project.aid, address_detail: project.address, village_name: project.village_name, price: project.price },
-    })
-    await page.goto(open(`/${NEARBY_ROUTE}?lat=${project.lat}&lng=${project.lng}`))
+    const { page, errors } = await phone()
+    await page.goto(open(`/pages/index/houseInfo/newHouseDetail/newHouseDetail?id=${project.aid}`))
+    await waitForRoute(page, 'pages/index/houseInfo/newHouseDetail/newHouseDetail')
+    await page.locator('[role=button]', { hasText: '查看周边' }).click()
     await waitForRoute(page, NEARBY_ROUTE)
     await bubble(page, project.village_name, NEARBY_ROUTE).waitFor()
-    await page.waitForFunction(() => document.querySelectorAll('.leaflet-marker-icon').length > 2)
+    await page.waitForFunction(() => document.querySelectorAll('.tv-page[data-route="pages/index/maphouse/nearby"] .leaflet-marker-icon').length > 2)
     await expect(page.locator('.tv-nearby__cat.is-active').textContent()).resolves.toContain('银行')
     await mapShot(page, 'nearby-banks')
 
     await page.locator('.tv-nearby__cat', { hasText: '医院' }).click()
     await page.waitForFunction(() => document.querySelector('.tv-nearby__cat.is-active')?.textContent?.includes('医院'))
     await bubble(page, project.village_name, NEARBY_ROUTE).waitFor()
-    await page.waitForFunction(() => document.querySelectorAll('.leaflet-marker-icon').length > 2)
+    await page.waitForFunction(() => document.querySelectorAll('.tv-page[data-route="pages/index/maphouse/nearby"] .leaflet-marker-icon').length > 2)
     const sent = (await requests('kesra.looking_search_poi')).map((r) => r.data.types)
     expect(sent).toEqual(['银行', '医院'])
     await mapShot(page, 'nearby-hospitals')

@@ -39,8 +39,8 @@ describe('map search stand-in', () => {
     for (const { d, areas } of tree) {
       expect(d.Number).toBe(areas.reduce((n, x) => n + x.a.Number, 0))
       for (const { a, buildings } of areas) {
-        const houses = buildings.flatMap((b) => (call('looking_foom_list', { aid: b.aid, page: 1, limit: 10, type: 2, ...any }).data as any).data)
-        expect(houses).toHaveLength(a.Number)
+        const counts = buildings.map((b) => (call('looking_foom_list', { aid: b.aid, page: 1, limit: 10, type: 2, ...any }).data as any).count)
+        expect(counts.reduce((n: number, c: number) => n + c, 0)).toBe(a.Number)
         total += a.Number
       }
     }
@@ -80,10 +80,12 @@ describe('map search stand-in', () => {
   it('pages the houses of a building', () => {
     const estate = db.estates[0]
     for (let i = 0; i < 12; i++) db.secondHouses.push({ ...db.secondHouses.find((h) => h.village_id === estate.aid)!, aid: 90000 + i })
-    const first = call('looking_foom_list', { aid: estate.aid, page: 1, limit: 10, type: 2, ...any }).data as any
-    const second = call('looking_foom_list', { aid: estate.aid, page: 2, limit: 10, type: 2, ...any }).data as any
-    expect(first.data).toHaveLength(10)
-    expect(first.count).toBe(first.data.length + second.data.length)
+    const total = db.secondHouses.filter((h) => h.village_id === estate.aid && h.status === 1).length
+    const pages = [1, 2, 3, 4, 5, 6].map((page) => (call('looking_foom_list', { aid: estate.aid, page, limit: 10, type: 2, ...any }).data as any))
+    expect(pages[0].data).toHaveLength(10)
+    expect(pages[0].count).toBe(total)
+    expect(pages.reduce((n, p) => n + p.data.length, 0)).toBe(total)
+    expect(new Set(pages.flatMap((p) => p.data.map((r: any) => r.aid))).size).toBe(total)
   })
 
   it('reads the position of the buildings nearby crossed, longitude under latitude', () => {
