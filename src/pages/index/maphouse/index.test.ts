@@ -67,6 +67,14 @@ async function openOnDistricts(options: MountOptions = {}) {
 }
 
 const map = () => h.map.last()
+
+/** Taps a district's callout, then an area's, as a person would. */
+async function drillToBuildings() {
+  map().tapCallout(330106)
+  await h.flush()
+  map().tapCallout(6001)
+  await h.flush()
+}
 const callouts = () => map().markers.map((m) => m.callout?.content)
 
 describe('starting the map search', () => {
@@ -163,10 +171,7 @@ describe('drilling down by callouts', () => {
   it('opens the sheet of the tapped building with its first ten houses, and the sheet hides by its arrow', async () => {
     const many = Array.from({ length: 12 }, (_, i) => ({ ...NEW_ROWS[0], village_id: 3100 + i, village_name: `楼盘${i + 1}` }))
     await openOnDistricts({ replies: { 'kesra.looking_foom_list': ok({ data: many, count: 12 }) } })
-    map().tapCallout(330106)
-    await h.flush()
-    map().tapCallout(6001)
-    await h.flush()
+    await drillToBuildings()
     h.replyOnce('kesra.looking_foom_list', { hold: true })
     map().tapCallout(3009)
     await h.flush()
@@ -188,10 +193,7 @@ describe('drilling down by callouts', () => {
     [2, ok({ data: HOUSE_ROWS }), ['西溪诚园 精装3室', '西湖区 | 3室2厅2卫 · 120m²', '560万'], '/pages/index/houseInfo/secondHouseDetail/secondHouseDetail', '1001'],
   ] as const)('on tab %s shows the house rows by the tab and opens the matching detail', async (tab, reply, lines, detail, id) => {
     await openOnDistricts({ storage: { mapTabCur: tab }, replies: { 'kesra.looking_foom_list': reply } })
-    map().tapCallout(330106)
-    await h.flush()
-    map().tapCallout(6001)
-    await h.flush()
+    await drillToBuildings()
     map().tapCallout(3009)
     await h.flush()
     const first = h.find('.tv-mapsearch__row')!
@@ -212,10 +214,7 @@ describe('drilling down by callouts', () => {
 
   it('shows the message of another code and keeps the previous rows; "暂无数据" while it has none', async () => {
     await openOnDistricts()
-    map().tapCallout(330106)
-    await h.flush()
-    map().tapCallout(6001)
-    await h.flush()
+    await drillToBuildings()
     h.replyOnce('kesra.looking_foom_list', { body: { code: 0, msg: '楼盘已下架' } })
     map().tapCallout(3009)
     await h.flush()
@@ -268,10 +267,7 @@ describe('drilling down by callouts', () => {
 
   it('keeps the houses of the building tapped last when an earlier building\'s reply comes late', async () => {
     await openOnDistricts()
-    map().tapCallout(330106)
-    await h.flush()
-    map().tapCallout(6001)
-    await h.flush()
+    await drillToBuildings()
     h.replyOnce('kesra.looking_foom_list', { hold: true })
     map().tapCallout(3009)
     await h.flush()
@@ -294,10 +290,7 @@ describe('nearby hand-off', () => {
 
   it('stores the chosen building row as the buildings reply gave it and opens the nearby map', async () => {
     await openOnDistricts({ replies: { 'kesra.looking_search_poi': ok({ data: [] }) } })
-    map().tapCallout(330106)
-    await h.flush()
-    map().tapCallout(6001)
-    await h.flush()
+    await drillToBuildings()
     map().tapCallout(3010)
     await h.flush()
     await h.tap('周边配套')
