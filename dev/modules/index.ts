@@ -8,6 +8,18 @@ import { authModule } from './auth'
 import { mapModule } from './map'
 import { browseModule } from './browse'
 import { manageModule } from './manage'
+import { reportModule } from './report'
 
 /** Every module of the stand-in; add one line per feature area. */
-export const modules: StandInModule[] = [guideModule, commonModule, cityModule, updateModule, messagingModule, authModule, browseModule, manageModule, mapModule]
+export const modules: StandInModule[] = [
+  guideModule,
+  commonModule,
+  cityModule,
+  updateModule,
+  messagingModule,
+  authModule,
+  browseModule,
+  manageModule,
+  reportModule,
+  mapModule,
+]

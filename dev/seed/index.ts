@@ -4,6 +4,7 @@ import { seedCities } from './cities'
 import { seedListings } from './listings'
 import { seedMapAreas } from './mapAreas'
 import { seedPois } from './pois'
+import { seedReports } from './reports'
 import { extendBrowseListings } from './browse'
 import { seedUsers } from './users'
 import { seedWechatBindings } from './wechat'
@@ -33,6 +34,7 @@ export function createSeed(): SeedState {
     systemMessages: seedSystemMessages(),
     ...seedMapAreas(cities, listings.estates, listings.newHouses),
     pois: seedPois(cities, listings.estates, listings.newHouses),
+    reports: seedReports(listings.newHouses, users),
   }
 }
 
