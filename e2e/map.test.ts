@@ -174,7 +174,10 @@ describe('the nearby places map', () => {
     await page.locator('.tv-titlebar__buttons button', { hasText: '导航' }).click()
     const opened = await page.evaluate(() => (window as any).__opened as string)
     expect(opened.startsWith(`geo:${Number(project.lat)},${Number(project.lng)}?q=`)).toBe(true)
-    expect(decodeURIComponent(opened.slice(opened.indexOf('(') + 1, -1))).toBe(`${project.village_name} ${project.address}`)
+    // The building as the detail handed it over.
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('tavrin:mapLocationMsg') ?? '{}'))
+    expect(stored.village_name).toBe(project.village_name)
+    expect(decodeURIComponent(opened.slice(opened.indexOf('(') + 1, -1))).toBe(`${stored.village_name} ${stored.address_detail}`)
     expect(errors).toEqual([])
     await page.context().close()
   })
