@@ -5,6 +5,7 @@ import { updateModule } from './update'
 import { cityModule } from './city'
 import { messagingModule } from './messaging'
 import { authModule } from './auth'
+import { mapModule } from './map'
 import { browseModule } from './browse'
 import { manageModule } from './manage'
 import { reportModule } from './report'
@@ -22,4 +23,5 @@ export const modules: StandInModule[] = [
   manageModule,
   reportModule,
   publishModule,
+  mapModule,
 ]

@@ -2,6 +2,8 @@ import type { Db } from '../db'
 import { seedAds } from './ads'
 import { seedCities } from './cities'
 import { seedListings } from './listings'
+import { seedMapAreas } from './mapAreas'
+import { seedPois } from './pois'
 import { seedReports } from './reports'
 import { extendBrowseListings } from './browse'
 import { seedUsers } from './users'
@@ -30,6 +32,8 @@ export function createSeed(): SeedState {
     wechatBindings: seedWechatBindings(),
     collections: [],
     systemMessages: seedSystemMessages(),
+    ...seedMapAreas(cities, listings.estates, listings.newHouses),
+    pois: seedPois(cities, listings.estates, listings.newHouses),
     reports: seedReports(listings.newHouses, users),
   }
 }
