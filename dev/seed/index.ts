@@ -4,6 +4,7 @@ import { seedCities } from './cities'
 import { seedListings } from './listings'
 import { seedUsers } from './users'
 import { seedWechatBindings } from './wechat'
+import { seedPublishing } from './publishing'
 import type { SeedState } from './types'
 
 export * from './types'
@@ -15,7 +16,17 @@ export { BOUND_WECHAT_UNIONID, UNBOUND_WECHAT_UNIONID } from './wechat'
 export function createSeed(): SeedState {
   const cities = seedCities()
   const users = seedUsers()
-  return { cities, users, ...seedListings(cities, users), ads: seedAds(), uploads: [], consultations: [], wechatBindings: seedWechatBindings() }
+  const listings = seedListings(cities, users)
+  return {
+    cities,
+    users,
+    ...listings,
+    ads: seedAds(),
+    uploads: [],
+    consultations: [],
+    wechatBindings: seedWechatBindings(),
+    ...seedPublishing(cities, listings.newHouses),
+  }
 }
 
 /** The messaging accounts of the seed users, for the messaging hub. */
