@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { type Harness } from '@/testing/harness'
+import type { ScriptedReply } from '@/kit/testing/platform'
 import { BELOW_ROUTE, mountForm, typeInto } from '@/testing/forms'
 
 let h: Harness
@@ -13,7 +14,7 @@ const ROUTE = 'pages/addform/addChannelhouse/chooseValliage'
 const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ aid: 3000 + from + i, village_name: `楼盘${from + i}` }))
 const page = (list: unknown[], total: number) => ({ body: { code: 1, msg: 'ok', data: { list, total } } })
 
-async function open(type = '1', first = page(rows(3), 3)) {
+async function open(type = '1', first: ScriptedReply = page(rows(3), 3)) {
   h = await mountForm(`/${ROUTE}?type=${type}`, { replies: { 'kesra.get_village_name': first } })
   return h
 }
@@ -29,8 +30,7 @@ describe('the project chooser', () => {
   })
 
   it('appends the next page and stops at the total', async () => {
-    await open('1', ((req: { data: { page: string } }) =>
-      req.data.page === '1' ? page(rows(20), 25) : page(rows(5, 21), 25)) as never)
+    await open('1', (req) => (req.data.page === '1' ? page(rows(20), 25) : page(rows(5, 21), 25)))
     h.page()!.querySelector('.tv-refresh-scroll')!.dispatchEvent(new Event('scroll'))
     await h.flush()
     expect(asked().map((d) => d.page)).toEqual(['1', '2'])
