@@ -1,0 +1,3 @@
+export { default as FormPicker } from './FormPicker.vue'
+export type * from './types'
+import './form.css'
