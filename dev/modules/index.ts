@@ -5,8 +5,19 @@ import { updateModule } from './update'
 import { cityModule } from './city'
 import { messagingModule } from './messaging'
 import { authModule } from './auth'
+import { publishModule } from './publish'
 import { publish2Module } from './publish2'
 import { marketModule } from './market'
 
 /** Every module of the stand-in; add one line per feature area. */
-export const modules: StandInModule[] = [guideModule, commonModule, cityModule, updateModule, messagingModule, authModule, publish2Module, marketModule]
+export const modules: StandInModule[] = [
+  guideModule,
+  commonModule,
+  cityModule,
+  updateModule,
+  messagingModule,
+  authModule,
+  publishModule,
+  publish2Module,
+  marketModule,
+]

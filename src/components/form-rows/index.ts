@@ -1,3 +1,2 @@
-export { default as FormPicker } from './FormPicker.vue'
-export type * from './types'
+// The shared look of the publishing forms beyond their rows.
 import './form.css'

@@ -162,9 +162,9 @@ describe('the channel policy form: a new policy', () => {
     await open('?user_type=3', { 'kesra.chaddtypes': { body: { code: 0, msg: '' } } })
     expect(h.sent('kesra.sorttypes')).toHaveLength(1)
     expect(rowText(h, 'brokerage')).toBe('结佣*')
-    expect(h.find('[data-testid=brokerage] button')).toBeNull()
+    expect(h.find('[data-picker=brokerage] .tv-form-picker__value')).toBeNull()
     expect(h.findAll('[data-testid=reward] button')).toEqual([])
-    expect(h.find('[data-testid=pattern] button')).not.toBeNull()
+    expect(h.find('[data-picker=pattern] .tv-form-picker__value')).not.toBeNull()
   })
 
   it('the project row opens the project chooser for channel policies', async () => {

@@ -274,7 +274,7 @@ describe('the job post form: editing', () => {
         'kesra.recmaadddetail': { body: { code: 1, msg: 'ok', data: RECORD } },
       },
     })
-    expect(h.find('[data-testid=cid] button')).toBeNull()
+    expect(h.find('[data-picker=cid] .tv-form-picker__value')).toBeNull()
     await h.advance(500)
     expect(rowText(h, 'cid')).toBe('发布职位的所属区域* 滨江区')
   })

@@ -79,7 +79,7 @@ describe('the wanted-ad forms: a new ad', () => {
     const names = ['budget1', 'budget2', 'area_range1', 'area_range2']
     expect(names.map((n) => (h.find(`input[name=${n}]`) as HTMLInputElement).type)).toEqual(names.map(() => type))
     expect(h.text()).toContain(unit)
-    expect(h.find('[data-testid=way]') !== null).toBe(kind === 'rent')
+    expect(h.find('[data-picker=way]') !== null).toBe(kind === 'rent')
     expect((await rowChoices(h, 'paying_party')).join(' ')).toBe(`请选择 ${payers}`)
   })
 
@@ -178,7 +178,7 @@ describe('the wanted-ad forms: a new ad', () => {
 
   it('with the option lists refused the pickers show their labels alone, and the type rule refuses', async () => {
     await open('buy', '', { 'kesra.houseresource': { body: { code: 0, msg: '失败' } } })
-    expect(h.find('[data-testid=housing_type] button')).toBeNull()
+    expect(h.find('[data-picker=housing_type] .tv-form-picker__value')).toBeNull()
     expect(rowText(h, 'housing_type')).toBe('意向类型*')
     await typeInto(h, 'title', 't')
     await typeInto(h, 'commission', 'c')
