@@ -86,25 +86,3 @@ def logo(x, y):
     return math.hypot(x - .5, y - .5) < .48 and not home(x * 1.4 - .2, y * 1.4 - .2)
 
 png(os.path.join(base, '..', 'logo.png'), 96, 96, render(96, 96, logo, red))
-
-
-def sample_cover(path, w=280, h=208):
-    """The special-house form's sample cover: a grey card with a picture sign."""
-    out = []
-    for y in range(h):
-        row = []
-        for x in range(w):
-            u, v = x / w, y / h
-            c = (242, 242, 242, 255)
-            if 0.3 < u < 0.7 and 0.28 < v < 0.72:
-                c = (214, 214, 214, 255)
-                if (u - 0.6) ** 2 + (v - 0.38) ** 2 < 0.0012:
-                    c = (250, 250, 250, 255)
-                if v > 0.72 - (0.3 - abs(u - 0.45)) * 0.9 and v > 0.5:
-                    c = (190, 190, 190, 255)
-            row.append(c)
-        out.append(row)
-    png(path, w, h, out)
-
-
-sample_cover(os.path.join(base, '..', 'img_example1.png'))
