@@ -5,6 +5,8 @@ import { updateModule } from './update'
 import { cityModule } from './city'
 import { messagingModule } from './messaging'
 import { authModule } from './auth'
+import { browseModule } from './browse'
+import { manageModule } from './manage'
 import { publishModule } from './publish'
 import { publish2Module } from './publish2'
 import { marketModule } from './market'
@@ -17,6 +19,8 @@ export const modules: StandInModule[] = [
   updateModule,
   messagingModule,
   authModule,
+  browseModule,
+  manageModule,
   publishModule,
   publish2Module,
   marketModule,

@@ -100,7 +100,8 @@ describe('wanted ads', () => {
       city_id: HANGZHOU,
       district_id: estate().district_id,
       village_name: estate().village_name,
-      apartment_id: '三室',
+      apartment_id: '3室',
+      wish: { housing_type: '住宅', paying_party: '买方', other: '学区优先' },
       budget: '300-500',
       area_range: '90-120',
       status: 1,
@@ -140,8 +141,9 @@ describe('wanted ads', () => {
     const { json } = await call('kesra.mdetai3', { aid: seeded.aid }, { token: tokenOf(seeded.user_id) })
     expect(json.code).toBe(1)
     expect(json.data.apartment).toBe(Number(seeded.apartment_id.charAt(0)))
-    expect(json.data.way).toBe(1)
-    expect(json.data.paying_party).toBe(0)
+    expect(json.data.way).toBe(seeded.rental_mode === '合租' ? 2 : 1)
+    expect(json.data.paying_party).toBe(['租方', '出租方', '出租双方'].indexOf(seeded.wish?.paying_party ?? '') + 1)
+    expect(json.data.housing_type).toBeGreaterThan(0)
   })
 
   it.each([

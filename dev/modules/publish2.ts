@@ -64,6 +64,9 @@ export interface WantedAdRecord extends WantedAd {
   current_status: 1 | 2
 }
 
+/** The paying parties of ids 1 to 3, by kind. */
+const PAYERS = { buy: ['买方', '卖方', '买卖双方'], rent: ['租方', '出租方', '出租双方'] } as const
+
 /** A seeded ad carries only its texts: its form ids are read back from them. */
 function wantedForm(db: Db, ad: WantedAd): WantedAdRecord {
   if ('current_status' in ad) return ad as WantedAdRecord
@@ -71,14 +74,14 @@ function wantedForm(db: Db, ad: WantedAd): WantedAdRecord {
   const rooms = Number(ad.apartment_id.charAt(0)) || 0
   return {
     ...ad,
-    paying_party: 0,
+    paying_party: PAYERS[ad.kind].findIndex((p) => p === ad.wish?.paying_party) + 1,
     housing_resources: 0,
-    housing_type: 1,
+    housing_type: OPTION_LISTS.house_type.find((o) => o.name === ad.wish?.housing_type)?.id ?? 0,
     apartment: OPTION_LISTS.house_apartment.some((o) => o.id === rooms) ? rooms : 0,
-    way: OPTION_LISTS.rental_mode.find((o) => o.name === ad.rental_mode)?.id ?? 0,
+    way: OPTION_LISTS.rental_mode.find((o) => o.name === (ad.rental_mode || ad.wish?.way))?.id ?? 0,
     intention_zone: estate?.aid ?? 0,
     intentional_region: ad.district_id,
-    other: '',
+    other: ad.wish?.other ?? '',
     current_status: 2,
   }
 }
@@ -148,7 +151,7 @@ function saveWanted(db: Db, kind: 'buy' | 'rent', user: SeedUser, data: Record<s
     city_id: city.id,
     district_id: estate.district_id,
     village_name: estate.village_name,
-    apartment_id: optionName(OPTION_LISTS.house_apartment, apartment),
+    apartment_id: `${apartment}室`,
     rental_mode: kind === 'rent' ? optionName(OPTION_LISTS.rental_mode, way) : '',
     area_range: area,
     budget,
@@ -159,6 +162,12 @@ function saveWanted(db: Db, kind: 'buy' | 'rent', user: SeedUser, data: Record<s
     create_time: nowText(),
     user_id: user.id,
     userinfo: publisherOf(user),
+    wish: {
+      housing_type: optionName(OPTION_LISTS.house_type, housingType),
+      way: kind === 'rent' ? optionName(OPTION_LISTS.rental_mode, way) : '',
+      paying_party: PAYERS[kind][payingParty - 1],
+      other: str(data.other),
+    },
     paying_party: payingParty,
     housing_resources: optionId(HOUSING_RESOURCES, data.housing_resources) ?? 0,
     housing_type: housingType,

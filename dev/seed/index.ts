@@ -2,6 +2,7 @@ import type { Db } from '../db'
 import { seedAds } from './ads'
 import { seedCities } from './cities'
 import { seedListings } from './listings'
+import { extendBrowseListings } from './browse'
 import { seedUsers } from './users'
 import { seedWechatBindings } from './wechat'
 import { seedPublishing } from './publishing'
@@ -16,7 +17,7 @@ export { BOUND_WECHAT_UNIONID, UNBOUND_WECHAT_UNIONID } from './wechat'
 export function createSeed(): SeedState {
   const cities = seedCities()
   const users = seedUsers()
-  const listings = seedListings(cities, users)
+  const listings = extendBrowseListings(seedListings(cities, users), cities, users)
   return {
     cities,
     users,
@@ -25,6 +26,7 @@ export function createSeed(): SeedState {
     uploads: [],
     consultations: [],
     wechatBindings: seedWechatBindings(),
+    collections: [],
     ...seedPublishing(cities, listings.newHouses),
   }
 }
