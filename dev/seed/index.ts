@@ -6,11 +6,13 @@ import { extendBrowseListings } from './browse'
 import { seedUsers } from './users'
 import { seedWechatBindings } from './wechat'
 import { seedPublishing } from './publishing'
+import { seedSystemMessages } from './systemMessages'
 import type { SeedState } from './types'
 
 export * from './types'
 export { publisherOf } from './users'
 export { guideSlides } from './ads'
+export { systemMessagesFor } from './systemMessages'
 export { BOUND_WECHAT_UNIONID, UNBOUND_WECHAT_UNIONID } from './wechat'
 
 /** A fresh copy of the whole seed. */
@@ -27,6 +29,7 @@ export function createSeed(): SeedState {
     consultations: [],
     wechatBindings: seedWechatBindings(),
     collections: [],
+    systemMessages: seedSystemMessages(),
     ...seedPublishing(cities, listings.newHouses),
   }
 }

@@ -280,6 +280,20 @@ export interface SeedState {
   specialHouses: SpecialHouse[]
   jobPosts: JobPost[]
   collections: Collection[]
+  systemMessages: SystemMessage[]
+}
+
+/** A system message of the service; `read_by` lists the users who opened it. */
+export interface SystemMessage {
+  id: number
+  /** null: for every user. */
+  user_id: number | null
+  title: string
+  content: string
+  picture: string
+  /** Seconds since 1970. */
+  create_time: number
+  read_by: number[]
 }
 
 /** A company's channel commission policy for a new-building project; option fields hold ids. */

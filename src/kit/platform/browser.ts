@@ -84,6 +84,14 @@ function pickFiles(count: number, camera: boolean): Promise<ChosenFile[] | null>
   })
 }
 
+/**
+ * Names a Vant dialog by its title (by its text when it has none). Vant sets
+ * `aria-labelledby` to the title's text, which names no element, so that is dropped.
+ */
+function dialogName(title: string | undefined, message?: string): Record<string, string | null> {
+  return { 'aria-labelledby': null, 'aria-label': title || message || null }
+}
+
 /** A small sheet of the kit's own that stands in for a provider the browser lacks. */
 function askSheet(title: string, detail: string): Promise<boolean> {
   return showConfirmDialog({
@@ -92,6 +100,7 @@ function askSheet(title: string, detail: string): Promise<boolean> {
     confirmButtonText: '成功',
     cancelButtonText: '取消',
     className: 'tv-provider-sheet',
+    ...dialogName(title, detail),
   }).then(
     () => true,
     () => false,
@@ -200,7 +209,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
           img.src = src
         }),
       preview(urls, current) {
-        showImagePreview({ images: urls, startPosition: Math.max(0, urls.indexOf(current ?? '')) })
+        showImagePreview({ images: urls, startPosition: Math.max(0, urls.indexOf(current ?? '')), ...dialogName('图片预览') })
       },
     },
     keyboard: { hide: () => (document.activeElement as HTMLElement | null)?.blur?.() },
@@ -229,6 +238,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
           message: o.content,
           confirmButtonText: o.confirmText ?? '确定',
           confirmButtonColor: '#ED3911',
+          ...dialogName(o.title, o.content),
         }
         if (o.showCancel === false) return showDialog(base).then(() => ({ confirm: true, cancel: false }))
         return showConfirmDialog({ ...base, cancelButtonText: o.cancelText ?? '取消' }).then(
