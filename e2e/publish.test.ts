@@ -9,8 +9,8 @@ beforeEach(async () => {
 
 const FORM = 'pages/addform/addSecondHouse/addSecondHouse'
 const CHOOSER = 'pages/addform/chooseHousing/chooseHousing'
+const RENTAL = 'pages/addform/addRentedHouse/addRentedHouse'
 const MEMBERSHIP = 'pages/center/membership/openedPersonal/openedPersonal'
-
 /** Through the tab bar's middle button and the add menu to the second-hand form. */
 async function openSecondHandForm(page: Page) {
   await page.getByTestId('tabbar-mid').click()
@@ -19,35 +19,49 @@ async function openSecondHandForm(page: Page) {
   await top(page).locator('[data-picker=apartment_id]').getByText('请选择').waitFor()
 }
 
-/** Fills the form: cover, three carousel pictures, the estate from the chooser, the rows. */
-async function fillHouse(page: Page, title: string) {
-  const form = top(page)
-  const [coverChooser] = await Promise.all([page.waitForEvent('filechooser'), form.getByTestId('cover').click()])
-  await coverChooser.setFiles(picture('cover.png', [200, 120, 80]))
-  await form.locator('[data-testid=cover] img[src*="dev-uploads"]').waitFor()
-
-  const [gridChooser] = await Promise.all([page.waitForEvent('filechooser'), form.getByTestId('zef-add').click()])
-  expect(gridChooser.isMultiple()).toBe(true)
-  await gridChooser.setFiles([picture('a.png', [70, 130, 180]), picture('b.png', [60, 179, 113]), picture('c.png', [238, 180, 34])])
-  await form.getByTestId('carousel-count').getByText('3/9').waitFor()
-  await expect.poll(() => form.locator('.tv-zef-upload__mask').count()).toBe(0)
-  await shot(page, 'publish-form-pictures')
-
-  await form.locator('input[name=title]').fill(title)
-  await form.getByTestId('estate-row').click()
+/** Opens the estate chooser from the form's row, picks a district, then the estate. */
+async function pickEstate(page: Page, form: string, district: string, estate: string) {
+  await top(page).getByTestId('estate-row').click()
   await waitForRoute(page, CHOOSER)
   const chooser = top(page)
   await chooser.getByTestId('district').click()
   const popup = page.locator('.tv-picker-popup:visible')
-  await popup.locator('.van-picker-column__item', { hasText: '西湖区' }).click()
+  await popup.locator('.van-picker-column__item', { hasText: district }).click()
   await page.waitForTimeout(250)
   await shot(page, 'publish-chooser-district')
   await popup.locator('.van-picker__confirm').click()
-  await chooser.getByTestId('estate').getByText('西溪诚园').waitFor()
+  await chooser.getByTestId('estate').getByText(estate).waitFor()
   await shot(page, 'publish-chooser')
-  await chooser.getByTestId('estate').getByText('西溪诚园').click()
-  await waitForRoute(page, FORM)
-  await form.getByTestId('estate-row').getByText('西溪诚园').waitFor()
+  await chooser.getByTestId('estate').getByText(estate).click()
+  await waitForRoute(page, form)
+  await top(page).getByTestId('estate-row').getByText(estate).waitFor()
+}
+
+/** Uploads the cover and the carousel pictures through the file choosers. */
+async function addPictures(page: Page, carousel: Array<[number, number, number]>) {
+  const form = top(page)
+  const [coverChooser] = await Promise.all([page.waitForEvent('filechooser'), form.getByTestId('cover').click()])
+  await coverChooser.setFiles(picture('cover.png', [200, 120, 80]))
+  await form.locator('[data-testid=cover] img[src*="dev-uploads"]').waitFor()
+  const [gridChooser] = await Promise.all([page.waitForEvent('filechooser'), form.getByTestId('zef-add').click()])
+  expect(gridChooser.isMultiple()).toBe(true)
+  await gridChooser.setFiles(carousel.map((rgb, i) => picture(`p${i}.png`, rgb)))
+  await form.getByTestId('carousel-count').getByText(`${carousel.length}/9`).waitFor()
+  await expect.poll(() => form.locator('.tv-zef-upload__mask').count()).toBe(0)
+}
+
+/** Fills the form: cover, three carousel pictures, the estate from the chooser, the rows. */
+async function fillHouse(page: Page, title: string) {
+  const form = top(page)
+  await addPictures(page, [
+    [70, 130, 180],
+    [60, 179, 113],
+    [238, 180, 34],
+  ])
+  await shot(page, 'publish-form-pictures')
+
+  await form.locator('input[name=title]').fill(title)
+  await pickEstate(page, FORM, '西湖区', '西溪诚园')
 
   await form.locator('input[name=price]').fill('320')
   await choose(page, 'apartment_id', '3室2厅1卫')
@@ -110,6 +124,45 @@ describe('publishing a second-hand house', () => {
       .poll(async () => (await page.evaluate(() => document.querySelector('.tv-page:last-child')?.getAttribute('data-route'))) === MEMBERSHIP || logs.some((l) => l.includes(`cannot open "${MEMBERSHIP}"`)))
       .toBe(true)
     expect(env.standIn.db.secondHouses[0]).toMatchObject({ title: '良渚文化村 两居室', status: 0, user_id: 10006 })
+  })
+})
+
+describe('publishing a rental', () => {
+  it('code 98 from the service reads like a save: its message, then back to the tab page', async () => {
+    await fetch(`${env.standIn.url}__dev/scenario`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ key: 'kesra.addrentedhouse', reply: { code: 98, msg: '提交成功，等待审核' }, times: 1 }),
+    })
+    const { page, errors } = await signInAs(env, '13800000001')
+    await page.getByTestId('tabbar-mid').click()
+    await page.getByTestId('add-modal').getByText('出租房', { exact: true }).click()
+    await waitForRoute(page, RENTAL)
+    const form = top(page)
+    await form.locator('[data-picker=rental_type]').getByText('请选择').waitFor()
+    await addPictures(page, [[120, 90, 200]])
+    await form.locator('input[name=title]').fill('整租·江南铭庐 两室 近地铁')
+    await pickEstate(page, RENTAL, '滨江区', '江南铭庐')
+    await choose(page, 'apartment_id', '2室1厅1卫')
+    await form.locator('input[name=floorage]').fill('76')
+    await choose(page, 'rental_type', '整租')
+    await form.locator('input[name=price]').fill('4500')
+    await choose(page, 'pay_type', '押一付三')
+    await form.locator('input[name=commission]').fill('半个月租金')
+    await choose(page, 'floor', '高层')
+    await choose(page, 'house_type', '住宅')
+    await choose(page, 'orientation', '朝南')
+    await choose(page, 'renovation', '精装修')
+    await form.getByRole('button', { name: '空调' }).click()
+    await form.getByRole('button', { name: '宽带' }).click()
+    await shot(page, 'publish-rental-filled')
+    await form.getByRole('button', { name: '发布', exact: true }).click()
+    await page.getByText('提交成功，等待审核').waitFor()
+    await waitForRoute(page, 'pages/tabbar/index')
+    const res = await fetch(`${env.standIn.url}__dev/requests?key=kesra.addrentedhouse`)
+    const [sent] = ((await res.json()) as { requests: Array<{ data: Record<string, string> }> }).requests
+    expect(sent.data).toMatchObject({ title: '整租·江南铭庐 两室 近地铁', equipment: '1,5', rental_type: '1', pay_type: '2', release_status: '2', aid: '' })
+    expect(errors).toEqual([])
   })
 })
 
