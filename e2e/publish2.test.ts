@@ -61,9 +61,15 @@ describe('publishing from the forms of channel dealers, brokerages and agents', 
       channel_label: '3',
       current_status: 2,
     })
-    // Where users browse it: the channel zone's project list and the project's policies.
-    const zone = await callService(page, 'kesra.chlist7', { page: 1, limit: 20, pid: 330100, cid: '', prices: '', seach: project.village_name, house_type: '', reward: '', down_payments: '', commission: '', order_price: '', order_time: '' })
-    expect(zone.data.list.map((r: { village_id: number }) => r.village_id)).toEqual([project.village_id])
+    // Where users browse it: the channel zone lists the project; its detail page (not built yet)
+    // reads the policies from chdetail7.
+    await navigateTo(page, '/pages/index/adverInfo/channelHouseList/channelHouseList', 'pages/index/adverInfo/channelHouseList/channelHouseList')
+    const zone = top(page)
+    await zone.getByTestId('channel-row').first().waitFor()
+    await zone.locator('input[name=seach]').fill(project.village_name.slice(2))
+    await zone.getByTestId('search-go').click()
+    await expect.poll(() => zone.getByTestId('channel-row').allTextContents()).toEqual([expect.stringContaining(project.village_name)])
+    await shot(page, 'publish2-channel-zone')
     const detail = await callService(page, 'kesra.chdetail7', { village_id: project.village_id, is_core: 0 })
     expect(detail.data.info[0]).toMatchObject({ corporate_name: '浙江鑫源营销策划有限公司', commissions: '每套5万', brokerage: '转账结佣', reward: '成交奖、冲刺奖', channel_label: ['热销'] })
     expect(errors).toEqual([])
@@ -89,6 +95,7 @@ describe('publishing from the forms of channel dealers, brokerages and agents', 
     await shot(page, 'publish2-job-dialog')
     await dialog.getByTestId('dialog-ok').click()
     await form.locator('[data-testid=custom] input').first().waitFor()
+    await dialog.waitFor({ state: 'hidden' })
     await form.locator('textarea[name=describe]').fill('带领团队完成新房销售目标。')
     await shot(page, 'publish2-job-form')
     await publish(page)

@@ -6,7 +6,7 @@ import { useServices } from '@/setup/services'
  * list; otherwise the list starts again from page 1 with the text, which every later page keeps
  * (`listed`). `clear` empties the box and lists everything again.
  */
-export function useListSearch(list: { reset(): void }, emptyText: string) {
+export function useListSearch(list: { reset(): void }, emptyText: string, options: { loadingText?: string } = {}) {
   const { $Common, kit } = useServices()
   const text = ref('')
   let listedText = ''
@@ -19,6 +19,8 @@ export function useListSearch(list: { reset(): void }, emptyText: string) {
     }
     kit.platform.keyboard.hide()
     listedText = typed
+    // The list's reply hides the indicator (a list that shows one says so with `loadingText`).
+    if (options.loadingText) kit.ui.showLoading({ title: options.loadingText })
     list.reset()
   }
 
