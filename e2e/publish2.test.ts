@@ -69,6 +69,8 @@ describe('publishing from the forms of channel dealers, brokerages and agents', 
     await zone.locator('input[name=seach]').fill(project.village_name.slice(2))
     await zone.getByTestId('search-go').click()
     await expect.poll(() => zone.getByTestId('channel-row').allTextContents()).toEqual([expect.stringContaining(project.village_name)])
+    // The search's indicator closes with the reply.
+    await expect.poll(() => page.getByText('搜索中...').isVisible()).toBe(false)
     await shot(page, 'publish2-channel-zone')
     const detail = await callService(page, 'kesra.chdetail7', { village_id: project.village_id, is_core: 0 })
     expect(detail.data.info[0]).toMatchObject({ corporate_name: '浙江鑫源营销策划有限公司', commissions: '每套5万', brokerage: '转账结佣', reward: '成交奖、冲刺奖', channel_label: ['热销'] })
