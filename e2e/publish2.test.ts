@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { callService, choose, navigateTo, signInAs, top } from './forms'
+import { callService, choose, navigateTo, picture, signInAs, top } from './forms'
 import { shot, useStandInAndBrowser, waitForRoute, type Page } from './support'
 
 const env = useStandInAndBrowser()
@@ -12,6 +12,7 @@ const PROJECT_CHOOSER = 'pages/addform/addChannelhouse/chooseValliage'
 const JOB_FORM = 'pages/addform/recruit/recruit'
 const BUY_FORM = 'pages/addform/addBuyedInfo/addBuyedInfo'
 const ESTATE_CHOOSER = 'pages/addform/chooseHousing/chooseHousing'
+const SPECIAL_FORM = 'pages/addform/addSpecialhouse/addSpecialhouse'
 
 const publish = (page: Page) => top(page).getByRole('button', { name: '发布', exact: true }).click()
 
@@ -163,6 +164,37 @@ describe('publishing from the forms of channel dealers, brokerages and agents', 
     await top(page).getByText('求购西溪三居 学区优先').first().waitFor()
     await top(page).getByText('买卖双方').first().waitFor()
     await shot(page, 'publish2-buy-detail')
+    expect(errors).toEqual([])
+  })
+
+  it('a developer publishes a special house with an uploaded cover and two pictures; the special-house list has it', async () => {
+    const { page, errors } = await signInAs(env, '13800000004')
+    const project = env.standIn.db.newHouses.filter((p) => p.city_id === 330100)[0]
+    await navigateTo(page, '/pages/addform/addSpecialhouse/addSpecialhouse', SPECIAL_FORM)
+    const form = top(page)
+    await form.getByTestId('project').click()
+    await waitForRoute(page, PROJECT_CHOOSER)
+    await top(page).getByText(project.village_name, { exact: true }).click()
+    await waitForRoute(page, SPECIAL_FORM)
+    await choose(page, 'type', '一口价')
+    const [coverChooser] = await Promise.all([page.waitForEvent('filechooser'), form.getByTestId('cover').click()])
+    await coverChooser.setFiles(picture('cover.png', [200, 120, 80]))
+    await form.locator('[data-testid=cover] img[src*="dev-uploads"]').waitFor()
+    const [gridChooser] = await Promise.all([page.waitForEvent('filechooser'), form.getByTestId('zef-add').click()])
+    await gridChooser.setFiles([picture('a.png', [70, 130, 180]), picture('b.png', [60, 179, 113])])
+    await form.getByTestId('count').getByText('2/3').waitFor()
+    await expect.poll(() => form.locator('.tv-zef-upload__mask').count()).toBe(0)
+    await shot(page, 'publish2-special-form')
+    await publish(page)
+    await page.getByText('发布成功').waitFor()
+    await waitForRoute(page, 'pages/tabbar/index')
+
+    const post = env.standIn.db.specialHouses[0]
+    expect(post).toMatchObject({ village_id: project.village_id, type: '2', user_id: 10004, current_status: 2 })
+    expect(post.content_maps).toHaveLength(2)
+    // The special-house list page is not built yet; its endpoint lists the post for the city.
+    const list = await callService(page, 'kesra.splist7', { pid: 330100, user_id: 10004, area_id: '', type: '2', sort: 1, page: 1, limit: 20, seach: '' })
+    expect(list.data.list[0]).toMatchObject({ aid: post.aid, title: `${project.village_name}·一口价` })
     expect(errors).toEqual([])
   })
 })
