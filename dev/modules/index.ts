@@ -7,6 +7,7 @@ import { messagingModule } from './messaging'
 import { authModule } from './auth'
 import { browseModule } from './browse'
 import { manageModule } from './manage'
+import { reportModule } from './report'
 import { publishModule } from './publish'
 import { publish2Module } from './publish2'
 import { marketModule } from './market'
@@ -24,4 +25,5 @@ export const modules: StandInModule[] = [
   publishModule,
   publish2Module,
   marketModule,
+  reportModule,
 ]

@@ -2,6 +2,7 @@ import type { Db } from '../db'
 import { seedAds } from './ads'
 import { seedCities } from './cities'
 import { seedListings } from './listings'
+import { seedReports } from './reports'
 import { extendBrowseListings } from './browse'
 import { seedUsers } from './users'
 import { seedWechatBindings } from './wechat'
@@ -31,6 +32,7 @@ export function createSeed(): SeedState {
     collections: [],
     systemMessages: seedSystemMessages(),
     ...seedPublishing(cities, listings.newHouses),
+    reports: seedReports(listings.newHouses, users),
   }
 }
 
