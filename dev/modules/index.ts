@@ -10,6 +10,8 @@ import { browseModule } from './browse'
 import { manageModule } from './manage'
 import { reportModule } from './report'
 import { publishModule } from './publish'
+import { publish2Module } from './publish2'
+import { marketModule } from './market'
 
 /** Every module of the stand-in; add one line per feature area. */
 export const modules: StandInModule[] = [
@@ -21,7 +23,9 @@ export const modules: StandInModule[] = [
   authModule,
   browseModule,
   manageModule,
-  reportModule,
   publishModule,
   mapModule,
+  publish2Module,
+  marketModule,
+  reportModule,
 ]

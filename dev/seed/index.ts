@@ -8,6 +8,7 @@ import { seedReports } from './reports'
 import { extendBrowseListings } from './browse'
 import { seedUsers } from './users'
 import { seedWechatBindings } from './wechat'
+import { seedPublishing } from './publishing'
 import { seedSystemMessages } from './systemMessages'
 import type { SeedState } from './types'
 
@@ -34,6 +35,7 @@ export function createSeed(): SeedState {
     systemMessages: seedSystemMessages(),
     ...seedMapAreas(cities, listings.estates, listings.newHouses),
     pois: seedPois(cities, listings.estates, listings.newHouses),
+    ...seedPublishing(cities, listings.newHouses),
     reports: seedReports(listings.newHouses, users),
   }
 }
