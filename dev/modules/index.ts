@@ -5,8 +5,27 @@ import { updateModule } from './update'
 import { cityModule } from './city'
 import { messagingModule } from './messaging'
 import { authModule } from './auth'
+import { mapModule } from './map'
 import { browseModule } from './browse'
 import { manageModule } from './manage'
+import { reportModule } from './report'
+import { publishModule } from './publish'
+import { publish2Module } from './publish2'
+import { marketModule } from './market'
 
 /** Every module of the stand-in; add one line per feature area. */
-export const modules: StandInModule[] = [guideModule, commonModule, cityModule, updateModule, messagingModule, authModule, browseModule, manageModule]
+export const modules: StandInModule[] = [
+  guideModule,
+  commonModule,
+  cityModule,
+  updateModule,
+  messagingModule,
+  authModule,
+  browseModule,
+  manageModule,
+  publishModule,
+  mapModule,
+  publish2Module,
+  marketModule,
+  reportModule,
+]

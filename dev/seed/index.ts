@@ -2,14 +2,20 @@ import type { Db } from '../db'
 import { seedAds } from './ads'
 import { seedCities } from './cities'
 import { seedListings } from './listings'
+import { seedMapAreas } from './mapAreas'
+import { seedPois } from './pois'
+import { seedReports } from './reports'
 import { extendBrowseListings } from './browse'
 import { seedUsers } from './users'
 import { seedWechatBindings } from './wechat'
+import { seedPublishing } from './publishing'
+import { seedSystemMessages } from './systemMessages'
 import type { SeedState } from './types'
 
 export * from './types'
 export { publisherOf } from './users'
 export { guideSlides } from './ads'
+export { systemMessagesFor } from './systemMessages'
 export { BOUND_WECHAT_UNIONID, UNBOUND_WECHAT_UNIONID } from './wechat'
 
 /** A fresh copy of the whole seed. */
@@ -17,7 +23,21 @@ export function createSeed(): SeedState {
   const cities = seedCities()
   const users = seedUsers()
   const listings = extendBrowseListings(seedListings(cities, users), cities, users)
-  return { cities, users, ...listings, ads: seedAds(), uploads: [], consultations: [], wechatBindings: seedWechatBindings(), collections: [] }
+  return {
+    cities,
+    users,
+    ...listings,
+    ads: seedAds(),
+    uploads: [],
+    consultations: [],
+    wechatBindings: seedWechatBindings(),
+    collections: [],
+    systemMessages: seedSystemMessages(),
+    ...seedMapAreas(cities, listings.estates, listings.newHouses),
+    pois: seedPois(cities, listings.estates, listings.newHouses),
+    ...seedPublishing(cities, listings.newHouses),
+    reports: seedReports(listings.newHouses, users),
+  }
 }
 
 /** The messaging accounts of the seed users, for the messaging hub. */

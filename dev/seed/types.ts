@@ -263,6 +263,36 @@ export interface Consultation {
   create_time: string
 }
 
+import type { DistrictPoint, MapArea } from './mapAreas'
+import type { Poi } from './pois'
+export type { DistrictPoint, MapArea } from './mapAreas'
+export type { Poi, PoiCategory } from './pois'
+
+/** A customer report (报备): an agent brings a named customer to a new-building project. */
+export interface CustomerReport {
+  aid: number
+  /** The reporting agent. */
+  user_id: number
+  /** The project's owner, who reviews the report. */
+  owner_id: number
+  village_id: number
+  village_name: string
+  /** The district picked in the project chooser, or ''. */
+  cid: string
+  customer_name: string
+  customer_number: string
+  remarks: string
+  /** Unix seconds. */
+  report_time: number
+  img_url: Array<{ id: number; path: string }>
+  /** 0 未处理, 1 已接收, 2 已到访, 3 已下定, 4 已成交, 5 已结佣, 6 已拒绝. */
+  report_status: number
+  /** 99 when the report was turned down with a reason. */
+  status: number
+  reason: string
+  create_time: string
+}
+
 /** Everything the seed holds; `Db` adds its operations. */
 export interface SeedState {
   cities: City[]
@@ -276,5 +306,105 @@ export interface SeedState {
   uploads: StoredUpload[]
   consultations: Consultation[]
   wechatBindings: WechatBinding[]
+  /** The map search's district markers and business areas. */
+  districtPoints: DistrictPoint[]
+  mapAreas: MapArea[]
+  /** Places around the buildings, for the nearby map. */
+  pois: Poi[]
+  channelPolicies: ChannelPolicy[]
+  specialHouses: SpecialHouse[]
+  jobPosts: JobPost[]
   collections: Collection[]
+  systemMessages: SystemMessage[]
+  reports: CustomerReport[]
+}
+
+/** A system message of the service; `read_by` lists the users who opened it. */
+export interface SystemMessage {
+  id: number
+  /** null: for every user. */
+  user_id: number | null
+  title: string
+  content: string
+  picture: string
+  /** Seconds since 1970. */
+  create_time: number
+  read_by: number[]
+}
+
+/** A company's channel commission policy for a new-building project; option fields hold ids. */
+export interface ChannelPolicy {
+  /** The policy id (`yid` in the owner's list). */
+  aid: number
+  village_id: number
+  city_id: number
+  enterprise_id: number
+  user_id: number
+  /** 总佣金 */
+  commissions: string
+  sub_commission: string
+  protection_period: string
+  /** 结佣条件 */
+  commission: string
+  project_resident: string
+  project_manager: string
+  leading_cadre: string
+  pattern: number
+  property_type: number
+  /** 结佣: the id of a commission method. */
+  brokerage: number
+  down_payments: number
+  /** Reward ids joined with ",". */
+  reward: string
+  /** Label ids joined with ",". */
+  channel_label: string
+  decision_rules: string
+  ashion: string
+  remarks: string
+  /** 1 draft, 2 published. */
+  current_status: 1 | 2
+  status: 0 | 1
+  is_top: 0 | 1
+  create_time: string
+}
+
+/** A special-house picture post for a project. */
+export interface SpecialHouse {
+  aid: number
+  village_id: number
+  city_id: number
+  district_id: number
+  /** "1" 精选房, "2" 一口价, "3" 其他. */
+  type: string
+  cover_id: number
+  cover: string
+  content_maps: Array<{ id: number; path: string }>
+  user_id: number
+  current_status: 1 | 2
+  status: 0 | 1
+  is_top: 0 | 1
+  create_time: string
+}
+
+/** A job post. */
+export interface JobPost {
+  aid: number
+  user_id: number
+  /** The city. */
+  pid: number
+  /** The district. */
+  cid: number
+  corporate_name: string
+  post_name: string
+  salary_range: string
+  working_life: number
+  education: number
+  /** 0 full-time, 1 part-time. */
+  job_attribute: 0 | 1
+  welfare: string[]
+  describe: string
+  current_status: 1 | 2
+  status: 0 | 1
+  is_top: 0 | 1
+  create_time: string
 }

@@ -1,5 +1,5 @@
 import { createApp, h, type App } from 'vue'
-import { createKit, KitShell, type Kit, type Platform } from '@/kit'
+import { createKit, KitShell, type Kit, type PageLoader, type Platform } from '@/kit'
 import CustomNavBar from '@/components/global/CustomNavBar.vue'
 import LazyImage from '@/components/global/LazyImage.vue'
 import { createAppStore } from '@/store'
@@ -7,7 +7,7 @@ import { launch, type LaunchHooks } from './launch'
 import { pageConfig, routeTable } from './pages'
 import { pageLoaders } from './pagesIndex'
 import { createServices, installServices, type Services } from './services'
-import { readSettings, resolveServiceRoot, type Settings } from './settings'
+import { readSettings, resolveAddresses, type Settings } from './settings'
 import { createJimConfig, createLocalSigner } from '@/utils/jim/config'
 import { createJpushIM } from '@/utils/jim/jpushIM'
 import { installRouterGuard, startNetworkWatcher } from './guards'
@@ -20,6 +20,8 @@ export interface StartOptions {
   /** Development and test builds may open any route directly. */
   allowDirectRoutes?: boolean
   launch?: LaunchHooks
+  /** Page components that a test puts in place of routes' own (test builds only). */
+  pages?: Record<string, PageLoader>
 }
 
 export interface Running {
@@ -34,12 +36,13 @@ export async function startTavrin(platform: Platform, options: StartOptions): Pr
     platform,
     pageConfig,
     routes: routeTable,
-    loaders: pageLoaders(),
+    loaders: { ...pageLoaders(), ...options.pages },
     allowDirectRoutes: options.allowDirectRoutes,
   })
   const settings = options.settings ?? readSettings()
-  const serviceRoot = resolveServiceRoot(settings.serviceRoot, platform.origin)
-  const jimConfig = createJimConfig(settings.imAppKey, settings.imMediaRoot || serviceRoot, assetUrl('static/images/logo.png'))
+  // Every address that carries credentials is checked before anything is sent.
+  const { imMediaRoot } = resolveAddresses(settings, platform.origin)
+  const jimConfig = createJimConfig(settings.imAppKey, imMediaRoot, assetUrl('static/images/logo.png'))
   const jim = createJpushIM({
     client: platform.im,
     signer: createLocalSigner(settings.imAppKey, settings.imSecret),

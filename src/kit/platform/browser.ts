@@ -4,6 +4,7 @@ import { createBrowserLocation } from './location'
 import { createBrowserShare } from './share'
 import { createBrowserWechat, STAND_IN_UNBOUND_WECHAT_PROFILE, STAND_IN_WECHAT_PROFILE } from './wechat'
 import { createWsImClient } from '../im/browser'
+import { createBrowserMap } from '../map/browser'
 import type {
   ChosenFile,
   HttpResponse,
@@ -20,6 +21,8 @@ export interface BrowserPlatformOptions {
   versionCode: number
   /** The messaging hub's WebSocket address; default the app's origin at /im. */
   imUrl?: string
+  /** Map tile address template; empty (default): no tiles. */
+  mapTiles?: string
 }
 
 const fail = (errMsg: string): PlatformError => ({ errMsg })
@@ -84,6 +87,14 @@ function pickFiles(count: number, camera: boolean): Promise<ChosenFile[] | null>
   })
 }
 
+/**
+ * Names a Vant dialog by its title (by its text when it has none). Vant sets
+ * `aria-labelledby` to the title's text, which names no element, so that is dropped.
+ */
+function dialogName(title: string | undefined, message?: string): Record<string, string | null> {
+  return { 'aria-labelledby': null, 'aria-label': title || message || null }
+}
+
 /** A small sheet of the kit's own that stands in for a provider the browser lacks. */
 function askSheet(title: string, detail: string): Promise<boolean> {
   return showConfirmDialog({
@@ -92,6 +103,7 @@ function askSheet(title: string, detail: string): Promise<boolean> {
     confirmButtonText: '成功',
     cancelButtonText: '取消',
     className: 'tv-provider-sheet',
+    ...dialogName(title, detail),
   }).then(
     () => true,
     () => false,
@@ -108,6 +120,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     pixelRatio: window.devicePixelRatio || 1,
   })
   const params = new URLSearchParams(window.location.search)
+  const location = createBrowserLocation(navigator.geolocation)
 
   return {
     storage: createWebStorageBackend(window.localStorage, 'tavrin:'),
@@ -200,7 +213,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
           img.src = src
         }),
       preview(urls, current) {
-        showImagePreview({ images: urls, startPosition: Math.max(0, urls.indexOf(current ?? '')) })
+        showImagePreview({ images: urls, startPosition: Math.max(0, urls.indexOf(current ?? '')), ...dialogName('图片预览') })
       },
     },
     keyboard: { hide: () => (document.activeElement as HTMLElement | null)?.blur?.() },
@@ -229,6 +242,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
           message: o.content,
           confirmButtonText: o.confirmText ?? '确定',
           confirmButtonColor: '#ED3911',
+          ...dialogName(o.title, o.content),
         }
         if (o.showCancel === false) return showDialog(base).then(() => ({ confirm: true, cancel: false }))
         return showConfirmDialog({ ...base, cancelButtonText: o.cancelText ?? '取消' }).then(
@@ -255,7 +269,8 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
       params.get('wx') === 'unbound' ? STAND_IN_UNBOUND_WECHAT_PROFILE : STAND_IN_WECHAT_PROFILE,
     ),
     share: createBrowserShare({ ask: askSheet }),
-    location: createBrowserLocation(navigator.geolocation),
+    location,
+    map: createBrowserMap({ tiles: options.mapTiles ?? '', location }),
     im: createWsImClient({
       url: options.imUrl || window.location.origin.replace(/^http/, 'ws') + '/im',
     }),
