@@ -97,6 +97,13 @@ describe.each(KINDS)('the $kind detail', (k) => {
     expect(h.state.loading).toBeNull()
   })
 
+  it('takes the indicator down and keeps the empty record when the request fails at the network level', async () => {
+    await openDetail(k, { detail: { fail: 'request:fail' } })
+    expect(h.state.loading).toBeNull()
+    expect(h.find('[data-testid=detail-title]')!.textContent).toBe(k.fallback)
+    expect(button(1).style.color).toBe('#666')
+  })
+
   it('goes without a pid when no city is stored, and with user_id empty when nobody is signed in', async () => {
     h = await mountApp({ route: '/pages/tabbar/index', storage: { launchFlag: true }, replies: { [k.key]: ok(record()) } })
     await h.open(`${k.route}?id=1001`)
