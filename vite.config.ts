@@ -2,12 +2,13 @@ import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import path from 'node:path'
+import { vantStyles } from './tools/vantStyles.ts'
 
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), ''), ...process.env }
   const endpoints = path.resolve(process.cwd(), env.TAVRIN_ENDPOINTS || 'config/endpoints.json')
   return {
-    plugins: [vue()],
+    plugins: [vue(), ...vantStyles()],
     resolve: {
       alias: {
         '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -17,6 +18,6 @@ export default defineConfig(({ mode }) => {
     define: {
       __DEV_ROUTES__: JSON.stringify(mode !== 'production' || env.TAVRIN_DEV_ROUTES === '1'),
     },
-    build: { target: 'es2020', chunkSizeWarningLimit: 1500 },
+    build: { target: 'es2020', chunkSizeWarningLimit: 1500, manifest: true },
   }
 })
