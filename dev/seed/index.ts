@@ -2,6 +2,7 @@ import type { Db } from '../db'
 import { seedAds } from './ads'
 import { seedCities } from './cities'
 import { seedListings } from './listings'
+import { seedNewHouses } from './newHouses'
 import { seedUsers } from './users'
 import { seedWechatBindings } from './wechat'
 import type { SeedState } from './types'
@@ -15,7 +16,8 @@ export { BOUND_WECHAT_UNIONID, UNBOUND_WECHAT_UNIONID } from './wechat'
 export function createSeed(): SeedState {
   const cities = seedCities()
   const users = seedUsers()
-  return { cities, users, ...seedListings(cities, users), ads: seedAds(), uploads: [], consultations: [], wechatBindings: seedWechatBindings() }
+  // The new-building projects come from their own seed (enough per city to page through).
+  return { cities, users, ...seedListings(cities, users), newHouses: seedNewHouses(cities, users), ads: seedAds(), uploads: [], consultations: [], wechatBindings: seedWechatBindings() }
 }
 
 /** The messaging accounts of the seed users, for the messaging hub. */
