@@ -1,5 +1,5 @@
 import { advertisements, homeBanners, tickerItems } from '../seed/newHouses'
-import type { NewHouse } from '../seed/types'
+import type { NewHouse, RentedHouse, SecondHouse } from '../seed/types'
 import type { Reply, StandInModule } from '../types'
 import { optionOf } from './city'
 
@@ -87,7 +87,7 @@ export const homeModule: StandInModule = {
         let rows: unknown[]
         if (kind === '1') rows = filterProjects(inCity(db.newHouses), { seach: words })
         else if (kind === '2' || kind === '3') {
-          const source = kind === '2' ? db.secondHouses : db.rentals
+          const source: Array<SecondHouse | RentedHouse> = kind === '2' ? db.secondHouses : db.rentals
           rows = inCity(source).filter((h) => h.status !== 0 && (h.title.includes(words) || h.village_name.includes(words)))
         } else return { code: 0, msg: '搜索类型有误' }
         if (!rows.length) return { code: '-900', msg: '暂无相关数据' }

@@ -229,7 +229,7 @@ describe('login page: WeChat login', () => {
     await h.advance(1)
     expect(rec.signInSteps().slice(6)).toEqual(['emit:login', 'dispatch:jimLogin', 'switchTab:/pages/tabbar/index'])
     expect(h.sent('common.set_client_id')).toEqual([])
-    expect(h.sent('kesra.vip_expiration_date')).toEqual([])
+    expect(rec.signInSteps()).not.toContain('send:vip_expiration_date')
   })
 
   it('"-999" stores the profile and replaces the page with the binding page; no user is written', async () => {
