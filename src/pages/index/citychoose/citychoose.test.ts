@@ -119,12 +119,31 @@ describe('opening the city page', () => {
     expect(h.toastTexts()).toEqual([])
   })
 
-  it('the locate button asks again, sending the id of the city shown', async () => {
+  it('the locate button asks again, sending the id of the city shown, and announces the city like a pick', async () => {
     await openCityPage({ storage: { position: CHENGDU }, replies: { 'kesra.getcity': { body: { code: 1, data: HANGZHOU } } } })
+    const heard: unknown[] = []
+    h.kit.bus.on('updatePos', (p) => heard.push(p))
     h.location.state.fix = { longitude: 120.15, latitude: 30.27 }
     await h.tap('重新定位')
     expect(h.sent('kesra.getcity')[0].data).toEqual({ user_id: '', client_id: 'push-7', cid: '510100', lat: '120.15,30.27' })
     expect(h.find('[data-testid=current]')!.textContent).toBe('当前城市 杭州')
+    expect(h.kit.storage.getStorageSync('position')).toEqual(HANGZHOU)
+    expect(heard).toEqual([HANGZHOU])
+    // The home tab below heard it too and shows the new city.
+    expect(h.el.querySelector('[data-testid=home-city]')!.textContent!.trim()).toBe('杭州')
+  })
+
+  it.each([
+    ['another code', { body: { code: 0, msg: '定位失败' } }],
+    ['a network failure', { fail: 'request:fail' }],
+  ])('a locate button answered with %s announces nothing', async (_n, reply) => {
+    await openCityPage({ storage: { position: CHENGDU }, replies: { 'kesra.getcity': reply } })
+    const heard: unknown[] = []
+    h.kit.bus.on('updatePos', (p) => heard.push(p))
+    h.location.state.fix = { longitude: 120.15, latitude: 30.27 }
+    await h.tap('重新定位')
+    expect(heard).toEqual([])
+    expect(h.kit.storage.getStorageSync('position')).toEqual(CHENGDU)
   })
 })
 
