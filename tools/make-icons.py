@@ -169,3 +169,6 @@ def banner(w, h):
     return out
 
 png(os.path.join(base, '..', 'banner1.png'), 375, 150, banner(375, 150))
+
+# The placeholder house page's sample picture.
+png(os.path.join(base, '..', '1.png'), 375, 250, banner(375, 250))
