@@ -1,6 +1,6 @@
 import type { Db } from './db'
 import { guideSlides } from './seed/ads'
-import { bannerTitle } from './seed/newHouses'
+import { homePictureTitle } from './seed/newHouses'
 
 /** Placeholder pictures drawn on request at `/dev-pics/<kind>/<n>.svg`. */
 
@@ -72,7 +72,7 @@ export function drawPicture(db: Db, kind: string, n: number): string | null {
     case 'ad':
     case 'banner': {
       const [from, to] = palette[n % palette.length]
-      const title = db.ads.find((a) => a.id === n)?.title ?? (kind === 'banner' ? bannerTitle(db.cities, n) : undefined) ?? '优选好房 尽在Tavrin'
+      const title = db.ads.find((a) => a.id === n)?.title ?? homePictureTitle(db.cities, kind, n) ?? '优选好房 尽在Tavrin'
       return frame(750, 300, from, to, text(375, 170, 44, title, 'font-weight="bold"'))
     }
     case 'head':

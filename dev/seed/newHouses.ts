@@ -100,8 +100,13 @@ function bannerTitles(city: City): string[] {
   return [`${city.shortname}新房团购季`, `${city.shortname}品质好盘 限时优惠`, `${city.shortname}渠道佣金速结`]
 }
 
-/** The title drawn on a home banner picture, for the picture server. */
-export function bannerTitle(cities: City[], aid: number): string | undefined {
+/** The title drawn on a home picture (a banner's title; none on the advertisement blocks, whose name the app shows). */
+export function homePictureTitle(cities: City[], kind: string, n: number): string | undefined {
+  if (kind === 'ad') return advertisements.some((a) => a.id === n) ? '' : undefined
+  return kind === 'banner' ? bannerTitle(cities, n) : undefined
+}
+
+function bannerTitle(cities: City[], aid: number): string | undefined {
   const city = cities.find((c) => Math.floor(aid / 10) === c.id)
   const k = aid % 10
   return city && k >= 1 && k <= 3 ? bannerTitles(city)[k - 1] : undefined
