@@ -1,7 +1,7 @@
 /** The app's pictures under src/static, by their path from the app root ("static/images/..."). */
 const files = import.meta.glob('../static/**/*.{png,jpg,jpeg,gif,svg}', {
   eager: true,
-  query: '?url',
+  query: '?url&no-inline',
   import: 'default',
 }) as Record<string, string>
 
