@@ -1,14 +1,34 @@
 import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { compression } from 'vite-plugin-compression2'
 import { fileURLToPath, URL } from 'node:url'
 import path from 'node:path'
 import { vantStyles } from './tools/vantStyles.ts'
+import { checkBuildSettings, developmentValues } from './config/settings.ts'
 
 export default defineConfig(({ mode }) => {
-  const env = { ...loadEnv(mode, process.cwd(), ''), ...process.env }
+  // `TAVRIN_ENV_DIR` names another folder of env files (the build tests use one without a
+  // developer's own `.env.local`).
+  const envDir = process.env.TAVRIN_ENV_DIR ? path.resolve(process.env.TAVRIN_ENV_DIR) : process.cwd()
+  const env = { ...loadEnv(mode, envDir, ''), ...process.env }
+  // A production build without settings of its own stops here, naming the setting.
+  checkBuildSettings(env, mode, developmentValues(process.cwd()))
   const endpoints = path.resolve(process.cwd(), env.TAVRIN_ENDPOINTS || 'config/endpoints.json')
   return {
-    plugins: [vue(), ...vantStyles()],
+    envDir,
+    plugins: [
+      vue(),
+      ...vantStyles(),
+      // Every build writes gzip and brotli copies of its text files beside them, for hosts
+      // (the stand-in among them) that send the copy the browser accepts.
+      compression({
+        algorithms: ['gzip', 'brotliCompress'],
+        include: /\.(js|mjs|css|html|svg|json|map|txt|webmanifest|ico)$/i,
+        threshold: 1024,
+        skipIfLargerOrEqual: true,
+        logLevel: 'silent',
+      }),
+    ],
     resolve: {
       alias: {
         '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { encodeForm, signHeaders, type RequestData } from '../src/net/sign'
 import { modules } from './modules/index'
+import { MAX_STORED_UPLOAD_BYTES } from './modules/common'
 import { createStandIn, type StandIn, type StandInModule } from './server'
 
 const MARK = 'TestMarkForTheStandInServerTests'
@@ -88,25 +89,29 @@ async function scenario(body: object) {
   expect(res.status).toBe(200)
 }
 
-function rawGet(pathname: string): Promise<{ status: number; body: string }> {
+/** A request with exactly the headers given (fetch would not let a test name the Host). */
+function rawRequest(method: string, pathname: string, headers: Record<string, string> = {}): Promise<{ status: number; body: string }> {
   return new Promise((resolve, reject) => {
     http
-      .get({ host: '127.0.0.1', port: server.port, path: pathname }, (res) => {
+      .request({ host: '127.0.0.1', port: server.port, path: pathname, method, headers }, (res) => {
         let body = ''
         res.setEncoding('utf8')
         res.on('data', (c: string) => (body += c))
         res.on('end', () => resolve({ status: res.statusCode ?? 0, body }))
       })
       .on('error', reject)
+      .end()
   })
 }
+
+const rawGet = (pathname: string) => rawRequest('GET', pathname)
 
 beforeAll(async () => {
   dist = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrin-dist-'))
   fs.mkdirSync(path.join(dist, 'assets'))
   fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Tavrin</title><div id="app"></div>')
   fs.writeFileSync(path.join(dist, 'assets', 'app.js'), 'console.log("app")')
-  server = await createStandIn({ port: 0, endpointsFile: FIXTURE, mark: MARK, appid: APPID, distDir: dist, quiet: true, modules: [...modules.filter((m) => m.name !== 'auth'), echo] })
+  server = await createStandIn({ port: 0, endpointsFile: FIXTURE, mark: MARK, appid: APPID, distDir: dist, quiet: true, modules: [...modules.filter((m) => m.name !== 'auth' && m.name !== 'browse'), echo] })
 })
 
 afterAll(async () => {
@@ -236,6 +241,23 @@ describe('upload', () => {
   })
 })
 
+describe('upload store bound', () => {
+  it('refuses an upload past the total kept for the run, storing nothing, and takes uploads again after a reset', async () => {
+    const full = MAX_STORED_UPLOAD_BYTES - PNG.length + 1
+    server.db.uploads.push({ id: 1, path: '/dev-uploads/1.png', contentType: 'image/png', size: full, bytes: Buffer.alloc(0), user_id: null })
+    const send = () => {
+      const form = multipart([{ name: 'file[]', filename: 'a.png', type: 'image/png', content: PNG }])
+      return fetch(`${server.url}api/${pathOf('common.upload')}`, { method: 'POST', headers: { 'content-type': form.type }, body: form.body })
+    }
+    const refused = await send()
+    expect(refused.status).toBe(507)
+    expect(((await refused.json()) as { msg: string }).msg).toContain('上限')
+    expect(server.db.uploads).toHaveLength(1)
+    await fetch(`${server.url}__dev/reset`, { method: 'POST' })
+    expect((await send()).status).toBe(200)
+  })
+})
+
 describe('scenario switch', () => {
   it('replaces the reply envelope until cleared', async () => {
     await scenario({ key: 'operation.get_ads', reply: { code: '-201', msg: '登录已过期' } })
@@ -307,12 +329,66 @@ describe('dev routes', () => {
     expect(JSON.stringify(requests)).not.toContain(token)
   })
 
+  it('masks passwords, verify codes, tokens and messaging passwords in the logged data, at any depth', async () => {
+    const data = { mobile: '13800000001', password: 'pw-1', code: '123456', verification_code: '654321', user_token: 'tok-1', rcgodfr: 'im-pw', invite_code: 'INV9', nested: { newpassword: 'pw-2' } }
+    await call('kesra.collect', data)
+    const res = await fetch(`${server.url}__dev/requests?key=kesra.collect`)
+    const { requests } = (await res.json()) as { requests: Array<{ data: unknown }> }
+    expect(requests[0].data).toEqual({
+      mobile: '13800000001',
+      password: '[hidden]',
+      code: '[hidden]',
+      verification_code: '[hidden]',
+      user_token: '[hidden]',
+      rcgodfr: '[hidden]',
+      invite_code: 'INV9',
+      nested: { newpassword: '[hidden]' },
+    })
+  })
+
   it('resets the state to the seed', async () => {
     server.db.users[0].user_nickname = '改过的名字'
     server.db.secondHouses.splice(0)
     await fetch(`${server.url}__dev/reset`, { method: 'POST' })
     expect(server.db.users[0].user_nickname).toBe('张伟')
     expect(server.db.secondHouses.length).toBeGreaterThan(0)
+  })
+})
+
+describe('strangers', () => {
+  const own = () => `127.0.0.1:${server.port}`
+
+  it.each([
+    ['a foreign host', () => ({ host: 'rebound.example.test' })],
+    ['a foreign host with our port', () => ({ host: `rebound.example.test:${server.port}` })],
+    ['loopback on another port', () => ({ host: `127.0.0.1:${server.port + 1}` })],
+  ])('the request log refuses %s', async (_what, headers) => {
+    await call('operation.get_ads', { typeid: 2 })
+    const r = await rawRequest('GET', '/__dev/requests', headers())
+    expect(r.status).toBe(403)
+    expect(r.body).not.toContain('typeid')
+  })
+
+  it.each([
+    ['another site', () => ({ origin: 'https://evil.example.test' })],
+    ['a rebound name', () => ({ origin: `http://rebound.example.test:${server.port}` })],
+    ['an opaque origin', () => ({ origin: 'null' })],
+    ['the same host on another port', () => ({ origin: `http://127.0.0.1:${server.port + 1}` })],
+    ['a cross-site fetch without an origin', () => ({ 'sec-fetch-site': 'cross-site' })],
+  ])('a reset from %s is refused and changes nothing', async (_what, headers) => {
+    server.db.users[0].user_nickname = '改过的名字'
+    const r = await rawRequest('POST', '/__dev/reset', { host: own(), ...headers() })
+    expect(r.status).toBe(403)
+    expect(server.db.users[0].user_nickname).toBe('改过的名字')
+  })
+
+  it.each([
+    () => ({ host: `127.0.0.1:${server.port}` }),
+    () => ({ host: `localhost:${server.port}`, origin: `http://localhost:${server.port}` }),
+    () => ({ host: `[::1]:${server.port}` }),
+    () => ({ host: `127.0.0.1:${server.port}`, origin: `http://127.0.0.1:${server.port}`, 'sec-fetch-site': 'same-origin' }),
+  ])('its own pages and local tools pass (%#)', async (headers) => {
+    expect((await rawRequest('GET', '/__dev/requests', headers())).status).toBe(200)
   })
 })
 

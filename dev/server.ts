@@ -12,6 +12,7 @@ import { drawPicture } from './pics'
 import { PACKAGE_PREFIX, servePackage } from './modules/update'
 import { createScenarioStore, validateScenario } from './scenarios'
 import { createSignatureChecker } from './signing'
+import { portOf, strangerRefusal } from './guard'
 import { serveStatic } from './static'
 import { HttpError, type Endpoint, type EndpointMethod, type Reply, type StandInModule, type UploadedFile } from './types'
 
@@ -110,6 +111,18 @@ function recordableHeaders(headers: http.IncomingHttpHeaders): Record<string, st
   return out
 }
 
+/** Fields of a request whose values the request log never shows: passwords, verify codes, tokens, keys. */
+const SECRET_FIELD = /pass(?:word)?|pwd|token|secret|rcgodfr|signature|^(?:code|verify_?code|verification_code|sms_?code|yzm|captcha)$/i
+
+/** `data` with the values of secret fields (at any depth) replaced by "[hidden]". */
+export function maskSecrets(data: unknown): unknown {
+  if (Array.isArray(data)) return data.map(maskSecrets)
+  if (!data || typeof data !== 'object') return data
+  return Object.fromEntries(
+    Object.entries(data as Record<string, unknown>).map(([key, value]) => [key, SECRET_FIELD.test(key) && value !== '' ? '[hidden]' : maskSecrets(value)]),
+  )
+}
+
 class BodyTooLarge extends Error {}
 
 function readBody(req: http.IncomingMessage, limit: number): Promise<Buffer> {
@@ -133,12 +146,13 @@ function readBody(req: http.IncomingMessage, limit: number): Promise<Buffer> {
   })
 }
 
+/** Service replies are revalidated on every use (`no-cache`), never reused unasked. */
 function sendJson(res: http.ServerResponse, status: number, body: unknown, origin = ''): void {
   // Picture addresses are kept relative in the state and made absolute on the way out.
   const text = JSON.stringify(body, (_key, value: unknown) =>
     typeof value === 'string' && origin && (value.startsWith('/dev-pics/') || value.startsWith('/dev-uploads/')) ? origin + value : value,
   )
-  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store', 'x-content-type-options': 'nosniff' })
+  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-cache', 'x-content-type-options': 'nosniff' })
   res.end(text)
 }
 
@@ -260,7 +274,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
       key,
       method,
       path: rel,
-      data,
+      data: maskSecrets(data) as Record<string, unknown>,
       headers: recordableHeaders(req.headers),
       signed,
       ...(files ? { files: files.map((f) => ({ field: f.field, filename: f.filename, contentType: f.contentType, size: f.bytes.length })) } : {}),
@@ -281,7 +295,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     const status = scenario?.httpStatus ?? result.status
     say(`${method} ${key} ${status}${scenario ? ' (scenario)' : ''}`)
     if (scenario?.notJson) {
-      res.writeHead(status, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' })
+      res.writeHead(status, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-cache' })
       res.end(NOT_JSON_BODY)
       return
     }
@@ -289,6 +303,13 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
   }
 
   async function handleDev(req: http.IncomingMessage, res: http.ServerResponse, url: URL) {
+    // Only this stand-in's own pages and local tools may reset data or read the request log.
+    const refusal = strangerRefusal(req, portOf(httpServer))
+    if (refusal) {
+      say(`${req.method} ${url.pathname} 403 (${refusal})`)
+      sendJson(res, 403, { error: `refused: ${refusal}` })
+      return
+    }
     const route = `${req.method} ${url.pathname}`
     if (route === 'POST /__dev/scenario') {
       // A JSON content type keeps other web pages from setting scenarios with a plain form post.

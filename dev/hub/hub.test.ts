@@ -233,6 +233,53 @@ describe('stand-in messaging hub', () => {
   })
 })
 
+/** The status of a WebSocket handshake with these headers: 101 when it opens. */
+function handshake(url: string, headers: Record<string, string>): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const ws = new WebSocket(url, { headers })
+    ws.once('open', () => {
+      ws.close()
+      resolve(101)
+    })
+    ws.once('unexpected-response', (_req, res) => {
+      resolve(res.statusCode ?? 0)
+      ws.terminate()
+    })
+    ws.once('error', (err) => reject(err))
+  })
+}
+
+describe('hub refuses strangers', () => {
+  let running: Running
+  let port: number
+  beforeEach(async () => {
+    running = await start(null, { accounts: [{ username: 'a', password: 'pa' }] })
+    port = Number(new URL(running.origin).port)
+  })
+  afterEach(async () => {
+    await running.close()
+  })
+
+  it.each([
+    ['another site', () => ({ origin: 'https://evil.example.test' })],
+    ['a page on another local port', () => ({ origin: `http://127.0.0.1:${port + 1}` })],
+    ['an opaque origin', () => ({ origin: 'null' })],
+    ['a rebound host name', () => ({ host: `rebound.example.test:${port}`, origin: `http://rebound.example.test:${port}` })],
+    ['a foreign host without an origin', () => ({ host: 'rebound.example.test' })],
+  ])('refuses an upgrade from %s with 403', async (_what, headers) => {
+    expect(await handshake(running.wsUrl, headers())).toBe(403)
+    expect(running.hub.connectionCount).toBe(0)
+  })
+
+  it.each([
+    () => ({ origin: `http://127.0.0.1:${port}` }),
+    () => ({ host: `localhost:${port}`, origin: `http://localhost:${port}` }),
+    () => ({}),
+  ])('opens for its own origin and for local tools (%#)', async (headers) => {
+    expect(await handshake(running.wsUrl, headers())).toBe(101)
+  })
+})
+
 describe('hub accounts and settings', () => {
   it('logs in the messaging accounts of the listing users, read afresh at every login', async () => {
     const db = {

@@ -6,6 +6,7 @@
 // secret are never logged.
 
 import { setting } from '../env'
+import { portOf, strangerRefusal } from '../guard'
 import { randomBytes } from 'node:crypto'
 import type http from 'node:http'
 import type { Duplex } from 'node:stream'
@@ -309,6 +310,13 @@ export function attachHub(server: http.Server, db: unknown, options: HubOptions 
     if (pathname !== wsPath) {
       // Another listener may take it; with none, the socket would hang open for ever.
       if (server.listenerCount('upgrade') === 1) socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n')
+      return
+    }
+    // Another site, or a page reaching loopback through a rebound name, may not log in here.
+    const refusal = strangerRefusal(req, portOf(server))
+    if (refusal) {
+      options.log?.(`im-hub: upgrade refused (${refusal})`)
+      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n')
       return
     }
     wss.handleUpgrade(req, socket, head, (ws) => hub.connect(ws))

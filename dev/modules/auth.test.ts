@@ -233,3 +233,18 @@ describe('agreements', () => {
     expect(html).toMatch(/href="javascript:/)
   })
 })
+
+describe('request log', () => {
+  it('shows no password, verify code, token or messaging password after sign-ins', async () => {
+    const { json } = await login('13800000001', 'tavrin123')
+    const token: string = json.data.userinfo.user_token
+    await call('user.user_mobile_login', { mobile: '13800000002', code: DEV_VERIFY_CODE, client_id: 'cid-2' })
+    await call('user.get_user_info', { user_id: 10001, user_token: token }, { token })
+    const res = await fetch(`${server.url}__dev/requests`)
+    const text = await res.text()
+    for (const secret of ['tavrin123', token, 'im-dev-10001']) expect(text).not.toContain(secret)
+    const log = JSON.parse(text) as { requests: Record<string, Array<{ data: Record<string, unknown> }>> }
+    expect(log.requests['user.user_name_login'][0].data).toEqual({ mobile: '13800000001', password: '[hidden]', client_id: 'cid-1' })
+    expect(log.requests['user.user_mobile_login'][0].data).toMatchObject({ mobile: '13800000002', code: '[hidden]' })
+  })
+})

@@ -4,6 +4,9 @@ import { HttpError, type StandInModule } from '../types'
 /** Largest picture accepted, in bytes. */
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
 
+/** The most the pictures uploaded during one run may hold together (`POST /__dev/reset` frees them). */
+export const MAX_STORED_UPLOAD_BYTES = 64 * 1024 * 1024
+
 /** Picture upload: it comes with no signing headers and no token (the update check is in update.ts). */
 export const commonModule: StandInModule = {
   name: 'common',
@@ -17,6 +20,12 @@ export const commonModule: StandInModule = {
         // Only raster pictures are kept: what is served back from the app's own origin must not
         // be a page or a script (an SVG or HTML file named .png would be one).
         if (kinds.some((k) => !k)) return { code: 0, msg: '只能上传图片文件（jpg、png、gif、webp）' }
+        // Kept in memory for the run: past the bound a loop of uploads is refused, not stored.
+        const stored = db.uploads.reduce((sum, u) => sum + u.size, 0)
+        const adding = chosen.reduce((sum, f) => sum + f.bytes.length, 0)
+        if (stored + adding > MAX_STORED_UPLOAD_BYTES) {
+          throw new HttpError(507, { code: 0, msg: `上传失败：本次运行已保存的图片达到上限（${MAX_STORED_UPLOAD_BYTES / 1024 / 1024} MB），请重置服务后再试` })
+        }
         const saved = chosen.map((f, i) => {
           const kind = kinds[i]!
           const id = db.nextId('uploads')

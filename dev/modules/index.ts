@@ -5,7 +5,9 @@ import { updateModule } from './update'
 import { cityModule } from './city'
 import { messagingModule } from './messaging'
 import { authModule } from './auth'
+import { browseModule } from './browse'
+import { manageModule } from './manage'
 import { homeModule } from './home'
 
 /** Every module of the stand-in; add one line per feature area. */
-export const modules: StandInModule[] = [guideModule, commonModule, cityModule, updateModule, messagingModule, authModule, homeModule]
+export const modules: StandInModule[] = [guideModule, commonModule, cityModule, updateModule, messagingModule, authModule, browseModule, manageModule, homeModule]

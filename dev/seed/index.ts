@@ -3,21 +3,25 @@ import { seedAds } from './ads'
 import { seedCities } from './cities'
 import { seedListings } from './listings'
 import { seedNewHouses } from './newHouses'
+import { extendBrowseListings } from './browse'
 import { seedUsers } from './users'
 import { seedWechatBindings } from './wechat'
+import { seedSystemMessages } from './systemMessages'
 import type { SeedState } from './types'
 
 export * from './types'
 export { publisherOf } from './users'
 export { guideSlides } from './ads'
+export { systemMessagesFor } from './systemMessages'
 export { BOUND_WECHAT_UNIONID, UNBOUND_WECHAT_UNIONID } from './wechat'
 
 /** A fresh copy of the whole seed. */
 export function createSeed(): SeedState {
   const cities = seedCities()
   const users = seedUsers()
+  const listings = extendBrowseListings(seedListings(cities, users), cities, users)
   // The new-building projects come from their own seed (enough per city to page through).
-  return { cities, users, ...seedListings(cities, users), newHouses: seedNewHouses(cities, users), ads: seedAds(), uploads: [], consultations: [], wechatBindings: seedWechatBindings() }
+  return { cities, users, ...listings, newHouses: seedNewHouses(cities, users), ads: seedAds(), uploads: [], consultations: [], wechatBindings: seedWechatBindings(), collections: [], systemMessages: seedSystemMessages() }
 }
 
 /** The messaging accounts of the seed users, for the messaging hub. */

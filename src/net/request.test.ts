@@ -6,7 +6,8 @@ import { createCache } from '@/common/cache'
 import { createVoframe } from '@/common/voframe'
 import { createApiConfig, createConfigLookup } from './config'
 import { createRequest, isCode } from './request'
-import { computeSignature } from './sign'
+import { canonicalText, computeSignature } from './sign'
+import { KNOWN_APPID, KNOWN_MARK, KNOWN_NONCE, KNOWN_SIGNATURES, KNOWN_TIMESTAMP } from '@/testing/knownSignatures'
 
 const ROOT = 'http://127.0.0.1:5180/'
 const MARK = 'TestSigningMarkTestSigningMarkAb'
@@ -114,6 +115,21 @@ describe('post', () => {
     expect(env.tp.toasts).toHaveLength(1)
   })
 
+  it.each([
+    ['post', 403, { code: 403, msg: '签名校验失败' }],
+    ['post', 404, { code: 1, msg: 'ok', data: { looks: 'like a reply' } }],
+    ['get', 403, { code: 1, msg: 'ok', data: [] }],
+    ['get', 404, { code: 404, msg: 'not found' }],
+  ] as const)('a %s answered HTTP %d with a JSON body toasts and fails, never handing the body on', async (method, status, body) => {
+    const env = setup()
+    env.tp.http.once('v1/abc', { status, body })
+    const outcome = await settled(env.request[method]('v1/abc', { a: 1 }))
+    expect(outcome.state).toBe('rejected')
+    expect(outcome.value).toMatchObject({ statusCode: status })
+    expect(env.tp.toastTexts()).toEqual([`请求失败（HTTP ${status}）`])
+    expect(env.navigateTo).not.toHaveBeenCalled()
+  })
+
   it('a status-200 body that is not the envelope is a failure, not a success', async () => {
     const env = setup()
     env.tp.http.once('v1/abc', { text: '<html>gateway</html>' })
@@ -207,6 +223,18 @@ describe('get', () => {
     expect(req.data).toEqual({ page: '2', name: '万 科&' })
     expect(req.headers['content-type']).toBeUndefined()
     expect(req.headers.signature).toBeTruthy()
+  })
+})
+
+describe('signing against known answers', () => {
+  it.each(KNOWN_SIGNATURES)('$what carries the precomputed signature', async ({ method, data, canonical, signature }) => {
+    expect([MARK, Date.now() / 1000]).toEqual([KNOWN_MARK, KNOWN_TIMESTAMP])
+    const env = setup()
+    env.tp.http.on('v1/known', { body: { code: 1 } })
+    await env.request[method]('v1/known', data)
+    const [req] = env.tp.http.requests
+    expect(canonicalText(data)).toBe(canonical)
+    expect(req.headers).toMatchObject({ appid: KNOWN_APPID, timestamp: String(KNOWN_TIMESTAMP), signaturenonce: KNOWN_NONCE, signature })
   })
 })
 

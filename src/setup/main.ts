@@ -7,7 +7,7 @@ import { launch, type LaunchHooks } from './launch'
 import { pageConfig, routeTable } from './pages'
 import { pageLoaders } from './pagesIndex'
 import { createServices, installServices, type Services } from './services'
-import { readSettings, resolveServiceRoot, type Settings } from './settings'
+import { readSettings, resolveAddresses, type Settings } from './settings'
 import { createJimConfig, createLocalSigner } from '@/utils/jim/config'
 import { createJpushIM } from '@/utils/jim/jpushIM'
 import { installRouterGuard, startNetworkWatcher } from './guards'
@@ -38,8 +38,9 @@ export async function startTavrin(platform: Platform, options: StartOptions): Pr
     allowDirectRoutes: options.allowDirectRoutes,
   })
   const settings = options.settings ?? readSettings()
-  const serviceRoot = resolveServiceRoot(settings.serviceRoot, platform.origin)
-  const jimConfig = createJimConfig(settings.imAppKey, settings.imMediaRoot || serviceRoot, assetUrl('static/images/logo.png'))
+  // Every address that carries credentials is checked before anything is sent.
+  const { imMediaRoot } = resolveAddresses(settings, platform.origin)
+  const jimConfig = createJimConfig(settings.imAppKey, imMediaRoot, assetUrl('static/images/logo.png'))
   const jim = createJpushIM({
     client: platform.im,
     signer: createLocalSigner(settings.imAppKey, settings.imSecret),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readSettings, resolveServiceRoot } from './settings'
+import { readSettings, resolveAddresses, resolveImMediaRoot, resolveImUrl, resolveServiceRoot } from './settings'
 
 describe('service root', () => {
   it.each([
@@ -22,5 +22,44 @@ describe('service root', () => {
   it('reads the platform in lower case and defaults it to android', () => {
     expect(readSettings({}).platform).toBe('android')
     expect(readSettings({ VITE_PLATFORM: 'iOS' }).platform).toBe('ios')
+  })
+})
+
+describe('messaging addresses', () => {
+  it.each([
+    ['', 'http://127.0.0.1:5180', 'ws://127.0.0.1:5180/im'],
+    ['', 'https://app.example.test', 'wss://app.example.test/im'],
+    ['wss://im.example.test/hub', 'http://127.0.0.1:5180', 'wss://im.example.test/hub'],
+    ['ws://localhost:9000/im', '', 'ws://localhost:9000/im'],
+  ])('hub %j on %j is %s', (setting, origin, url) => {
+    expect(resolveImUrl(setting, origin)).toBe(url)
+  })
+
+  it.each(['ws://im.example.test/im', 'ws://10.0.0.2/im', 'http://127.0.0.1/im', 'nonsense'])('refuses the hub address %s', (setting) => {
+    expect(() => resolveImUrl(setting, 'http://127.0.0.1:5180')).toThrow(/VITE_IM_URL/)
+  })
+
+  it.each([
+    ['', 'https://api.example.test/', 'https://api.example.test/'],
+    ['https://media.example.test', 'https://api.example.test/', 'https://media.example.test/'],
+    ['http://127.0.0.1:5180/', 'http://127.0.0.1:5180/', 'http://127.0.0.1:5180/'],
+  ])('media root %j under %j is %s', (setting, root, out) => {
+    expect(resolveImMediaRoot(setting, root)).toBe(out)
+  })
+
+  it('refuses a plain-http media root off loopback, with the setting named', () => {
+    expect(() => resolveImMediaRoot('http://media.example.test/', 'https://api.example.test/')).toThrow(/VITE_IM_MEDIA_ROOT.*https:/)
+  })
+
+  it('a start with a bad messaging address is refused, like a bad service root', () => {
+    const good = { serviceRoot: '', imUrl: '', imMediaRoot: '' }
+    expect(resolveAddresses(good, 'http://127.0.0.1:5180')).toEqual({
+      serviceRoot: 'http://127.0.0.1:5180/',
+      imUrl: 'ws://127.0.0.1:5180/im',
+      imMediaRoot: 'http://127.0.0.1:5180/',
+    })
+    expect(() => resolveAddresses({ ...good, imUrl: 'ws://im.example.test/im' }, 'http://127.0.0.1:5180')).toThrow(/wss:/)
+    expect(() => resolveAddresses({ ...good, imMediaRoot: 'http://m.example.test/' }, 'http://127.0.0.1:5180')).toThrow(/https:/)
+    expect(() => resolveAddresses(good, 'http://app.example.test')).toThrow(/VITE_SERVICE_ROOT/)
   })
 })

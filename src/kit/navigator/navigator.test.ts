@@ -319,15 +319,20 @@ describe('page shell', () => {
   const title = () => env.el.querySelector(`[data-page-id="${env.kit.nav.top.value!.ctx.id}"] .tv-titlebar__title`)
 
   it.each([
-    ['pages/a', 'Tavrin'],
-    ['pages/b', ''],
-    ['pages/own', null],
-  ])('title bar of %s reads %s', async (route, text) => {
+    ['pages/a', 'a title bar with its title', 'Tavrin', true],
+    ['pages/b', 'a title bar with no heading (empty title)', null, true],
+    ['pages/own', 'no title bar', null, false],
+  ])('%s shows %s', async (route, _what, text, bar) => {
     env = await mountKit(shellRoutes, shellLoaders)
     await env.kit.nav.reLaunch('/' + route)
     await env.settle()
+    const page = env.el.querySelector(`[data-page-id="${env.kit.nav.top.value!.ctx.id}"]`)!
+    expect(!!page.querySelector('.tv-titlebar')).toBe(bar)
     if (text === null) expect(title()).toBeNull()
     else expect(title()?.textContent).toBe(text)
+    for (const h of page.querySelectorAll('h1, h2, h3')) expect(h.textContent?.trim()).not.toBe('')
+    // The page's content is its main landmark.
+    expect(page.querySelector('main.tv-page__body')).not.toBeNull()
   })
 
   it('delivers title-bar taps with their index and takes run-time title and colour', async () => {

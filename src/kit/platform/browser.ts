@@ -1,6 +1,7 @@
 import { closeToast, showConfirmDialog, showDialog, showImagePreview, showLoadingToast, showToast } from 'vant'
 import { createWebStorageBackend } from '../storage'
 import { createBrowserLocation } from './location'
+import { createBrowserShare } from './share'
 import { createBrowserWechat, STAND_IN_UNBOUND_WECHAT_PROFILE, STAND_IN_WECHAT_PROFILE } from './wechat'
 import { createWsImClient } from '../im/browser'
 import type {
@@ -83,6 +84,14 @@ function pickFiles(count: number, camera: boolean): Promise<ChosenFile[] | null>
   })
 }
 
+/**
+ * Names a Vant dialog by its title (by its text when it has none). Vant sets
+ * `aria-labelledby` to the title's text, which names no element, so that is dropped.
+ */
+function dialogName(title: string | undefined, message?: string): Record<string, string | null> {
+  return { 'aria-labelledby': null, 'aria-label': title || message || null }
+}
+
 /** A small sheet of the kit's own that stands in for a provider the browser lacks. */
 function askSheet(title: string, detail: string): Promise<boolean> {
   return showConfirmDialog({
@@ -91,6 +100,7 @@ function askSheet(title: string, detail: string): Promise<boolean> {
     confirmButtonText: '成功',
     cancelButtonText: '取消',
     className: 'tv-provider-sheet',
+    ...dialogName(title, detail),
   }).then(
     () => true,
     () => false,
@@ -199,7 +209,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
           img.src = src
         }),
       preview(urls, current) {
-        showImagePreview({ images: urls, startPosition: Math.max(0, urls.indexOf(current ?? '')) })
+        showImagePreview({ images: urls, startPosition: Math.max(0, urls.indexOf(current ?? '')), ...dialogName('图片预览') })
       },
     },
     keyboard: { hide: () => (document.activeElement as HTMLElement | null)?.blur?.() },
@@ -228,6 +238,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
           message: o.content,
           confirmButtonText: o.confirmText ?? '确定',
           confirmButtonColor: '#ED3911',
+          ...dialogName(o.title, o.content),
         }
         if (o.showCancel === false) return showDialog(base).then(() => ({ confirm: true, cancel: false }))
         return showConfirmDialog({ ...base, cancelButtonText: o.cancelText ?? '取消' }).then(
@@ -253,6 +264,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     wechat: createBrowserWechat({ ask: askSheet }, () =>
       params.get('wx') === 'unbound' ? STAND_IN_UNBOUND_WECHAT_PROFILE : STAND_IN_WECHAT_PROFILE,
     ),
+    share: createBrowserShare({ ask: askSheet }),
     location: createBrowserLocation(navigator.geolocation),
     im: createWsImClient({
       url: options.imUrl || window.location.origin.replace(/^http/, 'ws') + '/im',

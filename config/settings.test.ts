@@ -1,0 +1,98 @@
+// @vitest-environment node
+import { execFile } from 'node:child_process'
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { promisify } from 'node:util'
+import { describe, expect, it } from 'vitest'
+import { checkBuildSettings, developmentValues, PRODUCTION_SECRETS } from './settings'
+
+const ROOT = path.resolve(import.meta.dirname, '..')
+const DEV = developmentValues(ROOT)
+const OWN = { VITE_MARK: 'OwnProductionMarkOwnProductionMk', VITE_APPID: 'tavrin-own', VITE_IM_APPKEY: 'ownappkey1234', VITE_IM_SECRET: 'ownmastersecret5678' }
+const devValue = (key: string) => [...(DEV.get(key) ?? [])][0]
+
+describe('build settings', () => {
+  it('finds the development values in the per-mode files', () => {
+    for (const key of PRODUCTION_SECRETS) expect(devValue(key), key).toBeTruthy()
+  })
+
+  it.each(PRODUCTION_SECRETS)('a production build without %s stops naming it', (key) => {
+    expect(() => checkBuildSettings({ ...OWN, [key]: '' }, 'production', DEV)).toThrow(`${key} is not set`)
+    expect(() => checkBuildSettings({ ...OWN, [key]: ' ' }, 'production', DEV)).toThrow(`${key} is not set`)
+  })
+
+  it.each(PRODUCTION_SECRETS)('a production build with the development value of %s stops naming it', (key) => {
+    expect(() => checkBuildSettings({ ...OWN, [key]: devValue(key) }, 'production', DEV)).toThrow(`${key} is a development value`)
+  })
+
+  it('a production build with values of its own passes; development and test builds need none', () => {
+    expect(() => checkBuildSettings(OWN, 'production', DEV)).not.toThrow()
+    expect(() => checkBuildSettings({}, 'development', DEV)).not.toThrow()
+    expect(() => checkBuildSettings({}, 'test', DEV)).not.toThrow()
+  })
+
+  it.each([
+    ['VITE_SERVICE_ROOT', 'http://api.example.test/'],
+    ['VITE_IM_URL', 'ws://im.example.test/im'],
+    ['VITE_IM_URL', 'https://im.example.test/im'],
+    ['VITE_IM_MEDIA_ROOT', 'http://media.example.test/'],
+    ['VITE_IM_MEDIA_ROOT', 'not an address'],
+  ])('any build with %s=%s stops naming it', (key, value) => {
+    for (const mode of ['production', 'development']) {
+      expect(() => checkBuildSettings({ ...OWN, [key]: value }, mode, DEV)).toThrow(key)
+    }
+  })
+
+  it.each([
+    ['VITE_SERVICE_ROOT', 'https://api.example.test/'],
+    ['VITE_IM_URL', 'wss://im.example.test/im'],
+    ['VITE_IM_URL', 'ws://127.0.0.1:5180/im'],
+    ['VITE_IM_MEDIA_ROOT', 'https://media.example.test/'],
+    ['VITE_IM_MEDIA_ROOT', 'http://localhost:5180/'],
+  ])('accepts %s=%s', (key, value) => {
+    expect(() => checkBuildSettings({ ...OWN, [key]: value }, 'production', DEV)).not.toThrow()
+  })
+})
+
+/** A production build in a child process, with only the given settings (none of the test run's). */
+async function productionBuild(settings: Record<string, string>, outDir: string) {
+  // The tracked `.env` only: a developer's own `.env.local` must not change the outcome.
+  const envDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrin-env-'))
+  fs.copyFileSync(path.join(ROOT, '.env'), path.join(envDir, '.env'))
+  const env: Record<string, string> = { PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? os.tmpdir(), TAVRIN_ENV_DIR: envDir, ...settings }
+  const vite = path.join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js')
+  try {
+    await promisify(execFile)(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], { cwd: ROOT, env })
+    return { ok: true, output: '' }
+  } catch (err) {
+    const e = err as { stdout?: string; stderr?: string }
+    return { ok: false, output: `${e.stdout ?? ''}${e.stderr ?? ''}` }
+  } finally {
+    fs.rmSync(envDir, { recursive: true, force: true })
+  }
+}
+
+function bundleText(dir: string): string {
+  const files = fs.readdirSync(dir, { recursive: true, withFileTypes: true }).filter((f) => f.isFile() && /\.(js|html|css)$/.test(f.name))
+  return files.map((f) => fs.readFileSync(path.join(f.parentPath, f.name), 'utf8')).join('\n')
+}
+
+describe('production build', () => {
+  it('stops without settings, naming them; with its own it builds and carries no development value', { timeout: 60000 }, async () => {
+    const out = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrin-prod-'))
+    try {
+      const refused = await productionBuild({}, out)
+      expect(refused.ok).toBe(false)
+      for (const key of PRODUCTION_SECRETS) expect(refused.output).toContain(`${key} is not set`)
+
+      const built = await productionBuild(OWN, out)
+      expect(built.ok, built.output).toBe(true)
+      const text = bundleText(out)
+      expect(text).toContain(OWN.VITE_MARK)
+      for (const [key, values] of DEV) for (const value of values) expect(text.includes(value), `${key} development value in the bundle`).toBe(false)
+    } finally {
+      fs.rmSync(out, { recursive: true, force: true })
+    }
+  })
+})

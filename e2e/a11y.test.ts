@@ -1,0 +1,89 @@
+import { describe, expect, it } from 'vitest'
+import { phoneContext, shot, useStandInAndBrowser, waitForRoute, type Page } from './support'
+
+const env = useStandInAndBrowser()
+
+const openUrl = (route: string) => `${env.standIn.url}?open=${encodeURIComponent(route)}`
+const top = (page: Page) => page.locator('.tv-page:visible').last()
+
+describe('delivery and names for assistive technology', () => {
+  it('the first screen arrives compressed, and its dialog, landmarks and headings are named', async () => {
+    await fetch(`${env.standIn.url}__dev/reset`, { method: 'POST' })
+    const context = await phoneContext(env.browser)
+    const page = await context.newPage()
+    const scripts: Array<{ url: string; encoding: string | null; size: Promise<number> }> = []
+    page.on('response', (res) => {
+      if (res.request().resourceType() !== 'script' || !res.url().startsWith(env.standIn.url)) return
+      scripts.push({ url: res.url(), encoding: null, size: res.body().then((b) => b.length) })
+      void res.headerValue('content-encoding').then((value) => (scripts.find((s) => s.url === res.url())!.encoding = value))
+    })
+    await page.goto(env.standIn.url)
+    await waitForRoute(page, 'pages/guide/guide')
+
+    // The consent dialog is named by its title.
+    const consent = page.getByRole('dialog', { name: '温馨提示' })
+    await consent.waitFor()
+    await expect(consent.getByRole('button', { name: '同意', exact: true }).count()).resolves.toBe(1)
+    await shot(page, 'a11y-consent')
+    await consent.getByRole('button', { name: '同意', exact: true }).click()
+    await waitForRoute(page, 'pages/tabbar/index')
+    await page.waitForLoadState('networkidle')
+
+    // Every script of the first screen big enough to gain came compressed (the build's copies).
+    expect(scripts.length).toBeGreaterThan(0)
+    for (const s of scripts) {
+      const size = await s.size
+      if (size >= 1024) expect(s.encoding, `${s.url} (${size} bytes)`).toMatch(/^(br|gzip)$/)
+    }
+    const entry = scripts.find((s) => /\/assets\/index-[^/]+\.js$/.test(s.url))
+    expect(entry?.encoding).toBe('br')
+
+    // One main landmark (the shown page's) and the tab bar as navigation; no empty heading.
+    await expect(page.getByRole('main').count()).resolves.toBe(1)
+    await expect(page.getByRole('navigation', { name: '主导航' }).isVisible()).resolves.toBe(true)
+    const headings = await page.getByRole('heading').allTextContents()
+    for (const text of headings) expect(text.trim()).not.toBe('')
+    // Pinch-zoom stays allowed.
+    const viewport = await page.locator('meta[name=viewport]').getAttribute('content')
+    expect(viewport).not.toMatch(/user-scalable\s*=\s*no|maximum-scale/)
+    await context.close()
+  })
+
+  it('the agreement tick box on registration and the kit\'s dialogs are named', async () => {
+    const context = await phoneContext(env.browser)
+    const page = await context.newPage()
+    await page.goto(openUrl('/pages/login/register'))
+    await waitForRoute(page, 'pages/login/register')
+    const tick = top(page).getByRole('checkbox', { name: /我已同意《Tavrin用户协议》/ })
+    await expect(tick.count()).resolves.toBe(1)
+    const before = await tick.getAttribute('aria-checked')
+    await tick.click()
+    await expect(tick.getAttribute('aria-checked')).resolves.toBe(before === 'true' ? 'false' : 'true')
+
+    // The stand-in WeChat sheet and a kit confirm are dialogs named by their titles.
+    await page.goto(openUrl('/pages/login/login'))
+    await waitForRoute(page, 'pages/login/login')
+    await top(page).getByTestId('wechat-login').click()
+    const sheet = page.getByRole('dialog', { name: '微信登录' })
+    await sheet.waitFor()
+    await shot(page, 'a11y-wechat-sheet')
+    await sheet.getByRole('button', { name: '取消' }).click()
+    await sheet.waitFor({ state: 'hidden' })
+
+    await page.evaluate(() => {
+      const running = (window as unknown as { __tavrin: { kit: { ui: { showModal(o: object): Promise<unknown> } } } }).__tavrin
+      void running.kit.ui.showModal({ title: '提示', content: '确定要退出登录吗？' })
+    })
+    const confirm = page.getByRole('dialog', { name: '提示' })
+    await confirm.waitFor()
+    await confirm.getByRole('button', { name: '取消' }).click()
+    await confirm.waitFor({ state: 'hidden' })
+
+    await page.evaluate((pic) => {
+      const running = (window as unknown as { __tavrin: { kit: { platform: { image: { preview(urls: string[], current?: string): void } } } } }).__tavrin
+      running.kit.platform.image.preview([pic], pic)
+    }, `${env.standIn.url}dev-pics/house/1001.svg`)
+    await page.getByRole('dialog', { name: '图片预览' }).waitFor()
+    await context.close()
+  })
+})
