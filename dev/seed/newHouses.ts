@@ -1,17 +1,6 @@
 import { priceLevel } from './cities'
+import { random } from './listings'
 import type { City, NewHouse, SeedUser } from './types'
-
-/** A small deterministic generator, so every run seeds the same projects. */
-function random(seed: number): () => number {
-  let a = seed >>> 0
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0
-    let t = a
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-}
 
 const pick = <T>(rnd: () => number, list: readonly T[]): T => list[Math.floor(rnd() * list.length)]
 const pad = (n: number) => String(n).padStart(2, '0')

@@ -19,11 +19,6 @@ async function openSearch(options: MountOptions = {}) {
   return h
 }
 
-function typeText(text: string) {
-  const input = h.find('input[name=keyword]') as HTMLInputElement
-  input.value = text
-  input.dispatchEvent(new Event('input'))
-}
 const field = () => (h.find('input[name=keyword]') as HTMLInputElement).value
 
 /** Picks kind i in the kind picker. */
@@ -36,6 +31,8 @@ async function pickKind(i: number) {
   h.el.querySelector<HTMLElement>('.van-picker__confirm')!.click()
   await h.flush()
 }
+
+const typeIn = (text: string) => h.fill('input[name=keyword]', text)
 
 describe('listing search', () => {
   it('asks nothing when it opens; an empty text toasts and sends nothing', async () => {
@@ -54,7 +51,7 @@ describe('listing search', () => {
     await openSearch({ replies: { 'kesra.searchindex': found(rows) } })
     if (i > 0) await pickKind(i)
     expect(h.find('[data-testid=search-kind]')!.textContent!.trim()).toBe(label)
-    typeText('云栖')
+    typeIn('云栖')
     await h.tap('搜索')
     expect(h.sent('kesra.searchindex').map((r) => r.data)).toEqual([{ seach: '云栖', type, pid: '330100', page: '1', list_rows: '20' }])
     expect(h.text().replace(/\s/g, '')).toContain(price)
@@ -74,7 +71,7 @@ describe('listing search', () => {
     ['code 0', { body: { code: 0 } }],
   ])('a search that finds nothing (%s) empties the field and shows the empty tip', async (_n, reply) => {
     await openSearch({ replies: { 'kesra.searchindex': reply } })
-    typeText('无此楼盘')
+    typeIn('无此楼盘')
     await h.tap('搜索')
     expect(field()).toBe('')
     expect(h.text()).toContain('暂无相关数据')
@@ -83,7 +80,7 @@ describe('listing search', () => {
   it('another kind empties the field and the list and asks nothing until the next search', async () => {
     await openSearch({ replies: { 'kesra.searchindex': found([house(1001)]) } })
     await pickKind(1)
-    typeText('西湖')
+    typeIn('西湖')
     await h.tap('搜索')
     expect(h.findAll('.tv-building-list__row')).toHaveLength(1)
     await pickKind(2)
@@ -96,7 +93,7 @@ describe('listing search', () => {
   it('a reply to a search of the kind left behind is dropped', async () => {
     await openSearch({ replies: { 'kesra.searchindex': { hold: true } } })
     await pickKind(1)
-    typeText('西湖')
+    typeIn('西湖')
     await h.tap('搜索')
     await pickKind(2)
     h.http.held[0].resolve(found([house(1001)]))

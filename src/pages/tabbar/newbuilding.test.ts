@@ -49,6 +49,8 @@ async function tapIn(selector: string, n = 0) {
 }
 const openMenu = (k: number) => tapIn('[data-qx-title]', k)
 
+const typeIn = (text: string) => h.fill('input[name=keyword]', text)
+
 describe('new-building tab: loading', () => {
   it('builds the menus from the city and the option lists and lists the city with every filter empty', async () => {
     await openTab()
@@ -115,30 +117,25 @@ describe('new-building tab: filters', () => {
 })
 
 describe('new-building tab: search', () => {
-  function typeText(text: string) {
-    const input = h.find('input[name=keyword]') as HTMLInputElement
-    input.value = text
-    input.dispatchEvent(new Event('input'))
-  }
 
   it('searches under the loading indicator, which every reply hides; an empty text still reloads', async () => {
     await openTab({ replies: { 'kesra.newhouselist': { hold: true } } })
     h.http.held.shift()!.resolve({ body: { code: 1, data: { list: [], total: 0 } } })
-    typeText('云栖')
+    typeIn('云栖')
     await h.tap('搜索')
     expect(h.state.loading).toMatchObject({ title: '正在搜索中...' })
     expect(lastList()).toMatchObject({ page: '1', seach: '云栖' })
     h.http.held.shift()!.fail('request:fail')
     await h.flush()
     expect(h.state.loading).toBeNull()
-    typeText('')
+    typeIn('')
     await h.tap('搜索')
     expect(lastList()).toMatchObject({ page: '1', seach: '' })
   })
 
   it('the clear icon empties the text and reloads without the indicator', async () => {
     await openTab()
-    typeText('云栖')
+    typeIn('云栖')
     await h.flush()
     await h.tap('[aria-label=清除]')
     expect(lastList()).toMatchObject({ page: '1', seach: '' })

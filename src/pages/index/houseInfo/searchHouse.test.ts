@@ -17,12 +17,9 @@ async function openPicker(ptype: string, options: MountOptions = {}) {
   return h
 }
 
-function typeText(text: string) {
-  const input = h.find('input[name=keyword]') as HTMLInputElement
-  input.value = text
-  input.dispatchEvent(new Event('input'))
-}
 const field = () => (h.find('input[name=keyword]') as HTMLInputElement).value
+
+const typeIn = (text: string) => h.fill('input[name=keyword]', text)
 
 describe('building-name picker', () => {
   it('an empty text toasts and sends nothing', async () => {
@@ -34,7 +31,7 @@ describe('building-name picker', () => {
 
   it('searches the current city only, never a district, and empties the field after a success', async () => {
     await openPicker('s1', { replies: { 'kesra.searchhouse': { body: { code: 1, msg: 'ok', data: ESTATES } } } })
-    typeText('西溪')
+    typeIn('西溪')
     await h.tap('搜索')
     expect(h.sent('kesra.searchhouse').map((r) => r.data)).toEqual([{ cid: '', city_id: '330100', keyword: '西溪' }])
     expect(h.findAll('[data-testid=village]').map((e) => e.textContent?.trim())).toEqual(['西溪诚园', '西溪花园'])
@@ -43,10 +40,10 @@ describe('building-name picker', () => {
 
   it('another code toasts msg, keeps the rows and empties the field', async () => {
     await openPicker('s1', { replies: { 'kesra.searchhouse': { body: { code: 1, msg: 'ok', data: ESTATES } } } })
-    typeText('西溪')
+    typeIn('西溪')
     await h.tap('搜索')
     h.reply('kesra.searchhouse', { body: { code: 0, msg: '没有找到相关楼盘' } })
-    typeText('不存在')
+    typeIn('不存在')
     await h.tap('搜索')
     expect(h.toastTexts()).toEqual(['没有找到相关楼盘'])
     expect(h.findAll('[data-testid=village]')).toHaveLength(2)
@@ -57,7 +54,7 @@ describe('building-name picker', () => {
     await openPicker('r2', { replies: { 'kesra.searchhouse': { body: { code: 1, msg: 'ok', data: ESTATES } } } })
     const heard: unknown[] = []
     h.kit.bus.on('cloupan', (p) => heard.push(p))
-    typeText('西溪')
+    typeIn('西溪')
     await h.tap('搜索')
     h.findAll('[data-testid=village]')[1]!.click()
     h.findAll('[data-testid=village]')[0]!.click()
