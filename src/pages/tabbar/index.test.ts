@@ -311,6 +311,18 @@ describe('home tab: the advertisement blocks', () => {
     expect(opened).toEqual(['/pages/index/adverInfo/specialHouseList/specialHouseList'])
   })
 
+  it('updateuserinfo reads the user again: a sign-in elsewhere opens the second block without a question', async () => {
+    await openHome({ storage: { position: HANGZHOU }, clientId: 'push-1' })
+    h.kit.storage.setStorageSync('USERINFO', USER)
+    h.kit.bus.emit('updateuserinfo', {})
+    await h.flush()
+    const opened = captureOpens()
+    blocks()[1].click()
+    await h.flush()
+    expect(h.modals).toEqual([])
+    expect(opened).toEqual(['/pages/index/adverInfo/specialHouseList/specialHouseList'])
+  })
+
   it('an empty advertisement list draws no blocks; a single entry draws only the first', async () => {
     await openHome({ storage: { position: HANGZHOU }, replies: { 'kesra.adverimg': { body: { code: 1, data: [] } } } })
     expect(h.find('[data-testid=home-ads]')).toBeNull()
