@@ -16,19 +16,17 @@ export function storedCredentials(s: Pick<Services, '$getStorage'>): MessagingCr
   return { username: String(jg.username), password: String(jg.password ?? ''), is_md5: false }
 }
 
-/** The login under way per app (store), if any: a second start for the same user waits for it. */
+/** The login under way per app (store), if any. */
 const underWay = new WeakMap<object, { username: string; done: Promise<unknown> }>()
 /** The users a login was started for in this run, per app (store). */
 const attempted = new WeakMap<object, Set<string>>()
 
 /**
- * Logs into messaging with a record. One login at a time per user: while one for the same user
- * is under way, this returns that one, so two callers never log the same user in twice.
+ * Logs into messaging with a record, noting the login while it is under way and the user it was
+ * for, so that {@link ensureMessagingLogin} adds no second one.
  */
 export function messagingLogin(s: LoginServices, record: MessagingCredentials): Promise<unknown> {
   const key = s.$store
-  const pending = underWay.get(key)
-  if (pending && pending.username === record.username) return pending.done
   let started: Promise<unknown>
   try {
     started = Promise.resolve(s.$store.dispatch('jimLogin', record))
