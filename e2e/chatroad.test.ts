@@ -149,7 +149,7 @@ describe('a chat started from a listing', () => {
 
     await top(b).getByTestId('chat-emoji-button').click()
     await shot(b, 'chat-b-emoji-panel')
-    await top(b).getByTestId('chat-area').click()
+    await top(b).getByTestId('chat-area').click({ position: { x: 4, y: 4 } })
 
     // Back on B's tab the conversation is read: no unread count.
     await top(b).locator('.tv-titlebar__back').click()

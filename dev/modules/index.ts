@@ -7,7 +7,19 @@ import { messagingModule } from './messaging'
 import { authModule } from './auth'
 import { browseModule } from './browse'
 import { manageModule } from './manage'
+import { reportModule } from './report'
 import { homeModule } from './home'
 
 /** Every module of the stand-in; add one line per feature area. */
-export const modules: StandInModule[] = [guideModule, commonModule, cityModule, updateModule, messagingModule, authModule, browseModule, manageModule, homeModule]
+export const modules: StandInModule[] = [
+  guideModule,
+  commonModule,
+  cityModule,
+  updateModule,
+  messagingModule,
+  authModule,
+  browseModule,
+  manageModule,
+  reportModule,
+  homeModule,
+]

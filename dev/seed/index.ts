@@ -3,6 +3,7 @@ import { seedAds } from './ads'
 import { seedCities } from './cities'
 import { seedListings } from './listings'
 import { seedNewHouses } from './newHouses'
+import { seedReports } from './reports'
 import { extendBrowseListings } from './browse'
 import { seedUsers } from './users'
 import { seedWechatBindings } from './wechat'
@@ -21,7 +22,20 @@ export function createSeed(): SeedState {
   const users = seedUsers()
   const listings = extendBrowseListings(seedListings(cities, users), cities, users)
   // The new-building projects come from their own seed (enough per city to page through).
-  return { cities, users, ...listings, newHouses: seedNewHouses(cities, users), ads: seedAds(), uploads: [], consultations: [], wechatBindings: seedWechatBindings(), collections: [], systemMessages: seedSystemMessages() }
+  const newHouses = seedNewHouses(cities, users)
+  return {
+    cities,
+    users,
+    ...listings,
+    newHouses,
+    ads: seedAds(),
+    uploads: [],
+    consultations: [],
+    wechatBindings: seedWechatBindings(),
+    collections: [],
+    systemMessages: seedSystemMessages(),
+    reports: seedReports(newHouses, users),
+  }
 }
 
 /** The messaging accounts of the seed users, for the messaging hub. */

@@ -268,6 +268,31 @@ export interface Consultation {
   create_time: string
 }
 
+/** A customer report (报备): an agent brings a named customer to a new-building project. */
+export interface CustomerReport {
+  aid: number
+  /** The reporting agent. */
+  user_id: number
+  /** The project's owner, who reviews the report. */
+  owner_id: number
+  village_id: number
+  village_name: string
+  /** The district picked in the project chooser, or ''. */
+  cid: string
+  customer_name: string
+  customer_number: string
+  remarks: string
+  /** Unix seconds. */
+  report_time: number
+  img_url: Array<{ id: number; path: string }>
+  /** 0 未处理, 1 已接收, 2 已到访, 3 已下定, 4 已成交, 5 已结佣, 6 已拒绝. */
+  report_status: number
+  /** 99 when the report was turned down with a reason. */
+  status: number
+  reason: string
+  create_time: string
+}
+
 /** Everything the seed holds; `Db` adds its operations. */
 export interface SeedState {
   cities: City[]
@@ -283,6 +308,7 @@ export interface SeedState {
   wechatBindings: WechatBinding[]
   collections: Collection[]
   systemMessages: SystemMessage[]
+  reports: CustomerReport[]
 }
 
 /** A system message of the service; `read_by` lists the users who opened it. */

@@ -1,0 +1,31 @@
+import { defineComponent, h as render } from 'vue'
+import { mountApp, type Harness, type MountOptions } from './harness'
+
+/** The route a form test keeps below the form, drawn blank, so that going back has somewhere to go. */
+export const BELOW_ROUTE = 'pages/center/about'
+
+const Blank = defineComponent({ name: 'BlankBelow', render: () => render('div', { 'data-testid': 'below' }) })
+
+/**
+ * Starts the app with a blank page, then opens the form's address on top of it (so a form that
+ * goes back or is replaced leaves that page on top). Replies in `options` are scripted first.
+ */
+export async function mountForm(url: string, options: MountOptions = {}): Promise<Harness> {
+  const h = await mountApp({
+    storage: { launchFlag: true, USERINFO: { id: 10001, user_token: 't' }, position: { id: 330100, shortname: '杭州' } },
+    ...options,
+    route: '/' + BELOW_ROUTE,
+    pages: { [BELOW_ROUTE]: async () => Blank, ...options.pages },
+  })
+  await h.open(url)
+  return h
+}
+
+/** Types into the input or text area named `name` on the page on top. */
+export async function typeInto(h: Harness, name: string, value: string): Promise<void> {
+  const input = h.find(`[name="${name}"]`) as HTMLInputElement | HTMLTextAreaElement | null
+  if (!input) throw new Error(`no field ${name}\n${h.text()}`)
+  input.value = value
+  input.dispatchEvent(new Event('input'))
+  await h.flush()
+}
