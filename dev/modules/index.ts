@@ -5,9 +5,11 @@ import { updateModule } from './update'
 import { cityModule } from './city'
 import { messagingModule } from './messaging'
 import { authModule } from './auth'
+import { mapModule } from './map'
 import { browseModule } from './browse'
 import { manageModule } from './manage'
 import { reportModule } from './report'
+import { publishModule } from './publish'
 import { homeModule } from './home'
 
 /** Every module of the stand-in; add one line per feature area. */
@@ -21,5 +23,7 @@ export const modules: StandInModule[] = [
   browseModule,
   manageModule,
   reportModule,
+  publishModule,
+  mapModule,
   homeModule,
 ]

@@ -3,6 +3,8 @@ import { seedAds } from './ads'
 import { seedCities } from './cities'
 import { seedListings } from './listings'
 import { seedNewHouses } from './newHouses'
+import { seedMapAreas } from './mapAreas'
+import { seedPois } from './pois'
 import { seedReports } from './reports'
 import { extendBrowseListings } from './browse'
 import { seedUsers } from './users'
@@ -34,6 +36,8 @@ export function createSeed(): SeedState {
     wechatBindings: seedWechatBindings(),
     collections: [],
     systemMessages: seedSystemMessages(),
+    ...seedMapAreas(cities, listings.estates, newHouses),
+    pois: seedPois(cities, listings.estates, newHouses),
     reports: seedReports(newHouses, users),
   }
 }

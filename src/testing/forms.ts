@@ -29,3 +29,23 @@ export async function typeInto(h: Harness, name: string, value: string): Promise
   input.dispatchEvent(new Event('input'))
   await h.flush()
 }
+
+/**
+ * Opens the picker row named `name` (its `data-picker`; or any element by a selector starting
+ * with "[" or ".") and confirms the entry at `index`.
+ */
+export async function choosePicker(h: Harness, name: string, index: number): Promise<void> {
+  const row = h.find(/^[[.#]/.test(name) ? name : `[data-picker="${name}"]`)
+  if (!row) throw new Error(`no picker row ${name}\n${h.text()}`)
+  row.click()
+  await h.flush()
+  const popups = Array.from(document.querySelectorAll<HTMLElement>('.tv-picker-popup')).filter((p) => p.style.display !== 'none')
+  const popup = popups.at(-1)
+  if (!popup) throw new Error(`picker ${name} did not open`)
+  const items = popup.querySelectorAll<HTMLElement>('.van-picker-column__item')
+  if (!items[index]) throw new Error(`picker ${name} has no entry ${index}`)
+  items[index].click()
+  await h.flush()
+  popup.querySelector<HTMLElement>('.van-picker__confirm')!.click()
+  await h.flush()
+}

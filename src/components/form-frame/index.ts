@@ -16,3 +16,5 @@ export {
 export type { OptionPicker, TagChoice } from './options'
 export { validation, type ValidationRule } from '@/common/validation'
 export type * from './types'
+export { default as FormRow } from './FormRow.vue'
+export { default as FormPickerRow } from './FormPickerRow.vue'
