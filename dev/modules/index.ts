@@ -10,6 +10,8 @@ import { browseModule } from './browse'
 import { manageModule } from './manage'
 import { reportModule } from './report'
 import { publishModule } from './publish'
+import { publish2Module } from './publish2'
+import { marketModule } from './market'
 import { homeModule } from './home'
 
 /** Every module of the stand-in; add one line per feature area. */
@@ -22,8 +24,10 @@ export const modules: StandInModule[] = [
   authModule,
   browseModule,
   manageModule,
-  reportModule,
   publishModule,
   mapModule,
+  publish2Module,
+  marketModule,
+  reportModule,
   homeModule,
 ]

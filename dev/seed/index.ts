@@ -9,6 +9,7 @@ import { seedReports } from './reports'
 import { extendBrowseListings } from './browse'
 import { seedUsers } from './users'
 import { seedWechatBindings } from './wechat'
+import { seedPublishing } from './publishing'
 import { seedSystemMessages } from './systemMessages'
 import type { SeedState } from './types'
 
@@ -38,6 +39,7 @@ export function createSeed(): SeedState {
     systemMessages: seedSystemMessages(),
     ...seedMapAreas(cities, listings.estates, newHouses),
     pois: seedPois(cities, listings.estates, newHouses),
+    ...seedPublishing(cities, newHouses),
     reports: seedReports(newHouses, users),
   }
 }

@@ -39,8 +39,10 @@ export async function choosePicker(h: Harness, name: string, index: number): Pro
   if (!row) throw new Error(`no picker row ${name}\n${h.text()}`)
   row.click()
   await h.flush()
+  // A named row's popup carries its name; a closing popup may still be in the page, so the name decides.
+  const named = /^[[.#]/.test(name) ? null : document.querySelector<HTMLElement>(`.tv-picker-popup[data-picker="${name}"]`)
   const popups = Array.from(document.querySelectorAll<HTMLElement>('.tv-picker-popup')).filter((p) => p.style.display !== 'none')
-  const popup = popups.at(-1)
+  const popup = named ?? popups.at(-1)
   if (!popup) throw new Error(`picker ${name} did not open`)
   const items = popup.querySelectorAll<HTMLElement>('.van-picker-column__item')
   if (!items[index]) throw new Error(`picker ${name} has no entry ${index}`)

@@ -1,2 +1,2 @@
 export { default as SearchBar } from './SearchBar.vue'
-export type * from './types'
+export { useListSearch } from './useListSearch'
