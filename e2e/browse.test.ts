@@ -37,6 +37,14 @@ async function signedInPhone(): Promise<Page> {
   return page
 }
 
+/** Opens the home tab and taps one of its entry icons. */
+async function fromHome(page: Page, entry: string, route: string) {
+  await page.goto(open('/pages/tabbar/index'))
+  await waitForRoute(page, 'pages/tabbar/index')
+  await top(page).locator('[data-testid=home-entry]', { hasText: entry }).click()
+  await waitForRoute(page, route)
+}
+
 /** Opens filter menu `k` and taps entry `n` of its list (the second column for the district menu). */
 async function pick(page: Page, k: number, n: number) {
   const bar = top(page)
@@ -71,8 +79,7 @@ describe('browsing listings', () => {
     const priceOption = OPTION_LISTS.new_house_rent.find((o) => (o.min ?? 0) <= sample.price && sample.price <= (o.max ?? Infinity))!
 
     const page = await signedInPhone()
-    await page.goto(open('/pages/index/houseInfo/secondHouseList/secondHouseList'))
-    await waitForRoute(page, 'pages/index/houseInfo/secondHouseList/secondHouseList')
+    await fromHome(page, '二手房', 'pages/index/houseInfo/secondHouseList/secondHouseList')
     await top(page).locator('[data-testid=house-row]').first().waitFor()
     expect((await requests('kesra.secondhouselist'))[0].data).toMatchObject({ id: '110000', pid: '110100', order_time: 'DESC', page: '1' })
     await shot(page, 'browse-second-list')
@@ -108,7 +115,7 @@ describe('browsing listings', () => {
     const sample = db.rentals.find((h) => h.city_id === BEIJING.id && h.user_id !== 10001)!
     const districtIndex = db.cities.find((c) => c.id === BEIJING.id)!.districts.findIndex((d) => d.id === sample.district_id) + 1
     const page = await signedInPhone()
-    await page.goto(open('/pages/index/houseInfo/rentedHouseList/rentedHouseList'))
+    await fromHome(page, '出租房', 'pages/index/houseInfo/rentedHouseList/rentedHouseList')
     await top(page).locator('[data-testid=house-row]').first().waitFor()
     await pick(page, 0, districtIndex)
     await waitForRequests('kesra.rentedlist', 2)
@@ -124,11 +131,17 @@ describe('browsing listings', () => {
     await shot(page, 'browse-rental-detail')
   })
 
-  it('new building: the tabs scroll to their sections and the strip pins', async () => {
-    const project = env.standIn.db.newHouses.find((p) => p.city_id === BEIJING.id)!
+  it('new building: a project of the home tab opens; the tabs scroll to their sections and the strip pins', async () => {
     const page = await signedInPhone()
-    await page.goto(open(`/pages/index/houseInfo/newHouseDetail/newHouseDetail?id=${project.village_id}`))
+    await page.goto(open('/pages/tabbar/index'))
+    await waitForRoute(page, 'pages/tabbar/index')
+    const first = top(page).locator('[data-testid=project-row]').first()
+    await first.waitFor()
+    const name = (await first.getByTestId('project-open').textContent()) ?? ''
+    await first.getByTestId('project-cover').click()
     await waitForRoute(page, 'pages/index/houseInfo/newHouseDetail/newHouseDetail')
+    const project = env.standIn.db.newHouses.find((p) => name.includes(p.village_name))!
+    expect(project).toBeTruthy()
     await top(page).getByText(project.village_name).first().waitFor()
     await page.waitForFunction(() => !document.querySelector('.van-toast--loading:not([style*="display: none"])'), null, { timeout: 5000 })
     await page.waitForTimeout(1200)
@@ -153,7 +166,7 @@ describe('browsing listings', () => {
   it('wanted ad: open a wanted-to-rent ad from its list and collect it', async () => {
     const ad = env.standIn.db.wantedAds.find((a) => a.kind === 'rent' && a.city_id === BEIJING.id && a.user_id !== 10001)!
     const page = await signedInPhone()
-    await page.goto(open('/pages/index/rentBuy/rentedList/rentedList'))
+    await fromHome(page, '求租', 'pages/index/rentBuy/rentedList/rentedList')
     await top(page).locator('[data-testid=wanted-row]').first().waitFor()
     await top(page).locator('[data-qx-title]').first().waitFor()
     await shot(page, 'browse-wanted-list')
