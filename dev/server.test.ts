@@ -111,7 +111,7 @@ beforeAll(async () => {
   fs.mkdirSync(path.join(dist, 'assets'))
   fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Tavrin</title><div id="app"></div>')
   fs.writeFileSync(path.join(dist, 'assets', 'app.js'), 'console.log("app")')
-  server = await createStandIn({ port: 0, endpointsFile: FIXTURE, mark: MARK, appid: APPID, distDir: dist, quiet: true, modules: [...modules.filter((m) => m.name !== 'auth'), echo] })
+  server = await createStandIn({ port: 0, endpointsFile: FIXTURE, mark: MARK, appid: APPID, distDir: dist, quiet: true, modules: [...modules.filter((m) => m.name !== 'auth' && m.name !== 'browse'), echo] })
 })
 
 afterAll(async () => {

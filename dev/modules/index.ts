@@ -5,6 +5,8 @@ import { updateModule } from './update'
 import { cityModule } from './city'
 import { messagingModule } from './messaging'
 import { authModule } from './auth'
+import { browseModule } from './browse'
+import { manageModule } from './manage'
 
 /** Every module of the stand-in; add one line per feature area. */
-export const modules: StandInModule[] = [guideModule, commonModule, cityModule, updateModule, messagingModule, authModule]
+export const modules: StandInModule[] = [guideModule, commonModule, cityModule, updateModule, messagingModule, authModule, browseModule, manageModule]

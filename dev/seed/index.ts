@@ -2,6 +2,7 @@ import type { Db } from '../db'
 import { seedAds } from './ads'
 import { seedCities } from './cities'
 import { seedListings } from './listings'
+import { extendBrowseListings } from './browse'
 import { seedUsers } from './users'
 import { seedWechatBindings } from './wechat'
 import type { SeedState } from './types'
@@ -15,7 +16,8 @@ export { BOUND_WECHAT_UNIONID, UNBOUND_WECHAT_UNIONID } from './wechat'
 export function createSeed(): SeedState {
   const cities = seedCities()
   const users = seedUsers()
-  return { cities, users, ...seedListings(cities, users), ads: seedAds(), uploads: [], consultations: [], wechatBindings: seedWechatBindings() }
+  const listings = extendBrowseListings(seedListings(cities, users), cities, users)
+  return { cities, users, ...listings, ads: seedAds(), uploads: [], consultations: [], wechatBindings: seedWechatBindings(), collections: [] }
 }
 
 /** The messaging accounts of the seed users, for the messaging hub. */

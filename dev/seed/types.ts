@@ -124,6 +124,24 @@ export interface SecondHouse extends ListingBase {
   decoration: string
   build_year: number
   pics: string[]
+  /** The facts the detail page shows, as display texts (see `dev/seed/browse.ts`). */
+  details?: HouseDetails
+}
+
+/** What the second-hand and rental details show beyond the list row. */
+export interface HouseDetails {
+  sub_commission: string
+  years: string
+  house_type: string
+  holding_years: string
+  renovation: string
+  lift: 0 | 1
+  only: 0 | 1
+  building: 0 | 1
+  trust: 0 | 1
+  remarks: string
+  pay_type: string
+  equipment: string
 }
 
 export interface RentedHouse extends ListingBase {
@@ -141,6 +159,7 @@ export interface RentedHouse extends ListingBase {
   orientation: string
   decoration: string
   pics: string[]
+  details?: HouseDetails
 }
 
 export interface NewHouse {
@@ -190,6 +209,24 @@ export interface WantedAd {
   create_time: string
   user_id: number
   userinfo: PublisherInfo
+  /** What the wanted-ad details show beyond the list row (see `dev/seed/browse.ts`). */
+  wish?: WantedWish
+}
+
+/** The wish of a wanted ad as its detail shows it, display texts. */
+export interface WantedWish {
+  housing_type: string
+  way: string
+  paying_party: string
+  other: string
+}
+
+/** A record a user collected (`collect` toggles it). `type` is the record kind: 1 second-hand, 2 new building, 3 rental, 5 wanted-to-rent, 6 wanted-to-buy, ... */
+export interface Collection {
+  user_id: number
+  type: number
+  collect_id: number
+  create_time: string
 }
 
 export interface Ad {
@@ -239,4 +276,5 @@ export interface SeedState {
   uploads: StoredUpload[]
   consultations: Consultation[]
   wechatBindings: WechatBinding[]
+  collections: Collection[]
 }

@@ -1,4 +1,4 @@
-import type { Kit } from '@/kit'
+import type { Kit, ShareOptions } from '@/kit'
 
 export interface ConfirmResult {
   confirm: boolean
@@ -22,9 +22,12 @@ export function createCommon(kit: Kit) {
         return r
       })
     },
-    /** Shares from a detail page's share button through the share sheet. */
-    async share(_scene: number = 0): Promise<boolean> {
-      const ok = await kit.platform.sheet.ask('分享到微信', '分享当前页面')
+    /** Shares to WeChat (scene 0 a chat, 1 the moments page); the detail pages pass nothing about the item. */
+    async share(scene: number = 0, item: Omit<ShareOptions, 'scene'> = {}): Promise<boolean> {
+      const ok = await kit.platform.share.share({ ...item, scene }).then(
+        () => true,
+        () => false,
+      )
       kit.ui.showToast({ title: ok ? '分享成功' : '已取消分享', icon: 'none' })
       return ok
     },

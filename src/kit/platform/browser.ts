@@ -1,6 +1,7 @@
 import { closeToast, showConfirmDialog, showDialog, showImagePreview, showLoadingToast, showToast } from 'vant'
 import { createWebStorageBackend } from '../storage'
 import { createBrowserLocation } from './location'
+import { createBrowserShare } from './share'
 import { createBrowserWechat, STAND_IN_UNBOUND_WECHAT_PROFILE, STAND_IN_WECHAT_PROFILE } from './wechat'
 import { createWsImClient } from '../im/browser'
 import type {
@@ -263,6 +264,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     wechat: createBrowserWechat({ ask: askSheet }, () =>
       params.get('wx') === 'unbound' ? STAND_IN_UNBOUND_WECHAT_PROFILE : STAND_IN_WECHAT_PROFILE,
     ),
+    share: createBrowserShare({ ask: askSheet }),
     location: createBrowserLocation(navigator.geolocation),
     im: createWsImClient({
       url: options.imUrl || window.location.origin.replace(/^http/, 'ws') + '/im',

@@ -200,8 +200,10 @@ export interface ProviderSheet {
 
 export type { WechatPort, WechatProfile } from './wechat'
 export type { LocationPort, LocationFix } from './location'
+export type { SharePort, ShareOptions } from './share'
 import type { WechatPort } from './wechat'
 import type { LocationPort } from './location'
+import type { SharePort } from './share'
 import type { ImClient } from '../im/types'
 
 export interface Platform {
@@ -224,6 +226,8 @@ export interface Platform {
   history: HistoryPort
   sheet: ProviderSheet
   wechat: WechatPort
+  /** Sharing to WeChat. */
+  share: SharePort
   location: LocationPort
   /** The messaging client library. */
   im: ImClient

@@ -2,6 +2,7 @@ import { decodeForm } from '@/net/sign'
 import { createMemoryBackend, PROTECTED_KEYS } from '../storage'
 import { createTestLocation } from '../platform/location'
 import { createTestWechat } from '../platform/wechat'
+import { createTestShare } from '../platform/share'
 import { createMemoryImNetwork, type MemoryImClient } from '../im/memory'
 import type { ImAccount } from '../im/types'
 import type {
@@ -221,6 +222,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
   })
   const im: MemoryImClient = imNetwork.client()
   const wechat = createTestWechat()
+  const share = createTestShare()
   const location = createTestLocation()
 
   const log = (level: string) => (...args: unknown[]) => {
@@ -343,6 +345,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
       },
     },
     wechat: wechat.port,
+    share: share.port,
     location: location.port,
     im,
   }
@@ -367,6 +370,8 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
     im,
     /** WeChat sign-in controls: `wechat.state.profile`, `authorizeError`, `profileError`. */
     wechat,
+    /** Sharing: `share.state.shares` recorded, `share.state.error` makes shares fail. */
+    share,
     /** Location controls: `location.state.fix`/`error`, or `answer(fix)`/`fail()` held requests. */
     location,
     /** Answers the next modal dialog (now, or when it opens). */

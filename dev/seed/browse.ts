@@ -1,0 +1,242 @@
+// The browse lists' share of the seed: enough second-hand houses, rentals and wanted ads in the
+// first cities to page through, and the facts their detail pages show. It has a generator of its
+// own, so the rest of the seed stays as it is.
+import { estateNames, priceLevel } from './cities'
+import type { ListingSeed } from './listings'
+import { publisherOf } from './users'
+import type { City, Estate, HouseDetails, RentedHouse, SecondHouse, SeedUser, WantedAd, WantedWish } from './types'
+
+/** Cities (in seed order) that get long lists. */
+export const LONG_LIST_CITIES = 5
+/** Rows of each kind in a long-list city. */
+export const LONG_LIST_HOUSES = 46
+export const LONG_LIST_WANTED = 24
+
+function random(seed: number): () => number {
+  let a = seed >>> 0
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0
+    let t = a
+    t = Math.imul(t ^ (t >>> 15), t | 1)
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
+  }
+}
+
+const pick = <T>(rnd: () => number, list: readonly T[]): T => list[Math.floor(rnd() * list.length)]
+const pad = (n: number) => String(n).padStart(2, '0')
+const dateText = (rnd: () => number) =>
+  `2025-${pad(1 + Math.floor(rnd() * 11))}-${pad(1 + Math.floor(rnd() * 27))} ${pad(8 + Math.floor(rnd() * 12))}:${pad(Math.floor(rnd() * 60))}`
+
+const orientations = ['南北通透', '朝南', '东南', '南'] as const
+const decorations = ['精装修', '简装修', '豪华装修', '毛坯'] as const
+const highlights = ['近地铁', '满五唯一', '学区房', '拎包入住', '采光好', '带车位'] as const
+/** The names of the `house_type` option list. */
+const houseTypes = ['住宅', '住宅', '住宅', '公寓', '别墅'] as const
+const payTypes = ['押一付三', '押一付一', '押二付三', '半年付'] as const
+const equipment = ['空调 冰箱 洗衣机 热水器 宽带', '空调 热水器 床 衣柜', '全屋家电 智能门锁', '冰箱 洗衣机 燃气灶'] as const
+const remarks = [
+  '业主诚心出售，随时看房。小区环境安静，物业管理规范，周边配套齐全。',
+  '房子保养很好，户型方正，采光充足，步行可达地铁站和商场。',
+  '高楼层视野开阔，南北通透，带储物间，适合改善型家庭。',
+  '小区绿化率高，人车分流，对口优质学校，生活便利。',
+] as const
+
+function houseDetails(rnd: () => number, rental: boolean): HouseDetails {
+  return {
+    sub_commission: rental ? '1000元' : `${(0.5 + Math.floor(rnd() * 2) * 0.5).toFixed(1)}%`,
+    years: `${2000 + Math.floor(rnd() * 22)}年`,
+    house_type: pick(rnd, houseTypes),
+    holding_years: pick(rnd, ['满二年', '满五年', '不满二年']),
+    renovation: pick(rnd, decorations),
+    lift: rnd() < 0.7 ? 1 : 0,
+    only: rnd() < 0.5 ? 1 : 0,
+    building: rnd() < 0.2 ? 1 : 0,
+    trust: rnd() < 0.6 ? 1 : 0,
+    remarks: pick(rnd, remarks),
+    pay_type: rental ? pick(rnd, payTypes) : '',
+    equipment: rental ? pick(rnd, equipment) : '',
+  }
+}
+
+function wish(rnd: () => number, kind: 'rent' | 'buy'): WantedWish {
+  return {
+    housing_type: pick(rnd, houseTypes),
+    way: kind === 'rent' ? pick(rnd, ['整租', '合租']) : '',
+    paying_party: pick(rnd, ['买方', '卖方', '双方']),
+    other: pick(rnd, ['希望近地铁，有电梯', '需要车位，楼层不要太低', '尽快入住，可长租', '学区优先，预算可商量']),
+  }
+}
+
+interface Ids {
+  house: number
+  rent: number
+  ad: number
+}
+
+function cityEstates(city: City, all: Estate[]): Estate[] {
+  return all.filter((e) => e.city_id === city.id)
+}
+
+function secondHouse(rnd: () => number, city: City, estate: Estate, owner: SeedUser, aid: number): SecondHouse {
+  const level = priceLevel[city.id] ?? 15000
+  const districtName = city.districts.find((d) => d.id === estate.district_id)?.shortname ?? ''
+  const room = 1 + Math.floor(rnd() * 4)
+  const hall = room > 1 ? 2 : 1
+  const toilet = room > 2 ? 2 : 1
+  const area = Math.round(35 + room * 28 + rnd() * 20)
+  const unit = Math.round((level * (0.8 + rnd() * 0.4)) / 100) * 100
+  const pic = `/dev-pics/house/${aid}.svg`
+  const orientation = pick(rnd, orientations)
+  const decoration = pick(rnd, decorations)
+  return {
+    aid,
+    title: `${estate.village_name} ${decoration}${room}室 ${orientation} ${pick(rnd, highlights)}`,
+    city_id: city.id,
+    district_id: estate.district_id,
+    cid: districtName,
+    village_id: estate.aid,
+    village_name: estate.village_name,
+    thumb: pic,
+    cover: pic,
+    is_is_top: 0,
+    status: 1,
+    create_time: dateText(rnd),
+    user_id: owner.id,
+    userinfo: publisherOf(owner),
+    commission: `${(1 + Math.floor(rnd() * 2)).toFixed(1)}%`,
+    room,
+    hall,
+    toilet,
+    apartment_id: `${room}室${hall}厅${toilet}卫`,
+    area,
+    floorage: area,
+    price: Math.round((area * unit) / 10000),
+    unit_price: unit,
+    floor: `${pick(rnd, ['低层', '中层', '高层'])}/共${12 + Math.floor(rnd() * 22)}层`,
+    orientation,
+    decoration,
+    build_year: 2000 + Math.floor(rnd() * 22),
+    pics: [pic, `/dev-pics/house/${aid + 5000}.svg`],
+  }
+}
+
+function rental(rnd: () => number, city: City, estate: Estate, owner: SeedUser, aid: number): RentedHouse {
+  const level = priceLevel[city.id] ?? 15000
+  const districtName = city.districts.find((d) => d.id === estate.district_id)?.shortname ?? ''
+  const room = 1 + Math.floor(rnd() * 3)
+  const area = Math.round(30 + room * 25 + rnd() * 15)
+  const monthly = Math.round((area * level) / 550 / 100) * 100
+  const pic = `/dev-pics/rent/${aid}.svg`
+  const mode = rnd() < 0.3 ? '合租' : '整租'
+  return {
+    aid,
+    title: `${mode}·${estate.village_name} ${room}室${room > 1 ? 1 : 0}厅 ${pick(rnd, highlights)}`,
+    city_id: city.id,
+    district_id: estate.district_id,
+    cid: districtName,
+    village_id: estate.aid,
+    village_name: estate.village_name,
+    thumb: pic,
+    cover: pic,
+    is_is_top: 0,
+    status: 1,
+    create_time: dateText(rnd),
+    user_id: owner.id,
+    userinfo: publisherOf(owner),
+    commission: '半个月租金',
+    room,
+    hall: room > 1 ? 1 : 0,
+    toilet: 1,
+    apartment_id: `${room}室${room > 1 ? 1 : 0}厅1卫`,
+    area,
+    floorage: area,
+    price: monthly,
+    unit_price: Math.round(monthly / area),
+    rental_mode: mode,
+    floor: `${pick(rnd, ['低层', '中层', '高层'])}/共${6 + Math.floor(rnd() * 26)}层`,
+    orientation: pick(rnd, orientations),
+    decoration: pick(rnd, decorations),
+    pics: [pic],
+  }
+}
+
+function wantedAd(rnd: () => number, city: City, estate: Estate, owner: SeedUser, aid: number, kind: 'rent' | 'buy'): WantedAd {
+  const level = priceLevel[city.id] ?? 15000
+  const districtName = city.districts.find((d) => d.id === estate.district_id)?.shortname ?? ''
+  const room = 1 + Math.floor(rnd() * 3)
+  const low = 40 + room * 20
+  return {
+    aid,
+    kind,
+    title: kind === 'rent' ? `求租${districtName}${room}室 ${pick(rnd, highlights)}` : `求购${districtName}${room}室 ${pick(rnd, highlights)}`,
+    city_id: city.id,
+    district_id: estate.district_id,
+    village_name: estate.village_name,
+    apartment_id: `${room}室${room > 1 ? 1 : 0}厅`,
+    rental_mode: kind === 'rent' ? pick(rnd, ['整租', '合租']) : '',
+    area_range: `${low}-${low + 30}`,
+    budget:
+      kind === 'rent'
+        ? `${Math.round((low * level) / 600 / 100) * 100}-${Math.round(((low + 30) * level) / 600 / 100) * 100}`
+        : `${Math.round((low * level) / 10000)}-${Math.round(((low + 30) * level) / 10000)}`,
+    commission: kind === 'rent' ? '500' : '1%',
+    sub_commission: kind === 'rent' ? '200' : '0.5%',
+    is_is_top: 0,
+    status: 1,
+    create_time: dateText(rnd),
+    user_id: owner.id,
+    userinfo: publisherOf(owner),
+  }
+}
+
+/**
+ * Adds rows to the first cities until each has {@link LONG_LIST_HOUSES} second-hand houses and
+ * rentals and {@link LONG_LIST_WANTED} ads of each wanted kind, and gives every house and ad the
+ * facts of its detail page. Owners are the seeded agents and brokerages.
+ */
+export function extendBrowseListings(seed: ListingSeed, cities: City[], users: SeedUser[]): ListingSeed {
+  const rnd = random(20251230)
+  const agents = users.filter((u) => u.user_type === 1 || u.user_type === 2)
+  const ids: Ids = { house: 1101, rent: 2101, ad: 4101 }
+  for (const city of cities.slice(0, LONG_LIST_CITIES)) {
+    const estates = cityEstates(city, seed.estates)
+    if (!estates.length || !estateNames[city.id]) continue
+    const owner = () => agents[Math.floor(rnd() * agents.length)]
+    const estate = () => pick(rnd, estates)
+    while (seed.secondHouses.filter((h) => h.city_id === city.id).length < LONG_LIST_HOUSES) {
+      seed.secondHouses.push(secondHouse(rnd, city, estate(), owner(), ids.house++))
+    }
+    while (seed.rentals.filter((h) => h.city_id === city.id).length < LONG_LIST_HOUSES) {
+      seed.rentals.push(rental(rnd, city, estate(), owner(), ids.rent++))
+    }
+    for (const kind of ['rent', 'buy'] as const) {
+      while (seed.wantedAds.filter((a) => a.city_id === city.id && a.kind === kind).length < LONG_LIST_WANTED) {
+        seed.wantedAds.push(wantedAd(rnd, city, estate(), owner(), ids.ad++, kind))
+      }
+    }
+  }
+  for (const h of seed.secondHouses) h.details ??= houseDetails(rnd, false)
+  for (const h of seed.rentals) h.details ??= houseDetails(rnd, true)
+  for (const a of seed.wantedAds) a.wish ??= wish(rnd, a.kind)
+  return seed
+}
+
+/**
+ * The long-list scenario of the scroll benchmark: `count` more second-hand houses in `city`,
+ * all built like the seeded ones. Returns the rows added.
+ */
+export function addBulkSecondHouses(seed: Pick<ListingSeed, 'estates' | 'secondHouses'>, city: City, users: SeedUser[], count: number): SecondHouse[] {
+  const rnd = random(500 + city.id)
+  const agents = users.filter((u) => u.user_type === 1 || u.user_type === 2)
+  const estates = cityEstates(city, seed.estates)
+  let aid = Math.max(0, ...seed.secondHouses.map((h) => h.aid)) + 1
+  const added: SecondHouse[] = []
+  for (let i = 0; i < count && estates.length; i++) {
+    const row = secondHouse(rnd, city, pick(rnd, estates), pick(rnd, agents), aid++)
+    row.details = houseDetails(rnd, false)
+    added.push(row)
+  }
+  seed.secondHouses.push(...added)
+  return added
+}

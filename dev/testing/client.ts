@@ -1,0 +1,37 @@
+// A signed client of the stand-in for the module tests.
+import { randomUUID } from 'node:crypto'
+import fs from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { encodeForm, signHeaders, type RequestData } from '../../src/net/sign'
+import { createStandIn, type StandIn } from '../server'
+
+export const TEST_MARK = 'TestMarkForTheStandInModuleTests'
+export const TEST_APPID = 'tavrin-test'
+export const ENDPOINTS = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'config', 'endpoints.json')
+const PATHS = JSON.parse(fs.readFileSync(ENDPOINTS, 'utf8')) as Record<string, Record<string, string>>
+
+export function startTestStandIn(): Promise<StandIn> {
+  return createStandIn({ port: 0, quiet: true, mark: TEST_MARK, appid: TEST_APPID, endpointsFile: ENDPOINTS })
+}
+
+export interface Answer {
+  status: number
+  json: { code: number | string; msg?: string; data?: any }
+}
+
+/** Calls `group.key` with signed headers, as the app does. */
+export async function callStandIn(server: StandIn, key: string, data: RequestData = {}, o: { method?: 'GET' | 'POST'; token?: string } = {}): Promise<Answer> {
+  const [group, name] = key.split('.')
+  const method = o.method ?? 'POST'
+  const headers: Record<string, string> = {
+    ...signHeaders(data, { appid: TEST_APPID, mark: TEST_MARK, timestamp: Math.floor(Date.now() / 1000), nonce: randomUUID() }),
+    'USER-TOKEN': o.token ?? '0',
+  }
+  const body = encodeForm(data)
+  let url = `${server.url}api/${PATHS[group][name]}`
+  if (method === 'GET') url += body ? `?${body}` : ''
+  else headers['content-type'] = 'application/x-www-form-urlencoded'
+  const res = await fetch(url, { method, headers, body: method === 'POST' ? body : undefined })
+  return { status: res.status, json: (await res.json()) as Answer['json'] }
+}

@@ -1,0 +1,104 @@
+// What every listing detail page does with its record: load it under a loading indicator that
+// blocks taps, show the reply's `msg` for any code but 1, toggle the collection and load again
+// after a toggle answered with code 1, and colour the collect button from the loaded record.
+import { ref, type Ref } from 'vue'
+import { usePageScope } from '@/kit'
+import { isSet } from '@/components/building-list/format'
+import { isCode } from '@/net/request'
+import { useServices } from '@/setup/services'
+
+/** The collect button's colours. */
+export const COLLECTED_COLOR = '#ED3911'
+export const UNCOLLECTED_COLOR = '#666'
+
+/** Record kinds of the collect toggle. */
+export const RECORD_KIND = { second: 1, newHouse: 2, rented: 3, rentWanted: 5, buyWanted: 6 } as const
+
+export interface ServiceReply {
+  code?: unknown
+  msg?: unknown
+  data?: unknown
+}
+
+export interface UseDetailOptions<R> {
+  /** Posts the detail request. */
+  request(): Promise<ServiceReply>
+  /** The `RecordKind` sent with `collect`. */
+  kind: number
+  /** The record's collected flag. */
+  collected(record: R): unknown
+  /** The id sent as `collect_id`. Default the record's `aid`. */
+  collectId?(record: R): unknown
+  /** Title-bar button coloured from the collected flag; absent: the page colours its own icon. */
+  collectButton?: number
+  /**
+   * Runs after a record of code 1 has been taken; the loading indicator stays up until it settles
+   * (the new-building detail measures its sections here).
+   */
+  afterLoad?(record: R): Promise<void> | void
+  /** The loading indicator goes as soon as the page shows (the wanted-to-buy detail). */
+  hideOnShow?: boolean
+}
+
+export interface DetailState<R> {
+  /** The loaded record; an empty record until a reply of code 1 arrives. */
+  house: Ref<R>
+  /** The last loaded record is collected. */
+  collected: Ref<boolean>
+  /** Loads the record again. */
+  load(): Promise<void>
+  /** Sends the collect toggle for `userId` (empty text with nobody signed in). */
+  toggleCollect(userId: string): Promise<void>
+}
+
+export function useDetail<R extends object>(options: UseDetailOptions<R>): DetailState<R> {
+  const { $Request, $api, $Common, kit } = useServices()
+  const scope = usePageScope()
+  const house = ref({}) as Ref<R>
+  const collected = ref(false)
+  let collecting = false
+
+  async function load() {
+    kit.ui.showLoading({ title: '加载中', mask: true })
+    try {
+      const reply = await options.request()
+      if (!scope.alive) return
+      if (!isCode(reply, 1)) {
+        $Common.toast(String(reply.msg ?? ''))
+        return
+      }
+      const record = (reply.data && typeof reply.data === 'object' ? reply.data : {}) as R
+      house.value = record
+      collected.value = isSet(options.collected(record))
+      if (options.collectButton !== undefined) {
+        scope.setTitleButtonColor(options.collectButton, collected.value ? COLLECTED_COLOR : UNCOLLECTED_COLOR)
+      }
+      await options.afterLoad?.(record)
+    } catch {
+      // The HTTP client has shown what went wrong; the page keeps what it had.
+    } finally {
+      kit.ui.hideLoading()
+    }
+  }
+
+  async function toggleCollect(userId: string) {
+    if (collecting) return
+    collecting = true
+    try {
+      const record = house.value as Record<string, unknown>
+      const id = options.collectId ? options.collectId(house.value) : record.aid
+      const reply = await $Request.post($api.kesra.collect, { type: options.kind, collect_id: id, user_id: userId })
+      // On code 1 the record loads again first, so its loading indicator does not hide the message.
+      if (isCode(reply, 1) && scope.alive) await load()
+      $Common.toast(String(reply.msg ?? ''))
+    } catch {
+      // Nothing changes.
+    } finally {
+      collecting = false
+    }
+  }
+
+  if (options.hideOnShow) scope.page.hooks.show.push(() => kit.ui.hideLoading())
+
+  return { house, collected, load, toggleCollect }
+}

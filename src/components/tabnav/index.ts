@@ -1,0 +1,2 @@
+export { default as tabnav } from './tabnav.vue'
+export type { TabnavProps, TabnavEmits } from './types'

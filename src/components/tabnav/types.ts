@@ -1,0 +1,13 @@
+export interface TabnavProps {
+  /** The tab texts, in order. */
+  tabs: readonly string[]
+  /** The selected position. Default 0. */
+  current?: number
+  /** Look: 0 underlined (default), 1 filled pills. */
+  type?: number | string
+}
+
+export interface TabnavEmits {
+  /** The position the user tapped (also when it is the selected one). */
+  tabSelect: [index: number]
+}
