@@ -105,10 +105,10 @@ function cityRecord(c: City, point?: { lng: string; lat: string }) {
   }
 }
 
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+export const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 const pad = (n: number) => String(n).padStart(2, '0')
-const nowText = () => {
+export const nowText = () => {
   const d = new Date()
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }

@@ -7,6 +7,21 @@ import { messagingModule } from './messaging'
 import { authModule } from './auth'
 import { browseModule } from './browse'
 import { manageModule } from './manage'
+import { publishModule } from './publish'
+import { publish2Module } from './publish2'
+import { marketModule } from './market'
 
 /** Every module of the stand-in; add one line per feature area. */
-export const modules: StandInModule[] = [guideModule, commonModule, cityModule, updateModule, messagingModule, authModule, browseModule, manageModule]
+export const modules: StandInModule[] = [
+  guideModule,
+  commonModule,
+  cityModule,
+  updateModule,
+  messagingModule,
+  authModule,
+  browseModule,
+  manageModule,
+  publishModule,
+  publish2Module,
+  marketModule,
+]

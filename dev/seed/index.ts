@@ -5,6 +5,7 @@ import { seedListings } from './listings'
 import { extendBrowseListings } from './browse'
 import { seedUsers } from './users'
 import { seedWechatBindings } from './wechat'
+import { seedPublishing } from './publishing'
 import type { SeedState } from './types'
 
 export * from './types'
@@ -17,7 +18,17 @@ export function createSeed(): SeedState {
   const cities = seedCities()
   const users = seedUsers()
   const listings = extendBrowseListings(seedListings(cities, users), cities, users)
-  return { cities, users, ...listings, ads: seedAds(), uploads: [], consultations: [], wechatBindings: seedWechatBindings(), collections: [] }
+  return {
+    cities,
+    users,
+    ...listings,
+    ads: seedAds(),
+    uploads: [],
+    consultations: [],
+    wechatBindings: seedWechatBindings(),
+    collections: [],
+    ...seedPublishing(cities, listings.newHouses),
+  }
 }
 
 /** The messaging accounts of the seed users, for the messaging hub. */

@@ -276,5 +276,85 @@ export interface SeedState {
   uploads: StoredUpload[]
   consultations: Consultation[]
   wechatBindings: WechatBinding[]
+  channelPolicies: ChannelPolicy[]
+  specialHouses: SpecialHouse[]
+  jobPosts: JobPost[]
   collections: Collection[]
+}
+
+/** A company's channel commission policy for a new-building project; option fields hold ids. */
+export interface ChannelPolicy {
+  /** The policy id (`yid` in the owner's list). */
+  aid: number
+  village_id: number
+  city_id: number
+  enterprise_id: number
+  user_id: number
+  /** 总佣金 */
+  commissions: string
+  sub_commission: string
+  protection_period: string
+  /** 结佣条件 */
+  commission: string
+  project_resident: string
+  project_manager: string
+  leading_cadre: string
+  pattern: number
+  property_type: number
+  /** 结佣: the id of a commission method. */
+  brokerage: number
+  down_payments: number
+  /** Reward ids joined with ",". */
+  reward: string
+  /** Label ids joined with ",". */
+  channel_label: string
+  decision_rules: string
+  ashion: string
+  remarks: string
+  /** 1 draft, 2 published. */
+  current_status: 1 | 2
+  status: 0 | 1
+  is_top: 0 | 1
+  create_time: string
+}
+
+/** A special-house picture post for a project. */
+export interface SpecialHouse {
+  aid: number
+  village_id: number
+  city_id: number
+  district_id: number
+  /** "1" 精选房, "2" 一口价, "3" 其他. */
+  type: string
+  cover_id: number
+  cover: string
+  content_maps: Array<{ id: number; path: string }>
+  user_id: number
+  current_status: 1 | 2
+  status: 0 | 1
+  is_top: 0 | 1
+  create_time: string
+}
+
+/** A job post. */
+export interface JobPost {
+  aid: number
+  user_id: number
+  /** The city. */
+  pid: number
+  /** The district. */
+  cid: number
+  corporate_name: string
+  post_name: string
+  salary_range: string
+  working_life: number
+  education: number
+  /** 0 full-time, 1 part-time. */
+  job_attribute: 0 | 1
+  welfare: string[]
+  describe: string
+  current_status: 1 | 2
+  status: 0 | 1
+  is_top: 0 | 1
+  create_time: string
 }

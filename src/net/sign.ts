@@ -20,7 +20,22 @@ export type RequestData = Record<string, unknown>
  */
 export function encodeForm(data: RequestData | undefined | null): string {
   if (!data) return ''
-  return qs.stringify(data, { arrayFormat: 'brackets', skipNulls: false })
+  return qs.stringify(indexRecordLists(data), { arrayFormat: 'brackets', skipNulls: false })
+}
+
+/**
+ * A list of records goes with its positions (`pics[0][id]=1&pics[0][url]=a`): with bare
+ * brackets the fields of several records would run together into one record of lists.
+ */
+function indexRecordLists(value: unknown): any {
+  if (Array.isArray(value)) {
+    const items = value.map(indexRecordLists)
+    return items.some((v) => v !== null && typeof v === 'object') ? Object.fromEntries(items.map((v, i) => [String(i), v])) : items
+  }
+  if (value !== null && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, indexRecordLists(v)]))
+  }
+  return value
 }
 
 /** Parses a body or a query written by {@link encodeForm}. */

@@ -1,5 +1,5 @@
 import { createApp, h, type App } from 'vue'
-import { createKit, KitShell, type Kit, type Platform } from '@/kit'
+import { createKit, KitShell, type Kit, type PageLoader, type Platform } from '@/kit'
 import CustomNavBar from '@/components/global/CustomNavBar.vue'
 import LazyImage from '@/components/global/LazyImage.vue'
 import { createAppStore } from '@/store'
@@ -20,6 +20,8 @@ export interface StartOptions {
   /** Development and test builds may open any route directly. */
   allowDirectRoutes?: boolean
   launch?: LaunchHooks
+  /** Page components that a test puts in place of routes' own (test builds only). */
+  pages?: Record<string, PageLoader>
 }
 
 export interface Running {
@@ -34,7 +36,7 @@ export async function startTavrin(platform: Platform, options: StartOptions): Pr
     platform,
     pageConfig,
     routes: routeTable,
-    loaders: pageLoaders(),
+    loaders: { ...pageLoaders(), ...options.pages },
     allowDirectRoutes: options.allowDirectRoutes,
   })
   const settings = options.settings ?? readSettings()

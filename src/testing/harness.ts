@@ -5,6 +5,7 @@ import { $api } from '@/net/api'
 import { startTavrin, type Running } from '@/setup/main'
 import type { LaunchHooks } from '@/setup/launch'
 import type { Settings } from '@/setup/settings'
+import type { PageLoader } from '@/kit'
 
 export const TEST_ORIGIN = 'http://127.0.0.1:5180'
 
@@ -38,6 +39,8 @@ export interface MountOptions extends TestPlatformOptions {
   settings?: Partial<Settings>
   /** Replies to script before the app starts. */
   replies?: Partial<Record<EndpointName, ScriptedReply>>
+  /** Page components to put in place of routes' own, by route path without the leading "/". */
+  pages?: Record<string, PageLoader>
 }
 
 /** Lets pending promises, navigations and renders settle (works with fake timers on or off). */
@@ -65,6 +68,7 @@ export async function mountApp(options: MountOptions = {}) {
     settings: { ...testSettings, ...options.settings },
     allowDirectRoutes: true,
     launch: options.launch ?? {},
+    pages: options.pages,
   })
   /** Settles navigations (pages load lazily), promises, timers at 0 and renders. */
   const settle = async (rounds = 5) => {

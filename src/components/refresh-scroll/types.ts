@@ -78,8 +78,11 @@ export interface UsePagedListOptions<Row> {
   down?: DownOptionInput
   /** Codes that end the list with no rows, besides a missing, empty or 0 code. Default [-900]. */
   endCodes?: Array<number | string>
-  /** Codes whose reply is a page of rows. Default [1]. Any other code ends the page in the error state. */
-  successCodes?: Array<number | string>
+  /**
+   * Codes whose reply is a page of rows. Default [1]. Any other code ends the page in the error
+   * state; with 'any' every code that does not end the list is a page.
+   */
+  successCodes?: Array<number | string> | 'any'
   /** Called with every reply that is not stale, after it has been applied. */
   onReply?: (reply: ServiceReplyLike, result: PageResult<Row>) => void
   /** Called when the request of a current page rejects (or `load` throws). */

@@ -173,6 +173,16 @@ describe('usePagedList', () => {
       expect(state(list)).toMatchObject({ error: true, loading: false })
     })
 
+    it("with successCodes 'any' takes the rows of any code that does not end the list", async () => {
+      const { list, answer } = setup({ successCodes: 'any' })
+      list.start()
+      await answer({ code: 7, data: { list: rowsOf(2), total: 3 } })
+      expect(state(list)).toMatchObject({ error: false, rows: 2, finished: false })
+      list.loadMore()
+      await answer({ code: -900, data: { list: rowsOf(1, 2) } })
+      expect(state(list)).toMatchObject({ error: false, rows: 2, finished: true })
+    })
+
     it('starts again from page 1 when pulled after an error', async () => {
       const { list, answer, calls } = setup()
       list.start()

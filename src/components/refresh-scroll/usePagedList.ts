@@ -18,11 +18,11 @@ function inCodes(code: number, codes: Array<number | string>): boolean {
 export function classifyReply(
   reply: ServiceReplyLike | null | undefined,
   endCodes: Array<number | string> = [-900],
-  successCodes: Array<number | string> = [1],
+  successCodes: Array<number | string> | 'any' = [1],
 ): PageOutcome {
   const code = codeOf(reply)
   if (code === null || code === 0 || inCodes(code, endCodes)) return 'end'
-  return inCodes(code, successCodes) ? 'page' : 'error'
+  return successCodes === 'any' || inCodes(code, successCodes) ? 'page' : 'error'
 }
 
 function defaultRows(reply: ServiceReplyLike): unknown {

@@ -1,0 +1,148 @@
+import { computed, ref } from 'vue'
+import { onLoad, usePageNav, usePageScope, type Query } from '@/kit'
+import { useSubmitGuard } from '@/common/helpers'
+import { validation } from '@/common/validation'
+import { withLoading } from '@/common/withLoading'
+import { HttpStatusError, isCode, type ServiceReply } from '@/net/request'
+import { useServices } from '@/setup/services'
+import type { FormFrame, FormFrameOptions, ReleaseStatus, SubmitOutcome } from './types'
+
+/** The personal membership page that a code 99 reply offers in the form's place. */
+export const MEMBERSHIP_PATH = '/pages/center/membership/openedPersonal/openedPersonal'
+/** How long a saved form stays on screen, showing its toast, before it goes back. */
+export const BACK_DELAY_MS = 500
+export const SUBMITTING = '提交中'
+/** Shown when a submit gets no reply at all. */
+export const SUBMIT_FAILED = '提交失败，请检查网络后重试'
+
+const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
+
+/**
+ * The shared life of a publishing form: create or edit by the query `id`; the option lists
+ * first, then (editing) the edit record; the check table and the form's own checks; the
+ * masked "提交中" submit that ignores further taps while it is out; and the reply codes.
+ * Call it in the setup of the form's page.
+ */
+export function useFormFrame(options: FormFrameOptions): FormFrame {
+  const { $Request, $Common, kit } = useServices()
+  const nav = usePageNav()
+  const scope = usePageScope()
+  const guard = useSubmitGuard()
+
+  const id = ref('')
+  const query = ref<Query>({})
+  const optionsReady = ref(false)
+  const recordApplied = ref(false)
+  const submitting = ref(false)
+  const isEdit = computed(() => id.value !== '')
+
+  async function loadRecord() {
+    const edit = options.edit!
+    const request = () => $Request.post(edit.path, { [edit.idKey ?? 'aid']: id.value })
+    const reply = edit.loading === 'record' ? await withLoading(kit, '', request) : await request().catch(() => null)
+    if (!reply || !scope.alive) return
+    const apply = edit.applyOn === 'any' || isCode(reply, 1)
+    if (apply && isRecord(reply.data)) {
+      edit.apply(reply.data, reply)
+      recordApplied.value = true
+    }
+  }
+
+  async function load() {
+    const wholeLoad = isEdit.value && options.edit?.loading === 'load'
+    if (wholeLoad) kit.ui.showLoading({ title: '' })
+    try {
+      const ready = options.loadOptions ? await options.loadOptions().catch(() => false) : true
+      if (!scope.alive) return
+      optionsReady.value = ready
+      if (ready && isEdit.value && options.edit) await loadRecord()
+    } finally {
+      if (wholeLoad) kit.ui.hideLoading()
+    }
+  }
+
+  onLoad((q) => {
+    query.value = { ...q }
+    id.value = q.id === undefined || q.id === null ? '' : String(q.id)
+    if (options.pick) scope.on(options.pick.event, (payload) => options.pick!.apply(payload ?? {}))
+    options.onLoad?.(q)
+    void load()
+  })
+
+  /** Codes 1 (and 98 on listing forms): toast, refresh, back after 500 ms. */
+  function saved(reply: ServiceReply): SubmitOutcome {
+    $Common.toast(String(reply.msg ?? ''))
+    kit.bus.emit(options.submit.refreshEvent, {})
+    scope.setTimeout(() => void nav.navigateBack(1), BACK_DELAY_MS)
+    return 'saved'
+  }
+
+  /** Code 99 on listing forms: refresh, then OK replaces the form by personal membership, cancel goes back. */
+  async function membership(reply: ServiceReply): Promise<SubmitOutcome> {
+    kit.bus.emit(options.submit.refreshEvent, {})
+    const answer = await $Common.confirm(String(reply.msg ?? ''))
+    if (!scope.alive) return 'membership'
+    if (answer.confirm) {
+      await nav.redirectTo(MEMBERSHIP_PATH).catch(() => guard.release())
+    } else {
+      await nav.navigateBack(1)
+    }
+    return 'membership'
+  }
+
+  async function submit(status: ReleaseStatus): Promise<SubmitOutcome> {
+    const s = options.submit
+    let outcome: SubmitOutcome = 'busy'
+    await guard.run(async () => {
+      const body: Record<string, unknown> = { ...s.body(status), [s.statusKey]: status, aid: id.value }
+      const refusal =
+        validation(body, s.rules ?? []) ||
+        (s.checks ?? []).reduce<string>((found, check) => found || check(body), '')
+      if (refusal) {
+        $Common.toast(refusal)
+        outcome = 'refused'
+        return false
+      }
+      submitting.value = true
+      const send = () =>
+        $Request.post(s.path, body).catch((err: unknown) => {
+          // An HTTP status or a broken reply was toasted by the client; a network failure is said here.
+          if (!(err instanceof HttpStatusError)) $Common.toast(SUBMIT_FAILED)
+          return null
+        })
+      const reply =
+        s.loading === false ? await send() : await withLoading(kit, s.loading ?? SUBMITTING, send, { mask: true })
+      submitting.value = false
+      if (!reply) {
+        outcome = 'failed'
+        return false
+      }
+      if (!scope.alive) return true
+      const listing = s.replies === 'listing'
+      if (isCode(reply, 1) || (listing && isCode(reply, 98))) {
+        outcome = saved(reply)
+        return true
+      }
+      if (listing && isCode(reply, 99)) {
+        outcome = await membership(reply)
+        return true
+      }
+      $Common.toast(String(reply.msg ?? ''))
+      outcome = 'kept'
+      return false
+    })
+    return outcome
+  }
+
+  return {
+    id,
+    isEdit,
+    query,
+    optionsReady,
+    recordApplied,
+    submitting,
+    submit,
+    saveDraft: () => submit(1),
+    publish: () => submit(2),
+  }
+}

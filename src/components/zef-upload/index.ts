@@ -1,0 +1,5 @@
+export { default as zefUpload } from './zefUpload.vue'
+export { createUploadTiles, readUploadReply, UPLOAD_BAD_REPLY, UPLOAD_NETWORK_FAILED } from './tiles'
+export type { TileDeps } from './tiles'
+export { uploadedImages } from './types'
+export type * from './types'
