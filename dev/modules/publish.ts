@@ -97,6 +97,28 @@ function missing(db: Db, data: Record<string, unknown>, user: SeedUser): string 
   return ''
 }
 
+/** The facts a house's detail page shows beyond its list row, as display texts. */
+function detailsOf(data: Record<string, unknown>) {
+  const yearsName = option('house_years', data.years)?.name ?? ''
+  return {
+    sub_commission: text(data.sub_commission),
+    years: yearsName,
+    house_type: option('house_type', data.house_type)?.name ?? '',
+    holding_years: option('holding_years', data.holding_years)?.name ?? '',
+    renovation: option('new_house_decoration_situation', data.renovation)?.name ?? '',
+    lift: flag(data.lift),
+    only: flag(data.only),
+    building: flag(data.building),
+    trust: flag(data.trust),
+    remarks: text(data.remarks),
+    pay_type: option('pay_type', data.pay_type)?.name ?? '',
+    equipment: ids(data.equipment)
+      .map((id) => option('equipment', id)?.name)
+      .filter(Boolean)
+      .join(' '),
+  }
+}
+
 /** The list row fields that both kinds share, from the form. */
 function rowFields(db: Db, data: Record<string, unknown>, user: SeedUser, status: 0 | 1) {
   const estate = estateOf(db, data.village_id)!
@@ -184,6 +206,7 @@ function save(kind: Kind, db: Db, data: Record<string, unknown>, user: SeedUser)
     row = existing ? Object.assign(existing, rent) : { aid: db.nextId('rentals'), is_is_top: 0, create_time: now(), ...rent }
   }
   if (!existing) (rows as Array<typeof row>).unshift(row)
+  Object.assign(row, { details: detailsOf(data) })
   forms.set(row, formOf(data, FORM_KEYS[kind]))
 
   if (publishing && !member) return { code: 99, msg: NOT_MEMBER, data: { aid: row.aid } }

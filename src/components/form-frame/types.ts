@@ -61,12 +61,20 @@ export interface EditLoadOptions {
   loading?: 'load' | 'record' | false
 }
 
+/** Navigation for a form's own after-save step; both act only while the form is on top. */
+export interface SavedContext {
+  back(): Promise<void>
+  redirectTo(url: string): Promise<void>
+  /** True when the form edits a record (the query had `id`). */
+  isEdit: boolean
+}
+
 export interface SubmitOptions {
-  /** Endpoint path of the submit (`$api.kesra.addhouse`, ...). */
-  path: string
-  /** Body key of the publication status: `release_status` or `current_status`. */
-  statusKey: 'release_status' | 'current_status'
-  /** The form's fields, built when the user submits; the frame adds the status key and `aid`. */
+  /** Endpoint path of the submit (`$api.kesra.addhouse`, ...), or a choice made from the body. */
+  path: string | ((body: Record<string, unknown>) => string)
+  /** Body key of the publication status: `release_status` or `current_status`; none for forms without one. */
+  statusKey?: 'release_status' | 'current_status'
+  /** The form's fields, built when the user submits; the frame adds the status key, and `aid` (the record id) unless the body has one. */
   body(status: ReleaseStatus): Record<string, unknown>
   /** The check table, run in order over the body; the first failing message is toasted. */
   rules?: readonly ValidationRule[]
@@ -76,7 +84,14 @@ export interface SubmitOptions {
    */
   checks?: ReadonlyArray<(body: Record<string, unknown>) => string>
   /** The list-refresh event emitted after a save (`upadateS1`, ...), payload {}. */
-  refreshEvent: string
+  refreshEvent?: string
+  /** How long a saved form stays, showing its toast, before it goes back. Default 500 ms. */
+  backDelay?: number
+  /**
+   * Replaces "go back" after a save: called once `backDelay` has passed (the toast and the
+   * refresh event have gone out already), e.g. to redirect to a success page.
+   */
+  afterSave?(reply: ServiceReply, nav: SavedContext): void
   /** Default `plain`. */
   replies?: ReplyHandling
   /** The masked loading indicator's text while the submit is out; false shows none. Default "提交中". */
@@ -84,6 +99,8 @@ export interface SubmitOptions {
 }
 
 export interface FormFrameOptions {
+  /** The query key of the edited record's id. Default `id`. */
+  idKey?: string
   /** Runs first when the page loads, with the whole query (forms that read more than `id`). */
   onLoad?(query: Query): void
   /**
@@ -106,7 +123,7 @@ export type SubmitOutcome =
   | 'refused'
   /** The request failed (network, HTTP status); the form stays. */
   | 'failed'
-  /** Saved (codes 1 and, on listing forms, 98): going back after 500 ms. */
+  /** Saved (codes 1 and, on listing forms, 98): going back (or `afterSave`) after `backDelay`. */
   | 'saved'
   /** Code 99 on a listing form: the membership question was answered. */
   | 'membership'
@@ -114,7 +131,7 @@ export type SubmitOutcome =
   | 'kept'
 
 export interface FormFrame {
-  /** The edited record's id from the query, '' when creating. */
+  /** The edited record's id from the query (`idKey`), '' when creating. */
   id: Ref<string>
   isEdit: ComputedRef<boolean>
   /** The whole query the page was opened with. */

@@ -329,3 +329,48 @@ describe('form frame: submit and reply codes', () => {
     expect($api.kesra.addhouse).toBeTruthy()
   })
 })
+
+describe('form frame: options for forms of other shapes', () => {
+  it('takes the record id from another query key, picks the path from the body, sends no status key', async () => {
+    const base = listingForm('plain')
+    configure = (s) => {
+      const o = base(s)
+      return {
+        ...o,
+        idKey: 'report_id',
+        submit: { ...o.submit, statusKey: undefined, path: (body) => (body.aid ? s.$api.kesra.meditdetail1 : s.$api.kesra.addhouse) },
+      }
+    }
+    await open('?id=5&report_id=44', { 'kesra.meditdetail1': { body: { code: 0, msg: '未保存' } } })
+    expect(frame.id.value).toBe('44')
+    fillValid()
+    await h.tap('发布')
+    expect(h.sent('kesra.addhouse')).toEqual([])
+    const [edit] = h.sent('kesra.meditdetail1').slice(-1)
+    expect(edit.data).toEqual({ aid: '44', title: '南北通透三居室', apartment_id: '3' })
+  })
+
+  it('runs the form’s own after-save step in place of going back, after its delay', async () => {
+    const steps: string[] = []
+    configure = listingForm('plain', {
+      backDelay: 1000,
+      refreshEvent: undefined,
+      afterSave: (_reply, nav) => {
+        steps.push(`after:${nav.isEdit}`)
+        void nav.redirectTo('/pages/center/report/reportSuccess')
+      },
+    })
+    await open('', { 'kesra.addhouse': { body: { code: 1, msg: '报备成功' } } })
+    const redirect = vi.spyOn(h.kit.nav, 'redirectTo').mockResolvedValue()
+    fillValid()
+    await h.tap('发布')
+    expect(h.toastTexts()).toEqual(['报备成功'])
+    await h.advance(999)
+    expect(steps).toEqual([])
+    await h.advance(1)
+    expect(steps).toEqual(['after:false'])
+    expect(redirect).toHaveBeenCalledWith('/pages/center/report/reportSuccess')
+    expect(events).toEqual([])
+    expect(h.route()).toBe(FORM_ROUTE)
+  })
+})

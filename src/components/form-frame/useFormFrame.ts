@@ -63,23 +63,32 @@ export function useFormFrame(options: FormFrameOptions): FormFrame {
 
   onLoad((q) => {
     query.value = { ...q }
-    id.value = q.id === undefined || q.id === null ? '' : String(q.id)
+    const given = q[options.idKey ?? 'id']
+    id.value = given === undefined || given === null ? '' : String(given)
     if (options.pick) scope.on(options.pick.event, (payload) => options.pick!.apply(payload ?? {}))
     options.onLoad?.(q)
     void load()
   })
 
-  /** Codes 1 (and 98 on listing forms): toast, refresh, back after 500 ms. */
+  const refresh = () => {
+    if (options.submit.refreshEvent) kit.bus.emit(options.submit.refreshEvent, {})
+  }
+
+  /** Codes 1 (and 98 on listing forms): toast, refresh, back (or the form's own step) after the delay. */
   function saved(reply: ServiceReply): SubmitOutcome {
+    const { afterSave, backDelay = BACK_DELAY_MS } = options.submit
     $Common.toast(String(reply.msg ?? ''))
-    kit.bus.emit(options.submit.refreshEvent, {})
-    scope.setTimeout(() => void nav.navigateBack(1), BACK_DELAY_MS)
+    refresh()
+    scope.setTimeout(() => {
+      if (!afterSave) return void nav.navigateBack(1)
+      afterSave(reply, { back: () => nav.navigateBack(1), redirectTo: (url) => nav.redirectTo(url), isEdit: isEdit.value })
+    }, backDelay)
     return 'saved'
   }
 
   /** Code 99 on listing forms: refresh, then OK replaces the form by personal membership, cancel goes back. */
   async function membership(reply: ServiceReply): Promise<SubmitOutcome> {
-    kit.bus.emit(options.submit.refreshEvent, {})
+    refresh()
     const answer = await $Common.confirm(String(reply.msg ?? ''))
     if (!scope.alive) return 'membership'
     if (answer.confirm) {
@@ -94,7 +103,8 @@ export function useFormFrame(options: FormFrameOptions): FormFrame {
     const s = options.submit
     let outcome: SubmitOutcome = 'busy'
     await guard.run(async () => {
-      const body: Record<string, unknown> = { ...s.body(status), [s.statusKey]: status, aid: id.value }
+      const body: Record<string, unknown> = { aid: id.value, ...s.body(status) }
+      if (s.statusKey) body[s.statusKey] = status
       const refusal =
         validation(body, s.rules ?? []) ||
         (s.checks ?? []).reduce<string>((found, check) => found || check(body), '')
@@ -105,7 +115,7 @@ export function useFormFrame(options: FormFrameOptions): FormFrame {
       }
       submitting.value = true
       const send = () =>
-        $Request.post(s.path, body).catch((err: unknown) => {
+        $Request.post(typeof s.path === 'function' ? s.path(body) : s.path, body).catch((err: unknown) => {
           // An HTTP status or a broken reply was toasted by the client; a network failure is said here.
           if (!(err instanceof HttpStatusError)) $Common.toast(SUBMIT_FAILED)
           return null
