@@ -206,7 +206,8 @@ function save(kind: Kind, db: Db, data: Record<string, unknown>, user: SeedUser)
     row = existing ? Object.assign(existing, rent) : { aid: db.nextId('rentals'), is_is_top: 0, create_time: now(), ...rent }
   }
   if (!existing) (rows as Array<typeof row>).unshift(row)
-  Object.assign(row, { details: detailsOf(data) })
+  // Published only when it went on the shelf; a refused or saved-as-draft house is a draft.
+  Object.assign(row, { details: detailsOf(data), release_status: status ? 2 : 1 })
   forms.set(row, formOf(data, FORM_KEYS[kind]))
 
   if (publishing && !member) return { code: 99, msg: NOT_MEMBER, data: { aid: row.aid } }

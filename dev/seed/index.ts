@@ -6,6 +6,7 @@ import { extendBrowseListings } from './browse'
 import { seedUsers } from './users'
 import { seedWechatBindings } from './wechat'
 import { seedPublishing } from './publishing'
+import { seedTopPoints } from './manage'
 import type { SeedState } from './types'
 
 export * from './types'
@@ -28,6 +29,7 @@ export function createSeed(): SeedState {
     wechatBindings: seedWechatBindings(),
     collections: [],
     ...seedPublishing(cities, listings.newHouses),
+    topPoints: seedTopPoints(),
   }
 }
 
