@@ -60,7 +60,10 @@ describe('publishing stand-in', () => {
     expect(r.code).toBe(1)
     const row = server.db.secondHouses[0]
     expect(row).toMatchObject({ aid: r.data.aid, status: 1, village_name: '西溪诚园', cid: '西湖区', district_id: 330106, city_id: 330100, apartment_id: '3室2厅1卫', room: 3, price: 320, floorage: 98.5, user_id: 10001 })
-    expect(Object.keys(row).filter((k) => k !== 'details').sort()).toEqual(Object.keys(server.db.secondHouses[1]).filter((k) => k !== 'details').sort())
+    // A saved house also says whether it is a draft; seeded rows are all published.
+    expect(row.release_status).toBe(2)
+    const shape = (r: object) => Object.keys(r).filter((k) => k !== 'details' && k !== 'release_status').sort()
+    expect(shape(row)).toEqual(shape(server.db.secondHouses[1]))
     expect((row as { details?: unknown }).details).toMatchObject({ house_type: '住宅', years: '2016-2020年', renovation: '精装修', lift: 1, trust: 1 })
     const edit = await call('kesra.meditdetail1', { aid: r.data.aid }, token)
     expect(edit.data).toMatchObject({ title: '西溪诚园 精装三房', village_name: '西溪诚园', cid: '330106', apartment_id: '6', lift: '1' })
