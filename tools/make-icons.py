@@ -1,14 +1,6 @@
 """Draws the tab-bar icons as small PNG files (run once; the PNGs are committed)."""
-import math, struct, zlib, os
-
-def png(path, w, h, pixels):
-    raw = b''.join(b'\x00' + bytes(sum((pixels[y][x] for x in range(w)), ())) for y in range(h))
-    def chunk(t, d):
-        c = struct.pack('>I', len(d)) + t + d
-        return c + struct.pack('>I', zlib.crc32(t + d) & 0xffffffff)
-    data = b'\x89PNG\r\n\x1a\n' + chunk(b'IHDR', struct.pack('>IIBBBBB', w, h, 8, 6, 0, 0, 0)) \
-        + chunk(b'IDAT', zlib.compress(raw, 9)) + chunk(b'IEND', b'')
-    open(path, 'wb').write(data)
+import math, os
+from raster import png
 
 def render(w, h, inside, color):
     S = 4  # supersampling

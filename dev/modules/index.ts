@@ -10,6 +10,7 @@ import { manageModule } from './manage'
 import { publishModule } from './publish'
 import { publish2Module } from './publish2'
 import { marketModule } from './market'
+import { reportModule } from './report'
 
 /** Every module of the stand-in; add one line per feature area. */
 export const modules: StandInModule[] = [
@@ -24,4 +25,5 @@ export const modules: StandInModule[] = [
   publishModule,
   publish2Module,
   marketModule,
+  reportModule,
 ]

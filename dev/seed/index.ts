@@ -2,16 +2,19 @@ import type { Db } from '../db'
 import { seedAds } from './ads'
 import { seedCities } from './cities'
 import { seedListings } from './listings'
+import { seedReports } from './reports'
 import { extendBrowseListings } from './browse'
 import { seedUsers } from './users'
 import { seedWechatBindings } from './wechat'
 import { seedPublishing } from './publishing'
 import { seedTopPoints } from './manage'
+import { seedSystemMessages } from './systemMessages'
 import type { SeedState } from './types'
 
 export * from './types'
 export { publisherOf } from './users'
 export { guideSlides } from './ads'
+export { systemMessagesFor } from './systemMessages'
 export { BOUND_WECHAT_UNIONID, UNBOUND_WECHAT_UNIONID } from './wechat'
 
 /** A fresh copy of the whole seed. */
@@ -30,6 +33,8 @@ export function createSeed(): SeedState {
     collections: [],
     ...seedPublishing(cities, listings.newHouses),
     topPoints: seedTopPoints(),
+    systemMessages: seedSystemMessages(),
+    reports: seedReports(listings.newHouses, users),
   }
 }
 

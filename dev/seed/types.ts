@@ -265,6 +265,31 @@ export interface Consultation {
   create_time: string
 }
 
+/** A customer report (报备): an agent brings a named customer to a new-building project. */
+export interface CustomerReport {
+  aid: number
+  /** The reporting agent. */
+  user_id: number
+  /** The project's owner, who reviews the report. */
+  owner_id: number
+  village_id: number
+  village_name: string
+  /** The district picked in the project chooser, or ''. */
+  cid: string
+  customer_name: string
+  customer_number: string
+  remarks: string
+  /** Unix seconds. */
+  report_time: number
+  img_url: Array<{ id: number; path: string }>
+  /** 0 未处理, 1 已接收, 2 已到访, 3 已下定, 4 已成交, 5 已结佣, 6 已拒绝. */
+  report_status: number
+  /** 99 when the report was turned down with a reason. */
+  status: number
+  reason: string
+  create_time: string
+}
+
 /** Everything the seed holds; `Db` adds its operations. */
 export interface SeedState {
   cities: City[]
@@ -284,6 +309,8 @@ export interface SeedState {
   collections: Collection[]
   /** The to-top points each user holds (a user without a record has none). */
   topPoints: TopPoints[]
+  systemMessages: SystemMessage[]
+  reports: CustomerReport[]
 }
 
 /** A user's balance of to-top points: one point puts a post on top for one day. */
@@ -367,4 +394,17 @@ export interface JobPost {
   status: 0 | 1
   is_top: 0 | 1
   create_time: string
+}
+
+/** A system message of the service; `read_by` lists the users who opened it. */
+export interface SystemMessage {
+  id: number
+  /** null: for every user. */
+  user_id: number | null
+  title: string
+  content: string
+  picture: string
+  /** Seconds since 1970. */
+  create_time: number
+  read_by: number[]
 }

@@ -39,6 +39,13 @@ const profileOf = (answer: any, username: string): Partial<ImUser> =>
 
 export function createActions(deps: ActionDeps) {
   const { jim, jimMsg, config } = deps
+  /**
+   * The messaging session: every login and logout starts a new one. A reply that comes back
+   * after its session ended (a late profile, sync, row list, receive or send of a previous
+   * login or account) changes nothing.
+   */
+  let session = 0
+  const current = (mine: number) => mine === session
 
   return {
     /** Reads the service's chat switch. */
@@ -68,8 +75,10 @@ export function createActions(deps: ActionDeps) {
     async jimLogin({ commit, dispatch }: Ctx, record: ImLoginRecord) {
       const login = { username: record?.username ?? '', password: record?.password ?? '', is_md5: !!record?.is_md5 }
       deps.setLoginRecord(login)
+      const mine = ++session
       const answer = await jim.login(login)
-      if (!isImOk(answer)) return
+      if (!isImOk(answer) || !current(mine)) return
+      commit('jimOwner', login.username)
       commit('jimLogin')
       void dispatch('jimGetUserInfo', login.username)
       void dispatch('jimOnSyncConversation')
@@ -78,25 +87,34 @@ export function createActions(deps: ActionDeps) {
     },
 
     async jimGetUserInfo({ commit }: Ctx, username: string) {
+      const mine = session
       const answer = await jim.getUserInfo({ username })
-      if (isImOk(answer)) commit('jimGetUserInfo', profileOf(answer, username))
+      if (isImOk(answer) && current(mine)) commit('jimGetUserInfo', profileOf(answer, username))
     },
 
     async jimOnSyncConversation({ commit }: Ctx) {
-      commit('jimOnSyncConversation', await jim.onSyncConversation())
+      const mine = session
+      const data = await jim.onSyncConversation()
+      if (current(mine)) commit('jimOnSyncConversation', data)
     },
 
     /** Every message of a receive event is added, in order. */
     jimOnMsgReceive({ commit, dispatch, state }: Ctx) {
+      const mine = session
       jim.onMsgReceive((event: ImReceiveEvent) => {
+        if (!current(mine)) return
         const messages = Array.isArray(event?.messages) ? event.messages : []
         if (!messages.length) return
         for (const raw of messages) {
           const message = jimMsg.formatMsgInfoReceive(raw)
           commit('jimSendMsgAdd', message)
-          // A message from the peer whose chat is open is read as it arrives.
+          // A message from the peer whose chat is open is read as it arrives, and shows in that
+          // chat even when it is the conversation's first.
           if (state.openChat && state.openChat === message.from_username) {
             jim.resetUnreadCount({ username: message.from_username, appkey: message.from_appkey })
+            if (state.chatList.length === 0 && state.singleInfo.username === message.from_username) {
+              commit('jimGetSingleMsg', jimMsg.getSingleMsg(state.conversation, state.syncConversation, state.singleInfo as ImUser))
+            }
           }
         }
         void dispatch('jimGetConversation')
@@ -105,6 +123,7 @@ export function createActions(deps: ActionDeps) {
 
     /** Logs out at once; re-initialises the client 500 ms later when it is not initialised. */
     jimLoginOut({ commit }: Ctx) {
+      session++
       jim.loginOut()
       commit('jimLoginOut')
       setTimeout(() => {
@@ -113,8 +132,9 @@ export function createActions(deps: ActionDeps) {
     },
 
     async jimGetConversation({ dispatch }: Ctx) {
+      const mine = session
       const answer: any = await jim.getConversation()
-      if (!isImOk(answer)) return
+      if (!isImOk(answer) || !current(mine)) return
       const rows: ImConversationRow[] = (answer.conversations ?? []).map((row: ImConversationRow) => ({
         ...row,
         avatar: row.avatar ? config.jimLocalhost + row.avatar : config.$defaultAvatar,
@@ -126,11 +146,17 @@ export function createActions(deps: ActionDeps) {
       commit('jimGetConversationFormat', jimMsg.formatConversation(rows, state.syncConversation))
     },
 
-    async jimGetSingleInfo({ commit, dispatch }: Ctx, username: string) {
+    /**
+     * Opens the chat with a peer. A profile that comes back once another chat (or none) is
+     * open is dropped: it never replaces the open chat's peer.
+     */
+    async jimGetSingleInfo({ commit, dispatch, state }: Ctx, username: string) {
       commit('jimClearSingle')
+      commit('jimChatOpen', username)
       if (!username) return
+      const owner = state.jimOwner
       const answer = await jim.getUserInfo({ username })
-      if (!isImOk(answer)) return
+      if (!isImOk(answer) || state.jimOwner !== owner || state.openChat !== username) return
       void dispatch('jimGetSingleMsg', profileOf(answer, username))
     },
 
@@ -163,12 +189,20 @@ export function createActions(deps: ActionDeps) {
     record: ImTextSendRecord | ImPictureSendRecord,
     send: () => Promise<unknown>,
   ) {
+    // A send answered after a logout or a change of account belongs to nobody shown here.
+    const owner = state.jimOwner
     const answer: any = await send()
-    if (!isImOk(answer)) return
-    commit('jimSendMsgAdd', jimMsg.formatMsgInfo(state.jimUserInfo, record, answer))
+    if (!isImOk(answer) || state.jimOwner !== owner) return
+    const message = jimMsg.formatMsgInfo(state.jimUserInfo, record, answer)
+    if (message.content.msg_type === 'image') commit('jimSentPicture', (message.content.msg_body as { image?: string }).image)
+    commit('jimSendMsgAdd', message)
     if (state.chatList.length === 0) {
-      // The first message to a peer creates the synced conversation; reload makes it the open chat.
-      setTimeout(() => void dispatch('jimGetSingleInfo', record.target_username), RELOAD_MS)
+      // The first message to a peer creates the synced conversation; reload makes it the open
+      // chat, unless another chat (or none) is open by then.
+      const peer = record.target_username
+      setTimeout(() => {
+        if (state.jimOwner === owner && state.openChat === peer) void dispatch('jimGetSingleInfo', peer)
+      }, RELOAD_MS)
     }
   }
 }

@@ -1,4 +1,4 @@
-import type { ImConversation, ImMessage, ImUser } from '@/kit/im'
+import type { ImConversation, ImMessage, ImSyncConversation, ImUser } from '@/kit/im'
 import type { SingleMsgResult } from '@/utils/jim/jimMsg'
 import type { RootState } from './state'
 
@@ -7,6 +7,24 @@ export interface MutationDeps {
   showTabBar(): void
   /** Writes the stored messaging login record. */
   setLoginRecord(value: unknown): void
+}
+
+/** The list already holds this message: the same id (a message without an id is never taken for another). */
+function holds(list: ImMessage[], message: ImMessage): boolean {
+  const id = message?.msg_id
+  if (id === undefined || id === null || id === ('' as unknown) || id === 0) return false
+  return list.some((m) => m?.msg_id === id)
+}
+
+/** Empties everything that belongs to the messaging user. */
+function clearConversations(state: RootState): void {
+  state.jimUserInfo = {}
+  state.singleInfo = {}
+  state.syncConversation = []
+  state.conversation = []
+  state.chatList = []
+  state.openChat = ''
+  state.sentPictures = []
 }
 
 export function createMutations(deps: MutationDeps) {
@@ -30,13 +48,20 @@ export function createMutations(deps: MutationDeps) {
     },
     jimLoginOut(state: RootState) {
       state.hasLogin = false
-      state.jimUserInfo = {}
-      state.singleInfo = {}
       state.isJimInit = false
-      state.syncConversation = []
-      state.conversation = []
-      state.chatList = []
+      clearConversations(state)
+      state.jimOwner = ''
       deps.setLoginRecord('')
+    },
+    /** A login as another user than the one the conversations belong to starts from nothing. */
+    jimOwner(state: RootState, username: string) {
+      if (state.jimOwner === username) return
+      clearConversations(state)
+      state.jimOwner = username
+    },
+    /** Remembers the local address of a picture this phone sent. */
+    jimSentPicture(state: RootState, address: string) {
+      if (address && !state.sentPictures.includes(address)) state.sentPictures.push(address)
     },
     jimGetUserInfo(state: RootState, profile: Partial<ImUser>) {
       state.jimUserInfo = profile
@@ -52,8 +77,28 @@ export function createMutations(deps: MutationDeps) {
     jimChatOpen(state: RootState, username: string) {
       state.openChat = username || ''
     },
+    /**
+     * The sync replaces the synced conversations; messages this login already added (sent, or
+     * received before the sync came) and the sync does not hold are kept, never lost.
+     */
     jimOnSyncConversation(state: RootState, data: unknown) {
-      state.syncConversation = Array.isArray(data) ? data : []
+      const next: ImSyncConversation[] = Array.isArray(data) ? data : []
+      for (const conv of state.syncConversation) {
+        const target = next.find((c) => c.from_username === conv.from_username)
+        if (!target) {
+          if (conv.msgs?.length) next.push(conv)
+          continue
+        }
+        if (!Array.isArray(target.msgs)) target.msgs = []
+        // Older messages than the sync's first are only outside its window: they are not missing.
+        const since = target.msgs.length ? Number(target.msgs[0].ctime_ms) || 0 : -Infinity
+        const missing = (conv.msgs ?? []).filter((m) => !holds(target.msgs, m) && (Number(m.ctime_ms) || 0) >= since)
+        if (missing.length) {
+          target.msgs.push(...missing)
+          target.msgs.sort((a, b) => (Number(a.ctime_ms) || 0) - (Number(b.ctime_ms) || 0))
+        }
+      }
+      state.syncConversation = next
     },
     jimGetConversationFormat(state: RootState, rows: ImConversation[]) {
       state.conversation = rows
@@ -62,15 +107,20 @@ export function createMutations(deps: MutationDeps) {
       if (result.isfind) {
         state.chatList = result._chatInfoList ?? []
       } else {
-        if (result._chatList) state.conversation.unshift(result._chatList)
+        // One conversation is one row: a peer already listed is not listed again.
+        const row = result._chatList
+        if (row && !state.conversation.some((c) => c.username === row.username)) state.conversation.unshift(row)
         state.chatList = []
       }
     },
-    /** Adds a message to its synced conversation, creating the conversation when there is none. */
+    /**
+     * Adds a message to its synced conversation, creating the conversation when there is none.
+     * A message already there (same id) is not added twice.
+     */
     jimSendMsgAdd(state: RootState, message: ImMessage) {
       const conv = state.syncConversation.find((c) => c.from_username === message.from_username)
       if (conv) {
-        conv.msgs.push(message)
+        if (!holds(conv.msgs, message)) conv.msgs.push(message)
         return
       }
       state.syncConversation.push({

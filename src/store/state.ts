@@ -18,6 +18,10 @@ export interface RootState {
   singleInfo: Partial<ImUser>
   /** The peer whose chat page is open, or '' (so its messages are read as they come). */
   openChat: string
+  /** The messaging user the conversations above belong to, or '' (so another account never sees them). */
+  jimOwner: string
+  /** Local addresses of the pictures this phone sent in this run: only these are shown from the phone itself. */
+  sentPictures: string[]
 }
 
 export function initialState(): RootState {
@@ -32,5 +36,7 @@ export function initialState(): RootState {
     chatList: [],
     singleInfo: {},
     openChat: '',
+    jimOwner: '',
+    sentPictures: [],
   }
 }

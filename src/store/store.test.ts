@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createMemoryImNetwork, type ImClient } from '@/kit/im'
+import { createImRequest, createMemoryImNetwork, type ImClient } from '@/kit/im'
 import { createJimConfig, createLocalSigner } from '@/utils/jim/config'
 import { createJpushIM } from '@/utils/jim/jpushIM'
 import { createAppStore } from '.'
@@ -217,6 +217,19 @@ describe('store: messages', () => {
     expect(env.store.getters.chatList).toHaveLength(1)
   })
 
+  it("a peer's first message shows in the open chat with that peer, and in no other", async () => {
+    const env = setup()
+    await loggedIn(env)
+    await env.store.dispatch('jimGetSingleInfo', 'carol')
+    await env.network.settle()
+    env.network.deliver({ from: 'bob', to: 'alice', content: '鲍勃' })
+    await env.network.settle()
+    expect(env.store.getters.chatList).toEqual([])
+    env.network.deliver({ from: 'carol', to: 'alice', content: '卡罗尔' })
+    await env.network.settle()
+    expect(texts(env.store.getters.chatList)).toEqual(['卡罗尔'])
+  })
+
   it('a picture sent is added with its local file, size and type', async () => {
     const env = setup()
     await loggedIn(env)
@@ -259,5 +272,182 @@ describe('store: client-less safety', () => {
     })
     await expect(env.store.dispatch('jimLogin', { username: 'alice', password: 'pw-a' })).resolves.toBeUndefined()
     expect(env.store.getters.hasLogin).toBe(null)
+  })
+})
+
+/**
+ * The next call of `op` is answered by the test, with an answer the service gave at that
+ * moment: a reply already on its way, which a later logout or login cannot change.
+ */
+function holdNext(client: ImClient, op: 'getConversation' | 'getUserInfo' | 'sendSingleMsg') {
+  const control = createImRequest<any>()
+  vi.spyOn(client, op).mockReturnValueOnce(control.request as never)
+  return (answer: unknown) => control.succeed(answer)
+}
+
+const texts = (list: any[]) => list.map((m) => m.content.msg_body.text)
+const rowsOf = (env: ReturnType<typeof setup>) => env.store.getters.conversation.map((r: any) => [r.username, r.unread_msg_count])
+
+describe('store: late and out-of-order replies', () => {
+
+  it("the peer's profile answered after the user switched chats does not replace the open chat", async () => {
+    const env = setup()
+    env.network.deliver({ from: 'bob', to: 'alice', content: '鲍勃的消息' })
+    env.network.deliver({ from: 'carol', to: 'alice', content: '卡罗尔的消息' })
+    await loggedIn(env)
+    const late = env.network.deferNext('getUserInfo')
+    void env.store.dispatch('jimGetSingleInfo', 'bob')
+    await env.store.dispatch('jimGetSingleInfo', 'carol')
+    await env.network.settle()
+    late.release()
+    await env.network.settle()
+    expect(env.store.getters.singleInfo).toMatchObject({ username: 'carol' })
+    expect(texts(env.store.getters.chatList)).toEqual(['卡罗尔的消息'])
+  })
+
+  it('the reload after a first message does not reopen that chat once another one is open', async () => {
+    const env = setup()
+    env.network.deliver({ from: 'bob', to: 'alice', content: '在吗' })
+    await loggedIn(env)
+    await env.store.dispatch('jimGetSingleInfo', 'carol')
+    await env.network.settle()
+    await env.store.dispatch('jimSendSingleMsg', { target_username: 'carol', appkey: APPKEY, content: '你好' })
+    await env.store.dispatch('jimGetSingleInfo', 'bob')
+    await env.network.settle()
+    await vi.advanceTimersByTimeAsync(500)
+    await env.network.settle()
+    expect(env.store.getters.singleInfo).toMatchObject({ username: 'bob' })
+    expect(texts(env.store.getters.chatList)).toEqual(['在吗'])
+  })
+
+  it('a profile answered after the chat closed leaves the store without an open chat', async () => {
+    const env = setup()
+    await loggedIn(env)
+    const late = env.network.deferNext('getUserInfo')
+    void env.store.dispatch('jimGetSingleInfo', 'bob')
+    env.store.commit('jimChatOpen', '')
+    late.release()
+    await env.network.settle()
+    expect(env.store.getters.singleInfo).toEqual({})
+  })
+
+  it('the same message delivered twice is shown once, and one conversation is one row', async () => {
+    const env = setup()
+    await loggedIn(env)
+    let handler: ((e: { messages: unknown[] }) => void) | undefined
+    vi.spyOn(env.client, 'onMsgReceive').mockImplementation((h) => {
+      handler = h as never
+      return () => {}
+    })
+    await env.store.dispatch('jimOnMsgReceive')
+    const answer = env.network.deliver({ from: 'bob', to: 'alice', content: '一次' })
+    const message = {
+      msg_id: answer.msg_id,
+      from_username: 'bob',
+      from_appkey: APPKEY,
+      ctime_ms: answer.ctime_ms,
+      msg_type: 3,
+      content: { from_id: 'bob', target_id: 'alice', msg_type: 'text', msg_body: { text: '一次' }, create_time: answer.ctime_ms },
+    }
+    handler!({ messages: [message] })
+    handler!({ messages: [structuredClone(message)] })
+    await env.network.settle()
+    // The row list is there before the chat opens; opening it must not list bob again.
+    await env.store.dispatch('jimGetSingleInfo', 'bob')
+    await env.network.settle()
+    const conv = env.store.getters.syncConversation.filter((c: any) => c.from_username === 'bob')
+    expect(conv).toHaveLength(1)
+    expect(texts(conv[0].msgs)).toEqual(['一次'])
+    expect(texts(env.store.getters.chatList)).toEqual(['一次'])
+    expect(rowsOf(env).filter(([u]: string[]) => u === 'bob')).toHaveLength(1)
+  })
+
+  it('a chat opened for a listed peer without synced messages adds no second row', async () => {
+    const env = setup()
+    await loggedIn(env)
+    env.store.commit('jimGetConversationFormat', [
+      { username: 'carol', appkey: APPKEY, nickName: 'carol', avatar: '', unread_msg_count: 0, content: '', mtime: 1 },
+    ])
+    await env.store.dispatch('jimGetSingleInfo', 'carol')
+    await env.network.settle()
+    await env.store.dispatch('jimGetSingleInfo', 'carol')
+    await env.network.settle()
+    expect(env.store.getters.conversation.map((r: any) => r.username)).toEqual(['carol'])
+  })
+
+  it('a message received before the sync arrives is kept, and one the sync also holds is not doubled', async () => {
+    const env = setup()
+    env.network.deliver({ from: 'bob', to: 'alice', content: '早' })
+    let giveSync: ((data: unknown) => void) | undefined
+    vi.spyOn(env.client, 'onSyncConversation').mockImplementation((h) => {
+      giveSync = h as never
+      return () => {}
+    })
+    await env.store.dispatch('jimInit')
+    await vi.advanceTimersByTimeAsync(200)
+    await env.store.dispatch('jimLogin', { username: 'alice', password: 'pw-a', is_md5: false })
+    await env.network.settle()
+    // The sync was taken at login; two messages arrive before it is handed over.
+    const snapshot = env.network.service.sync('alice')
+    env.network.deliver({ from: 'bob', to: 'alice', content: '晚' })
+    env.network.deliver({ from: 'carol', to: 'alice', content: '卡' })
+    await env.network.settle()
+    giveSync!(snapshot)
+    await env.network.settle()
+    const sync = env.store.getters.syncConversation
+    expect(texts(sync.find((c: any) => c.from_username === 'bob').msgs)).toEqual(['早', '晚'])
+    expect(texts(sync.find((c: any) => c.from_username === 'carol').msgs)).toEqual(['卡'])
+  })
+})
+
+describe('store: logout and a change of account', () => {
+  async function aliceWithUnread() {
+    const env = setup()
+    env.network.deliver({ from: 'bob', to: 'alice', content: '一' })
+    env.network.deliver({ from: 'bob', to: 'alice', content: '二' })
+    await loggedIn(env)
+    expect(env.store.getters.conversation).toMatchObject([{ username: 'bob', unread_msg_count: 2 }])
+    return env
+  }
+
+  it("logout empties the user's conversations and unread counts, and late replies of that login change nothing", async () => {
+    const env = await aliceWithUnread()
+    const rows = { code: 0, message: 'success', conversations: env.network.service.conversations('alice') }
+    const profile = { code: 0, message: 'success', user_info: env.network.service.userInfo('alice') }
+    const lateRows = holdNext(env.client, 'getConversation')
+    void env.store.dispatch('jimGetConversation')
+    const lateProfile = holdNext(env.client, 'getUserInfo')
+    void env.store.dispatch('jimGetUserInfo', 'alice')
+    env.store.dispatch('jimLoginOut')
+    lateRows(rows)
+    lateProfile(profile)
+    await env.network.settle()
+    expect(env.store.state).toMatchObject({ syncConversation: [], conversation: [], chatList: [], jimUserInfo: {}, singleInfo: {} })
+  })
+
+  it("a login as another user starts without the previous user's conversations, even if her replies come late", async () => {
+    const env = await aliceWithUnread()
+    env.network.deliver({ from: 'alice', to: 'carol', content: '给卡罗尔' })
+    const rows = { code: 0, message: 'success', conversations: env.network.service.conversations('alice') }
+    const lateRows = holdNext(env.client, 'getConversation')
+    void env.store.dispatch('jimGetConversation')
+    await env.store.dispatch('jimLogin', { username: 'carol', password: 'pw-c', is_md5: false })
+    await vi.advanceTimersByTimeAsync(1000)
+    await env.network.settle()
+    lateRows(rows)
+    await env.network.settle()
+    expect(env.store.getters.syncConversation.map((c: any) => c.from_username)).toEqual(['alice'])
+    expect(rowsOf(env)).toEqual([['alice', 1]])
+    expect(env.store.getters.jimUserInfo).toMatchObject({ username: 'carol' })
+  })
+
+  it('a message sent by the previous account and answered after the change is not added', async () => {
+    const env = await aliceWithUnread()
+    const lateSend = holdNext(env.client, 'sendSingleMsg')
+    void env.store.dispatch('jimSendSingleMsg', { target_username: 'bob', appkey: APPKEY, content: '旧账号' })
+    env.store.dispatch('jimLoginOut')
+    lateSend({ code: 0, message: 'success', msg_id: 99, ctime_ms: Date.now(), target_username: 'bob', appkey: APPKEY })
+    await env.network.settle()
+    expect(env.store.getters.syncConversation).toEqual([])
   })
 })

@@ -1,11 +1,37 @@
+/** An entry of a selector: a label, or a record whose `labelKey` field is shown. */
+export type PickerEntry = string | number | Record<string, any>
+
+export type PickerMode = 'selector' | 'dateTime'
+
 export interface PickerPopupProps {
-  /** Whether the popup is open (v-model:show). */
+  /** The popup shows (`v-model:show`). */
   show: boolean
-  /** The entries' texts, in order. */
-  columns: string[]
-  /** The position shown selected when it opens. Default 0. */
-  index?: number
-  title?: string
-  /** Colour of the confirm action (the chooser's red theme). */
+  /** Default 'selector'. */
+  mode?: PickerMode
+  /** Selector: the entries. */
+  list?: readonly PickerEntry[]
+  /** Selector: the field of a record entry that is shown. Default 'label'. */
+  labelKey?: string
+  /** Selector: the position it opens at (default 0). Date-time: the "YYYY-MM-DD HH:mm:ss" text it opens at (default now). */
+  value?: number | string
+  /** Date-time: the first and last year offered. Default 2020 and 2030. */
+  startYear?: number
+  endYear?: number
+  /** The colour of the confirm button. Default the accent colour. */
   themeColor?: string
+  title?: string
 }
+
+/** The confirm of a selector: the chosen position and entry. */
+export interface SelectorConfirm {
+  index: number
+  item: PickerEntry
+  label: string
+}
+
+/** The confirm of a date-time picker: the chosen moment as "YYYY-MM-DD HH:mm:ss". */
+export interface DateTimeConfirm {
+  value: string
+}
+
+export type PickerConfirm = SelectorConfirm | DateTimeConfirm

@@ -39,6 +39,8 @@ export interface ZefUploadProps {
   max?: number | string
   /** Pictures already saved; read once, when the component is first shown. */
   defaultList?: DefaultImage[]
+  /** When given, a delete first asks this question in a modal dialog; only OK deletes. Default none: deletes at once. */
+  confirmDelete?: { title: string; content: string }
 }
 
 export interface ZefUploadEmits {

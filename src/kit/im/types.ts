@@ -106,6 +106,8 @@ export interface ImLocalImageBody {
   image: string
   width: number
   height: number
+  /** Where the service keeps the picture, when the send's answer said so. */
+  media_id?: string
 }
 
 export interface ImMessageContent {

@@ -45,7 +45,10 @@ const lastMessage = (sync: ImSyncConversation[], username: string) => {
  */
 export const jimMsg = {
   formatConversation(rows: ImConversationRow[], sync: ImSyncConversation[]): ImConversation[] {
-    const list = (rows ?? []).map((row) => {
+    // One conversation is one row: of rows for one peer, the later one stands.
+    const byPeer = new Map<string, ImConversationRow>()
+    for (const row of rows ?? []) if (row && typeof row.username === 'string') byPeer.set(row.username, row)
+    const list = [...byPeer.values()].map((row) => {
       const last = lastMessage(sync ?? [], row.username)
       return {
         username: row.username,
@@ -97,6 +100,8 @@ export const jimMsg = {
               image: typeof record.image === 'string' ? record.image : '',
               width: Number(record.width) || 0,
               height: Number(record.height) || 0,
+              // Where the service keeps it: shown from there once the local file is gone.
+              ...(typeof (answer as ImPictureSendAnswer)?.media_id === 'string' ? { media_id: (answer as ImPictureSendAnswer).media_id } : {}),
             }
           : textBody(record as ImTextSendRecord),
         create_time: time,

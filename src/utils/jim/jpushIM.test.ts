@@ -108,6 +108,18 @@ describe('messaging wrapper', () => {
     await env.network.settle()
   })
 
+  it("a finished sync wait lets go, so the next login's sync reaches the next wait", async () => {
+    const env = setup()
+    env.network.deliver({ from: 'bob', to: 'alice', content: '你好' })
+    await env.jim.init()
+    await env.jim.login({ username: 'alice', password: 'pw-a' })
+    await expect(env.jim.onSyncConversation()).resolves.toHaveLength(1)
+    await env.jim.login({ username: 'bob', password: 'pw-b' })
+    const second = env.jim.onSyncConversation()
+    await env.network.settle()
+    await expect(second).resolves.toMatchObject([{ from_username: 'alice' }])
+  })
+
   it('a time-out completes with "请求超时"', async () => {
     const env = setup()
     env.network.timeoutNext('init')

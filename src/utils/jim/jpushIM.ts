@@ -128,14 +128,19 @@ export function createJpushIM(options: JpushIMOptions) {
     onSyncConversation(): Promise<ImSyncConversation[] | Record<string, never>> {
       return new Promise((resolve) => {
         let done = false
+        let off: (() => void) | undefined
         const finish = (data: ImSyncConversation[] | Record<string, never>) => {
           if (done) return
           done = true
+          // A finished wait lets go of the library's sync, so the next login's sync reaches the next wait.
+          off?.()
           resolve(data)
         }
         setTimeout(() => finish({}), SYNC_WINDOW_MS)
         try {
-          client.onSyncConversation((data) => finish(data))
+          const remove = client.onSyncConversation((data) => finish(data))
+          if (done) remove?.()
+          else off = remove
         } catch {
           /* the window ends it */
         }

@@ -1,0 +1,2 @@
+export { default as TabList } from './TabList.vue'
+export type { TabListProps } from './types'
