@@ -96,6 +96,17 @@ describe('publishing stand-in', () => {
     expect(await call('kesra.addhouse', house(extra), signIn(10001))).toMatchObject({ code: 0, msg })
   })
 
+  it('a seeded house is saved again with its own pictures, as its edit record names them', async () => {
+    const token = signIn(10001)
+    const seeded = server.db.secondHouses.find((h) => h.user_id === 10001)!
+    const edit = (await call('kesra.meditdetail1', { aid: seeded.aid }, token)).data
+    const pics = (edit.broadcast_map as Array<{ id: string }>).map((p) => p.id).join(',')
+    const r = await call('kesra.addhouse', house({ aid: String(seeded.aid), cover: edit.cover, broadcast_map: pics, title: '改过的标题' }), token)
+    expect(r.code).toBe(1)
+    expect(seeded.title).toBe('改过的标题')
+    expect(edit.cover_url).toBe(`${server.url.replace(/\/$/, '')}${seeded.cover}`)
+  })
+
   it('asks for a sign-in', async () => {
     expect((await call('kesra.addhouse', house())).code).toBe('-201')
   })

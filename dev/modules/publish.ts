@@ -68,9 +68,14 @@ const forms = new WeakMap<SecondHouse | RentedHouse, FormRecord>()
 
 const NOT_MEMBER = '您还不是会员，房源已保存为草稿，开通会员后即可发布'
 
-function picture(db: Db, id: string): { id: number; path: string } | undefined {
+function picture(db: Db, id: string): { id: number | string; path: string } | undefined {
   const up = db.uploads.find((u) => String(u.id) === id)
-  return up ? { id: up.id, path: up.path } : undefined
+  if (up) return { id: up.id, path: up.path }
+  // A seeded house's own pictures, under the ids its edit record gives them.
+  const seeded = /^seed-(\d+)-(cover|\d+)$/.exec(id)
+  const row = seeded ? [...db.secondHouses, ...db.rentals].find((r) => String(r.aid) === seeded[1]) : undefined
+  const path = row && seeded ? (seeded[2] === 'cover' ? row.cover : row.pics[Number(seeded[2])]) : undefined
+  return path ? { id, path } : undefined
 }
 
 function estateOf(db: Db, villageId: unknown): Estate | undefined {
