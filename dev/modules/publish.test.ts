@@ -100,6 +100,8 @@ describe('publishing stand-in', () => {
     const token = signIn(10001)
     const seeded = server.db.secondHouses.find((h) => h.user_id === 10001)!
     const edit = (await call('kesra.meditdetail1', { aid: seeded.aid }, token)).data
+    // Its detail texts come back as the form's option ids, so the form's checks pass.
+    for (const key of ['house_type', 'years', 'holding_years']) expect(edit[key]).toBeGreaterThan(0)
     const pics = (edit.broadcast_map as Array<{ id: string }>).map((p) => p.id).join(',')
     const r = await call('kesra.addhouse', house({ aid: String(seeded.aid), cover: edit.cover, broadcast_map: pics, title: '改过的标题' }), token)
     expect(r.code).toBe(1)

@@ -1,6 +1,6 @@
 import type { Db } from '../db'
 import { publisherOf } from '../seed/index'
-import type { City, Estate, RentedHouse, SecondHouse, SeedUser } from '../seed/types'
+import type { City, Estate, HouseDetails, RentedHouse, SecondHouse, SeedUser } from '../seed/types'
 import type { Reply, StandInModule } from '../types'
 
 /** A form option; a layout also says its rooms, halls and toilets. */
@@ -219,6 +219,26 @@ function save(kind: Kind, db: Db, data: Record<string, unknown>, user: SeedUser)
   return { code: 1, msg: publishing ? '发布成功' : '草稿已保存', data: { aid: row.aid } }
 }
 
+/** The form fields a seeded house's detail texts stand for (its build year falls in a range option). */
+function seededDetails(d: HouseDetails | undefined): Record<string, unknown> {
+  if (!d) return {}
+  const year = Number.parseInt(d.years, 10)
+  const bounds = [1999, 2005, 2010, 2015, 2020]
+  const years = Number.isFinite(year) ? bounds.filter((b) => year > b).length + 1 : 0
+  return {
+    sub_commission: d.sub_commission,
+    remarks: d.remarks,
+    house_type: optionIdByName('house_type', d.house_type),
+    years,
+    holding_years: optionIdByName('holding_years', d.holding_years.replace('二', '两')),
+    pay_type: optionIdByName('pay_type', d.pay_type),
+    lift: d.lift,
+    only: d.only,
+    building: d.building,
+    trust: d.trust,
+  }
+}
+
 /** The edit record of the owner's house: the form as it was sent, or read back from a seeded row. */
 function editRecord(kind: Kind, db: Db, data: Record<string, unknown>, user: SeedUser): Reply {
   const row = table(db, kind).find((r) => String(r.aid) === text(data.aid))
@@ -244,6 +264,7 @@ function editRecord(kind: Kind, db: Db, data: Record<string, unknown>, user: See
         rental_type: 'rental_mode' in row ? optionIdByName('rental_mode', row.rental_mode) : '',
         lift: 0,
         trust: 1,
+        ...seededDetails(row.details),
       }
   // Pictures: by their upload ids when the app sent them, else the row's own addresses.
   const sentPics = form ? ids(form.broadcast_map).map((id) => picture(db, id)).filter(Boolean) : []
