@@ -383,3 +383,46 @@ describe.each(CASES.filter((c) => c.self))('paging of the $kind list by 8', (c) 
     expect(cards()).toHaveLength(2)
   })
 })
+
+describe('the filter bars', () => {
+  const titles = () => h.findAll('[data-qx-title]').map((t) => t.textContent!.trim())
+
+  it('the wanted-to-rent list asks for its first page before its bar, which shows once both option loads settle', async () => {
+    const c = CASES.find((k) => k.kind === 'rentfor')!
+    h = await mountApp({
+      route: c.route,
+      storage: { launchFlag: true, position: HANGZHOU, USERINFO: USER },
+      replies: { 'kesra.getarea': { body: districts }, [c.list]: reply(c, rows(2)) },
+    })
+    await h.advance(500)
+    // The option lists failed at the network level: the bar still shows, its menus empty.
+    expect(h.sent(c.list)).toHaveLength(1)
+    expect(titles()).toEqual(['区域', '类型', '户型', '预算', '更多'])
+  })
+
+  it('a district picked on the second-hand list asks for page 1 with it, and keeps it on the drafts tab', async () => {
+    const c = CASES[0]
+    await openList(c)
+    h.findAll('[data-qx-title]')[0].click()
+    await h.advance(400)
+    h.findAll('[data-qx-panel="0"] [data-qx-second]')[2].click()
+    await h.advance(400)
+    expect(h.sent(c.list).at(-1)!.data).toMatchObject({ cid: '330108', order_time: '', page: '1' })
+    await h.tap('未发布')
+    await h.flush()
+    expect(h.sent(c.list).at(-1)!.data).toMatchObject({ cid: '330108', release_status: '1' })
+  })
+
+  it('the channel list sends its option menus as lists', async () => {
+    const c = CASES.find((k) => k.kind === 'channel')!
+    await openList(c)
+    expect(titles()).toEqual(['区域', '类型', '佣金', '首付', '奖励', '筛选'])
+    h.findAll('[data-qx-title]')[2].click()
+    await h.advance(400)
+    h.findAll('[data-qx-panel="2"] .qx-filter__item')[0].click()
+    await h.advance(400)
+    const sent = h.sent(c.list).at(-1)!.data as Record<string, unknown>
+    expect(sent.commission).toEqual([''])
+    expect(sent.house_type).toEqual([''])
+  })
+})
