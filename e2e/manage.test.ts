@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { phoneContext, shot, useStandInAndBrowser, waitForRoute, type BrowserContext, type Page } from './support'
+import { shot, signedInPhone, useStandInAndBrowser, waitForRoute, type Page } from './support'
 
 const env = useStandInAndBrowser()
 beforeEach(async () => {
@@ -18,24 +18,7 @@ const open = (route: string) => `${env.standIn.url}?open=${encodeURIComponent(ro
 const top = (page: Page) => page.locator('.tv-page:visible').last()
 
 /** A phone with Beijing as the current city and the agent 张伟 (10001) signed in. */
-async function agentPhone(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const user = env.standIn.db.users.find((u) => u.id === 10001)!
-  const token = env.standIn.db.issueToken(user)
-  const { password: _password, ...record } = user
-  const context = await phoneContext(env.browser)
-  await context.addInitScript(
-    ([city, stored]) => {
-      localStorage.setItem('tavrin:launchFlag', 'true')
-      localStorage.setItem('tavrin:position', city)
-      localStorage.setItem('tavrin-protected:USERINFO', stored)
-    },
-    [JSON.stringify(BEIJING), JSON.stringify({ ...record, user_token: token })] as const,
-  )
-  const page = await context.newPage()
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(String(e)))
-  return { context, page, errors }
-}
+const agentPhone = () => signedInPhone(env, 10001, BEIJING)
 
 /** The agent's newest Beijing house, with a title of its own so that it can be found on both lists. */
 function markHouse() {

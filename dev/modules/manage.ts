@@ -7,7 +7,7 @@ import type { Db } from '../db'
 import type { ChannelPolicy, JobPost, RentedHouse, SecondHouse, SeedUser, SpecialHouse, WantedAd } from '../seed/types'
 import { CHANNEL_OPTIONS, JOB_OPTIONS, SPECIAL_TYPES } from '../seed/publishing'
 import type { Endpoint, Reply, StandInModule } from '../types'
-import { optionOf } from './city'
+import { inOption, optionName, orderBy, range } from './browse'
 
 const str = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())
 const num = (v: unknown) => {
@@ -61,35 +61,11 @@ const flagTop = {
   },
 }
 
-/** Whether a value lies in the range an option of `list` stands for (no option: anything). */
-function inOption(list: string, id: unknown, value: number): boolean {
-  const o = optionOf(list, str(id))
-  if (!o) return true
-  return (o.min === undefined || value >= o.min) && (o.max === undefined || value <= o.max)
-}
-const optionName = (list: string, id: unknown) => optionOf(list, str(id))?.name
 /** An empty filter matches everything; a one-entry list counts as its entry. */
 const matches = (filter: unknown, value: unknown) => str(filter) === '' || str(filter) === str(value)
 
-function ordered<T>(rows: T[], keys: Array<[value: (row: T) => number | string, order: string]>): T[] {
-  const active = keys.filter(([, order]) => order === 'ASC' || order === 'DESC')
-  return [...rows].sort((a, b) => {
-    for (const [value, order] of active) {
-      const x = value(a)
-      const y = value(b)
-      if (x === y) continue
-      return (x < y ? -1 : 1) * (order === 'ASC' ? 1 : -1)
-    }
-    return 0
-  })
-}
 const byTime = (data: Data, key = 'order_time') => (str(data[key]) === 'ASC' ? 'ASC' : 'DESC')
 
-/** "a-b" as two numbers. */
-function range(text: unknown): { low?: number; high?: number } | null {
-  const parts = str(text).split('-')
-  return parts.length === 2 ? { low: num(parts[0]), high: num(parts[1]) } : null
-}
 function budgetOverlaps(own: string, wanted: unknown): boolean {
   const want = range(wanted)
   if (!want) return true
@@ -127,7 +103,7 @@ function houseKind(digit: 1 | 2, list: string, priceList: string, priceOrderKey:
       )
     },
     order: (rows, data) =>
-      ordered(rows as SecondHouse[], [
+      orderBy(rows as SecondHouse[], [
         [(h) => h.price, str(data[priceOrderKey])],
         [(h) => h.create_time, byTime(data)],
       ]),
@@ -180,7 +156,7 @@ function wantedKind(digit: 3 | 4, kind: 'rent' | 'buy', list: string): ManagedKi
         budgetOverlaps(a.budget, data.budget)
       )
     },
-    order: (rows, data) => ordered(rows as WantedAd[], [[(a) => a.create_time, byTime(data)]]),
+    order: (rows, data) => orderBy(rows as WantedAd[], [[(a) => a.create_time, byTime(data)]]),
     view(db, row) {
       const a = row as WantedAd
       const shared = {
@@ -226,7 +202,7 @@ const channelKind: ManagedKind = {
     )
   },
   order(rows, data) {
-    return ordered(rows as ChannelPolicy[], [[(p) => p.create_time, byTime(data)]])
+    return orderBy(rows as ChannelPolicy[], [[(p) => p.create_time, byTime(data)]])
   },
   view(db, row) {
     const p = row as ChannelPolicy
@@ -266,7 +242,7 @@ const specialKind: ManagedKind = {
     const type = str(data.type)
     return matches(data.pid, s.city_id) && matches(data.cid, s.district_id) && (type === '' || type === '0' || s.type === type)
   },
-  order: (rows, data) => ordered(rows as SpecialHouse[], [[(s) => s.create_time, str(data.sort) === '1' ? 'ASC' : 'DESC']]),
+  order: (rows, data) => orderBy(rows as SpecialHouse[], [[(s) => s.create_time, str(data.sort) === '1' ? 'ASC' : 'DESC']]),
   view(db, row) {
     const s = row as SpecialHouse
     const owner = db.users.find((u) => u.id === s.user_id)
@@ -294,7 +270,7 @@ const jobKind: ManagedKind = {
   release: (r) => (r as JobPost).current_status,
   ...flagTop,
   matches: () => true,
-  order: (rows) => ordered(rows as JobPost[], [[(j) => j.create_time, 'DESC']]),
+  order: (rows) => orderBy(rows as JobPost[], [[(j) => j.create_time, 'DESC']]),
   view(db, row) {
     const j = row as JobPost
     const city = db.cities.find((c) => c.id === j.pid)

@@ -3,8 +3,9 @@
 import type { CurrentCity } from '@/common/currentCity'
 import type { CardKind } from '@/components/manage-card/types'
 import { districtOf, groupPick, optionOf, text } from '@/components/listing/filters'
-import { budgetFrom, WANTED_LISTS, wantedMenus } from '@/components/listing/wantedLists'
-import { districtEntries, optionEntries, sortMenu } from '@/components/sort/QX-filterDropdown-0320/logic'
+import { houseFiltersFrom, initialHouseFilters } from '@/components/listing/houseLists'
+import { budgetFrom, fillDistricts, fillOptions, WANTED_LISTS, wantedMenus } from '@/components/listing/wantedLists'
+import { optionEntries, sortMenu } from '@/components/sort/QX-filterDropdown-0320/logic'
 import type { FilterConfirm, FilterMenu, ValueElement } from '@/components/sort/QX-filterDropdown/types'
 
 export type ManageKindName = 'second' | 'rent' | 'rentfor' | 'buy' | 'channel' | 'special' | 'job'
@@ -56,43 +57,20 @@ export interface ManageKind {
 
 const list = (v: ValueElement | undefined): unknown[] => (Array.isArray(v) ? v : [])
 
-/** The five values of the self-loading bar's report: district, the four option menus and the two sort groups. */
-function selfBarValues(report: FilterConfirm) {
-  const v = report.value ?? []
-  return {
-    cid: districtOf(v[0]),
-    price: optionOf(v[1]),
-    apartment_id: optionOf(v[2]),
-    areas: optionOf(v[3]),
-    house_type: optionOf(v[4]),
-    order_time: groupPick(v[5], 0),
-    order_price: groupPick(v[5], 1),
-  }
-}
+/** The self-loading bar's report, read as the public house lists read it. */
+const selfBarValues = (report: FilterConfirm) => houseFiltersFrom(report, initialHouseFilters())
 
 const districtsLoad: MenuLoad = {
   key: 'getarea',
   body: (city) => ({ cid: city.id }),
-  fill(menus, city, data) {
-    menus[0].submenu = districtEntries(city, data)
-  },
+  fill: fillDistricts,
 }
 
 function wantedLoads(kind: 'rent' | 'buy'): MenuLoad[] {
   const table = WANTED_LISTS[kind]
   return [
     districtsLoad,
-    {
-      key: 'sorttypes',
-      body: () => ({}),
-      fill(menus, _city, data) {
-        const lists = data && typeof data === 'object' ? (data as Record<string, unknown>) : {}
-        menus[1].submenu = optionEntries(lists[table.typeList])
-        const layouts = optionEntries(lists.house_apartment)
-        layouts[0] = { ...layouts[0], name: table.anyLayout }
-        menus[2].submenu = layouts
-      },
-    },
+    { key: 'sorttypes', body: () => ({}), fill: (menus, _city, data) => fillOptions(menus, table, data) },
   ]
 }
 
@@ -160,7 +138,7 @@ export const MANAGE_KINDS: Record<ManageKindName, ManageKind> = {
     initialFilters: () => ({ cid: '', prices: '', apartment_id: '', areas: '', house_type: '', order_time: 'DESC', order_price: '' }),
     filtersFrom(report) {
       const v = selfBarValues(report)
-      return { cid: v.cid, prices: v.price, apartment_id: v.apartment_id, areas: v.areas, house_type: v.house_type, order_time: v.order_time, order_price: v.order_price }
+      return { cid: v.cid, prices: v.prices, apartment_id: v.apartment_id, areas: v.areas, house_type: v.house_type, order_time: v.order_time, order_price: v.price_order }
     },
     request: (f, tab, page) => ({
       cid: f.cid,
@@ -195,7 +173,7 @@ export const MANAGE_KINDS: Record<ManageKindName, ManageKind> = {
     initialFilters: () => ({ cid: '', prices: '', apartment_id: '', area: '', house_type: '', order_time: 'DESC', order_price_type: '' }),
     filtersFrom(report) {
       const v = selfBarValues(report)
-      return { cid: v.cid, prices: v.price, apartment_id: v.apartment_id, area: v.areas, house_type: v.house_type, order_time: v.order_time, order_price_type: v.order_price }
+      return { cid: v.cid, prices: v.prices, apartment_id: v.apartment_id, area: v.areas, house_type: v.house_type, order_time: v.order_time, order_price_type: v.price_order }
     },
     request: (f, tab, page) => ({
       cid: f.cid,
