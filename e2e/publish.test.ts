@@ -9,8 +9,17 @@ beforeEach(async () => {
 
 const FORM = 'pages/addform/addSecondHouse/addSecondHouse'
 const CHOOSER = 'pages/addform/chooseHousing/chooseHousing'
+const RENTAL = 'pages/addform/addRentedHouse/addRentedHouse'
+const LIST = 'pages/index/houseInfo/secondHouseList/secondHouseList'
+const DETAIL = 'pages/index/houseInfo/secondHouseDetail/secondHouseDetail'
 const MEMBERSHIP = 'pages/center/membership/openedPersonal/openedPersonal'
 const HANGZHOU = { id: 330100, pid: 330000, shortname: '杭州', lng: '120.155070', lat: '30.274084' }
+
+/** Waits until no loading indicator shows (for screenshots). */
+async function noLoading(page: Page) {
+  await expect.poll(() => page.locator('.van-toast--loading:visible').count(), { timeout: 5000 }).toBe(0)
+  await page.waitForTimeout(300)
+}
 
 /** The page on top, as a locator root. */
 const top = (page: Page) => page.locator('.tv-page:visible').last()
@@ -83,45 +92,69 @@ async function choose(page: Page, picker: string, option: string) {
   await popup.waitFor({ state: 'hidden' })
 }
 
-/** Fills the form: cover, three carousel pictures, the estate from the chooser, the rows. */
-async function fillHouse(page: Page, title: string) {
-  const form = top(page)
-  const [coverChooser] = await Promise.all([page.waitForEvent('filechooser'), form.getByTestId('cover').click()])
-  await coverChooser.setFiles(picture('cover.png', [200, 120, 80]))
-  await form.locator('[data-testid=cover] img[src*="dev-uploads"]').waitFor()
+/** Types into inputs and chooses in pickers, in row order. */
+async function fillRows(page: Page, rows: Array<['input' | 'picker', string, string]>) {
+  for (const [kind, key, value] of rows) {
+    if (kind === 'input') await top(page).locator(`input[name=${key}]`).fill(value)
+    else await choose(page, key, value)
+  }
+}
 
-  const [gridChooser] = await Promise.all([page.waitForEvent('filechooser'), form.getByTestId('zef-add').click()])
-  expect(gridChooser.isMultiple()).toBe(true)
-  await gridChooser.setFiles([picture('a.png', [70, 130, 180]), picture('b.png', [60, 179, 113]), picture('c.png', [238, 180, 34])])
-  await form.getByTestId('carousel-count').getByText('3/9').waitFor()
-  await expect.poll(() => form.locator('.tv-zef-upload__mask').count()).toBe(0)
-  await shot(page, 'publish-form-pictures')
-
-  await form.locator('input[name=title]').fill(title)
-  await form.getByTestId('estate-row').click()
+/** Opens the estate chooser from the form's row, picks a district, then the estate. */
+async function pickEstate(page: Page, form: string, district: string, estate: string) {
+  await top(page).getByTestId('estate-row').click()
   await waitForRoute(page, CHOOSER)
   const chooser = top(page)
   await chooser.getByTestId('district').click()
   const popup = page.locator('.tv-picker-popup:visible')
-  await popup.locator('.van-picker-column__item', { hasText: '西湖区' }).click()
+  await popup.locator('.van-picker-column__item', { hasText: district }).click()
   await page.waitForTimeout(250)
   await shot(page, 'publish-chooser-district')
   await popup.locator('.van-picker__confirm').click()
-  await chooser.getByTestId('estate').getByText('西溪诚园').waitFor()
+  await chooser.getByTestId('estate').getByText(estate).waitFor()
   await shot(page, 'publish-chooser')
-  await chooser.getByTestId('estate').getByText('西溪诚园').click()
-  await waitForRoute(page, FORM)
-  await form.getByTestId('estate-row').getByText('西溪诚园').waitFor()
+  await chooser.getByTestId('estate').getByText(estate).click()
+  await waitForRoute(page, form)
+  await top(page).getByTestId('estate-row').getByText(estate).waitFor()
+}
 
-  await form.locator('input[name=price]').fill('320')
-  await choose(page, 'apartment_id', '3室2厅1卫')
-  await form.locator('input[name=floorage]').fill('98.5')
-  await choose(page, 'floor', '中层')
-  await choose(page, 'house_type', '住宅')
-  await choose(page, 'years', '2016-2020年')
-  await choose(page, 'orientation', '南北通透')
-  await choose(page, 'renovation', '精装修')
-  await choose(page, 'holding_years', '满五年')
+/** Uploads the cover and the carousel pictures through the file choosers. */
+async function addPictures(page: Page, carousel: Array<[number, number, number]>) {
+  const form = top(page)
+  const [coverChooser] = await Promise.all([page.waitForEvent('filechooser'), form.getByTestId('cover').click()])
+  await coverChooser.setFiles(picture('cover.png', [200, 120, 80]))
+  await form.locator('[data-testid=cover] img[src*="dev-uploads"]').waitFor()
+  const [gridChooser] = await Promise.all([page.waitForEvent('filechooser'), form.getByTestId('zef-add').click()])
+  expect(gridChooser.isMultiple()).toBe(true)
+  await gridChooser.setFiles(carousel.map((rgb, i) => picture(`p${i}.png`, rgb)))
+  await form.getByTestId('carousel-count').getByText(`${carousel.length}/9`).waitFor()
+  await expect.poll(() => form.locator('.tv-zef-upload__mask').count()).toBe(0)
+}
+
+/** Fills the form: cover, three carousel pictures, the estate from the chooser, the rows. */
+async function fillHouse(page: Page, title: string) {
+  const form = top(page)
+  await addPictures(page, [
+    [70, 130, 180],
+    [60, 179, 113],
+    [238, 180, 34],
+  ])
+  await shot(page, 'publish-form-pictures')
+
+  await form.locator('input[name=title]').fill(title)
+  await pickEstate(page, FORM, '西湖区', '西溪诚园')
+
+  await fillRows(page, [
+    ['input', 'price', '320'],
+    ['picker', 'apartment_id', '3室2厅1卫'],
+    ['input', 'floorage', '98.5'],
+    ['picker', 'floor', '中层'],
+    ['picker', 'house_type', '住宅'],
+    ['picker', 'years', '2016-2020年'],
+    ['picker', 'orientation', '南北通透'],
+    ['picker', 'renovation', '精装修'],
+    ['picker', 'holding_years', '满五年'],
+  ])
   await form.getByTestId('box-lift').click()
   await form.locator('input[name=commission]').fill('1%')
   await form.locator('textarea[name=remarks]').fill('满五唯一，随时看房')
@@ -177,10 +210,76 @@ describe('publishing a second-hand house', () => {
   })
 })
 
-/** The house on the second-hand list, then its detail. */
+describe('publishing a rental', () => {
+  it('code 98 from the service reads like a save: its message, then back to the tab page', async () => {
+    await fetch(`${env.standIn.url}__dev/scenario`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ key: 'kesra.addrentedhouse', reply: { code: 98, msg: '提交成功，等待审核' }, times: 1 }),
+    })
+    const { page, errors } = await signIn('13800000001')
+    await page.getByTestId('tabbar-mid').click()
+    await page.getByTestId('add-modal').getByText('出租房', { exact: true }).click()
+    await waitForRoute(page, RENTAL)
+    const form = top(page)
+    await form.locator('[data-picker=rental_type]').getByText('请选择').waitFor()
+    await addPictures(page, [[120, 90, 200]])
+    await form.locator('input[name=title]').fill('整租·江南铭庐 两室 近地铁')
+    await pickEstate(page, RENTAL, '滨江区', '江南铭庐')
+    await fillRows(page, [
+      ['picker', 'apartment_id', '2室1厅1卫'],
+      ['input', 'floorage', '76'],
+      ['picker', 'rental_type', '整租'],
+      ['input', 'price', '4500'],
+      ['picker', 'pay_type', '押一付三'],
+      ['input', 'commission', '半个月租金'],
+      ['picker', 'floor', '高层'],
+      ['picker', 'house_type', '住宅'],
+      ['picker', 'orientation', '朝南'],
+      ['picker', 'renovation', '精装修'],
+    ])
+    await form.getByRole('button', { name: '空调' }).click()
+    await form.getByRole('button', { name: '宽带' }).click()
+    await shot(page, 'publish-rental-filled')
+    await form.getByRole('button', { name: '发布', exact: true }).click()
+    await page.getByText('提交成功，等待审核').waitFor()
+    await waitForRoute(page, 'pages/tabbar/index')
+    const res = await fetch(`${env.standIn.url}__dev/requests?key=kesra.addrentedhouse`)
+    const [sent] = ((await res.json()) as { requests: Array<{ data: Record<string, string> }> }).requests
+    expect(sent.data).toMatchObject({ title: '整租·江南铭庐 两室 近地铁', equipment: '1,5', rental_type: '1', pay_type: '2', release_status: '2', aid: '' })
+    expect(errors).toEqual([])
+  })
+})
+
+/**
+ * The house on the second-hand list, then its detail. The home tab's entry to the list comes
+ * with the home tab, so the list is opened by its route.
+ */
 async function findOnList(page: Page, aid: number, title: string) {
-  const res = await fetch(`${env.standIn.url}__dev/requests?key=kesra.addhouse`)
-  expect(((await res.json()) as { requests: unknown[] }).requests).toHaveLength(1)
-  void aid
-  void title
+  await page.getByTestId('add-modal-close').click()
+  await page.evaluate(() =>
+    (window as unknown as { __tavrin: { kit: { nav: { navigateTo(u: string): Promise<void> } } } }).__tavrin.kit.nav.navigateTo(
+      '/pages/index/houseInfo/secondHouseList/secondHouseList',
+    ),
+  )
+  await waitForRoute(page, LIST)
+  const row = top(page).locator('[data-testid=house-row]', { hasText: title })
+  await row.waitFor()
+  await expect.poll(() => row.locator('img').first().getAttribute('src')).toContain('/dev-uploads/')
+  await noLoading(page)
+  await shot(page, 'publish-on-list')
+  await row.click()
+  await waitForRoute(page, DETAIL)
+  const detail = top(page)
+  await detail.getByTestId('detail-title').getByText(title).waitFor()
+  await detail.getByTestId('detail-facts').getByText('南北通透').waitFor()
+  await detail.getByTestId('detail-trust').waitFor()
+  const shown = await page.evaluate(() => document.querySelector('.tv-page:last-child')?.getAttribute('data-route'))
+  expect(shown).toBe(DETAIL)
+  const requests = (await (await fetch(`${env.standIn.url}__dev/requests?key=kesra.secondhousedetail`)).json()) as {
+    requests: Array<{ data: Record<string, string> }>
+  }
+  expect(requests.requests.at(-1)?.data.id).toBe(String(aid))
+  await noLoading(page)
+  await shot(page, 'publish-detail')
 }

@@ -17,6 +17,7 @@ try {
     versionName: pageConfig.versionName,
     versionCode: pageConfig.versionCode,
     imUrl: resolveImUrl(settings.imUrl, window.location.origin),
+    mapTiles: settings.mapTiles,
   })
 
   startTavrin(platform, {

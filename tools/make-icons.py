@@ -78,3 +78,85 @@ def logo(x, y):
     return math.hypot(x - .5, y - .5) < .48 and not home(x * 1.4 - .2, y * 1.4 - .2)
 
 png(os.path.join(base, '..', 'logo.png'), 96, 96, render(96, 96, logo, red))
+
+# The nearby map's place categories: the bar icon (grey), the selected icon (red) and the
+# marker picture (a coloured pin with the glyph in white).
+def bank(x, y):
+    roof = stroke([(.12, .36), (.5, .14), (.88, .36), (.12, .36)], .045)(x, y)
+    cols = any(seg(x, y, cx, .44, cx, .74, .045) for cx in (.26, .5, .74))
+    return roof or cols or stroke([(.1, .84), (.9, .84)], .05)(x, y)
+
+def bus(x, y):
+    body = stroke([(.22, .16), (.78, .16), (.78, .74), (.22, .74), (.22, .16)], .05)(x, y)
+    glass = stroke([(.22, .46), (.78, .46)], .04)(x, y)
+    wheels = any(math.hypot(x - cx, y - .84) < .07 for cx in (.34, .66))
+    return body or glass or wheels
+
+def metro(x, y):
+    ring = abs(math.hypot(x - .5, y - .5) - .38) < .05
+    m = stroke([(.32, .66), (.32, .34), (.5, .54), (.68, .34), (.68, .66)], .05)(x, y)
+    return ring or m
+
+def school(x, y):
+    cap = stroke([(.08, .4), (.5, .2), (.92, .4), (.5, .6), (.08, .4)], .045)(x, y)
+    base = stroke([(.26, .5), (.26, .74), (.5, .84), (.74, .74), (.74, .5)], .045)(x, y)
+    return cap or base
+
+def hospital(x, y):
+    box = stroke([(.16, .16), (.84, .16), (.84, .84), (.16, .84), (.16, .16)], .045)(x, y)
+    cross = seg(x, y, .5, .32, .5, .68, .07) or seg(x, y, .32, .5, .68, .5, .07)
+    return box or cross
+
+def leisure(x, y):
+    crown = math.hypot(x - .5, y - .38) < .26
+    trunk = seg(x, y, .5, .55, .5, .86, .05)
+    return (crown and not math.hypot(x - .5, y - .38) < .17) or trunk or stroke([(.26, .86), (.74, .86)], .045)(x, y)
+
+def shopping(x, y):
+    bag = stroke([(.2, .34), (.8, .34), (.86, .86), (.14, .86), (.2, .34)], .05)(x, y)
+    handle = abs(math.hypot(x - .5, y - .34) - .16) < .045 and y < .34
+    return bag or handle
+
+def pin(glyph):
+    def inside(x, y):
+        head = math.hypot(x - .5, y - .4) < .36
+        tip = y >= .4 and y <= .96 and abs(x - .5) <= .36 * (.96 - y) / .56
+        return head or tip
+    def glyph_at(x, y):
+        return glyph((x - .5) / .46 + .5, (y - .4) / .46 + .5)
+    return inside, glyph_at
+
+def render_pin(w, h, glyph, color):
+    inside, glyph_at = pin(glyph)
+    S = 4
+    out = []
+    for y in range(h):
+        row = []
+        for x in range(w):
+            body = mark = 0
+            for i in range(S):
+                for j in range(S):
+                    px, py = (x + (i + .5) / S) / w, (y + (j + .5) / S) / h
+                    if inside(px, py):
+                        body += 1
+                        if glyph_at(px, py):
+                            mark += 1
+            n = S * S
+            if not body:
+                row.append((0, 0, 0, 0))
+                continue
+            t = mark / body
+            c = tuple(int(color[k] * (1 - t) + 255 * t) for k in range(3))
+            row.append((c[0], c[1], c[2], int(255 * body / n)))
+        out.append(row)
+    return out
+
+nearby = os.path.join(base, '..', 'nearby')
+os.makedirs(nearby, exist_ok=True)
+cat_colors = {'yinhang': (0xE5, 0x8E, 0x1A), 'gongjiao': (0x2E, 0x86, 0xDE), 'ditie': (0x8E, 0x44, 0xAD),
+              'jiaoyu': (0x27, 0xAE, 0x60), 'yiyuan': (0xE7, 0x4C, 0x3C), 'xiuxian': (0x16, 0xA0, 0x85), 'gouwu': (0xD3, 0x54, 0x00)}
+for name, fn in [('yinhang', bank), ('gongjiao', bus), ('ditie', metro), ('jiaoyu', school),
+                 ('yiyuan', hospital), ('xiuxian', leisure), ('gouwu', shopping)]:
+    png(os.path.join(nearby, name + '.png'), 44, 44, render(44, 44, fn, grey))
+    png(os.path.join(nearby, name + '_act.png'), 44, 44, render(44, 44, fn, red))
+    png(os.path.join(nearby, name + '_cover.png'), 68, 68, render_pin(68, 68, fn, cat_colors[name]))

@@ -5,6 +5,7 @@ import { updateModule } from './update'
 import { cityModule } from './city'
 import { messagingModule } from './messaging'
 import { authModule } from './auth'
+import { mapModule } from './map'
 import { browseModule } from './browse'
 import { manageModule } from './manage'
 import { publishModule } from './publish'
@@ -26,4 +27,5 @@ export const modules: StandInModule[] = [
   publish2Module,
   marketModule,
   reportModule,
+  mapModule,
 ]

@@ -2,6 +2,8 @@ import type { Db } from '../db'
 import { seedAds } from './ads'
 import { seedCities } from './cities'
 import { seedListings } from './listings'
+import { seedMapAreas } from './mapAreas'
+import { seedPois } from './pois'
 import { seedReports } from './reports'
 import { extendBrowseListings } from './browse'
 import { seedUsers } from './users'
@@ -34,6 +36,8 @@ export function createSeed(): SeedState {
     ...seedPublishing(cities, listings.newHouses),
     topPoints: seedTopPoints(),
     systemMessages: seedSystemMessages(),
+    ...seedMapAreas(cities, listings.estates, listings.newHouses),
+    pois: seedPois(cities, listings.estates, listings.newHouses),
     reports: seedReports(listings.newHouses, users),
   }
 }

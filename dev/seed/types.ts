@@ -265,6 +265,11 @@ export interface Consultation {
   create_time: string
 }
 
+import type { DistrictPoint, MapArea } from './mapAreas'
+import type { Poi } from './pois'
+export type { DistrictPoint, MapArea } from './mapAreas'
+export type { Poi, PoiCategory } from './pois'
+
 /** A customer report (报备): an agent brings a named customer to a new-building project. */
 export interface CustomerReport {
   aid: number
@@ -306,6 +311,11 @@ export interface SeedState {
   channelPolicies: ChannelPolicy[]
   specialHouses: SpecialHouse[]
   jobPosts: JobPost[]
+  /** The map search's district markers and business areas. */
+  districtPoints: DistrictPoint[]
+  mapAreas: MapArea[]
+  /** Places around the buildings, for the nearby map. */
+  pois: Poi[]
   collections: Collection[]
   /** The to-top points each user holds (a user without a record has none). */
   topPoints: TopPoints[]

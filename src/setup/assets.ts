@@ -1,5 +1,8 @@
-/** The app's pictures under src/static, by their path from the app root ("static/images/..."). */
-const files = import.meta.glob('../static/**/*.{png,jpg,jpeg,gif,svg}', {
+/**
+ * The app's pictures under src/static, by their path from the app root ("static/images/...").
+ * The nearby map's pictures load with that page instead (`pages/index/maphouse/nearbyPlaces.ts`).
+ */
+const files = import.meta.glob(['../static/**/*.{png,jpg,jpeg,gif,svg}', '!../static/images/nearby/**'], {
   eager: true,
   query: '?url',
   import: 'default',

@@ -4,6 +4,7 @@ import { createBrowserLocation } from './location'
 import { createBrowserShare } from './share'
 import { createBrowserWechat, STAND_IN_UNBOUND_WECHAT_PROFILE, STAND_IN_WECHAT_PROFILE } from './wechat'
 import { createWsImClient } from '../im/browser'
+import { createBrowserMap } from '../map/browser'
 import type {
   ChosenFile,
   HttpResponse,
@@ -20,6 +21,8 @@ export interface BrowserPlatformOptions {
   versionCode: number
   /** The messaging hub's WebSocket address; default the app's origin at /im. */
   imUrl?: string
+  /** Map tile address template; empty (default): no tiles. */
+  mapTiles?: string
 }
 
 const fail = (errMsg: string): PlatformError => ({ errMsg })
@@ -117,6 +120,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     pixelRatio: window.devicePixelRatio || 1,
   })
   const params = new URLSearchParams(window.location.search)
+  const location = createBrowserLocation(navigator.geolocation)
 
   return {
     storage: createWebStorageBackend(window.localStorage, 'tavrin:'),
@@ -265,7 +269,8 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
       params.get('wx') === 'unbound' ? STAND_IN_UNBOUND_WECHAT_PROFILE : STAND_IN_WECHAT_PROFILE,
     ),
     share: createBrowserShare({ ask: askSheet }),
-    location: createBrowserLocation(navigator.geolocation),
+    location,
+    map: createBrowserMap({ tiles: options.mapTiles ?? '', location }),
     im: createWsImClient({
       url: options.imUrl || window.location.origin.replace(/^http/, 'ws') + '/im',
     }),

@@ -200,10 +200,12 @@ export interface ProviderSheet {
 
 export type { WechatPort, WechatProfile } from './wechat'
 export type { LocationPort, LocationFix } from './location'
+export type { MapPort, MapView, MapViewOptions, MapMarker, MapCallout, MapPoint, MapDestination, MarkerId } from '../map/types'
 export type { SharePort, ShareOptions } from './share'
 import type { WechatPort } from './wechat'
 import type { LocationPort } from './location'
 import type { SharePort } from './share'
+import type { MapPort } from '../map/types'
 import type { ImClient } from '../im/types'
 
 export interface Platform {
@@ -229,6 +231,8 @@ export interface Platform {
   /** Sharing to WeChat. */
   share: SharePort
   location: LocationPort
+  /** The map view of the map pages and handing a destination to the phone's map app. */
+  map: MapPort
   /** The messaging client library. */
   im: ImClient
   /** The origin the app is served from, for a same-origin service root. */

@@ -2,6 +2,7 @@ import { decodeForm } from '@/net/sign'
 import { createMemoryBackend, PROTECTED_KEYS } from '../storage'
 import { createTestLocation } from '../platform/location'
 import { createTestWechat } from '../platform/wechat'
+import { createTestMap } from '../map/test'
 import { createTestShare } from '../platform/share'
 import { createMemoryImNetwork, type MemoryImClient } from '../im/memory'
 import type { ImAccount } from '../im/types'
@@ -224,6 +225,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
   const wechat = createTestWechat()
   const share = createTestShare()
   const location = createTestLocation()
+  const map = createTestMap()
 
   const log = (level: string) => (...args: unknown[]) => {
     logs.push(`${level} ${args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' ')}`)
@@ -347,6 +349,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
     wechat: wechat.port,
     share: share.port,
     location: location.port,
+    map: map.port,
     im,
   }
 
@@ -374,6 +377,8 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
     share,
     /** Location controls: `location.state.fix`/`error`, or `answer(fix)`/`fail()` held requests. */
     location,
+    /** The test map: `map.last()` is the map drawn last, `map.destinations` what was handed to the map app. */
+    map,
     /** Answers the next modal dialog (now, or when it opens). */
     answerModal(confirm: boolean) {
       const p = pendingModals.shift()

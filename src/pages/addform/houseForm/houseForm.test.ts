@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ChosenFile } from '@/kit'
 import { endpointUrl, type Harness, type MountOptions } from '@/testing/harness'
 import { choosePicker, mountForm, typeInto } from '@/testing/forms'
-import { RENTED_HOUSE, SECOND_HOUSE, type HouseFormSpec } from './spec'
+import { RENTED_HOUSE, SECOND_HOUSE, type HouseFormSpec } from './kinds'
 
 const ROUTES = {
   second: 'pages/addform/addSecondHouse/addSecondHouse',

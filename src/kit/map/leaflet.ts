@@ -1,0 +1,133 @@
+// The Leaflet map: loaded only when the first map is drawn, with its styles and pins.
+import L from 'leaflet'
+import 'leaflet/dist/leaflet.css'
+import './map.css'
+import iconUrl from 'leaflet/dist/images/marker-icon.png'
+import iconRetinaUrl from 'leaflet/dist/images/marker-icon-2x.png'
+import shadowUrl from 'leaflet/dist/images/marker-shadow.png'
+import { calloutElement } from './callout'
+import { SINGLE_POINT_SCALE, type MapMarker, type MapPoint, type MapView, type MapViewOptions, type MarkerId } from './types'
+import type { LocationPort } from '../platform/location'
+
+// Callouts open right above the pin's head.
+const defaultPin = L.icon({
+  iconUrl,
+  iconRetinaUrl,
+  shadowUrl,
+  iconSize: [25, 41],
+  iconAnchor: [12, 41],
+  shadowSize: [41, 41],
+  tooltipAnchor: [0, -41],
+})
+const noPin = L.divIcon({ className: 'tv-map-nopin', html: '', iconSize: [0, 0], iconAnchor: [0, 0] })
+
+export interface LeafletMapOptions extends MapViewOptions {
+  /** Tile address template; empty: no tile layer. */
+  tiles: string
+  location: LocationPort
+}
+
+function pinOf(m: MapMarker): L.Icon | L.DivIcon {
+  if (m.width === 0 && m.height === 0) return noPin
+  if (!m.iconPath) return defaultPin
+  const w = m.width ?? 32
+  const h = m.height ?? 32
+  return L.icon({ iconUrl: m.iconPath, iconSize: [w, h], iconAnchor: [w / 2, h], tooltipAnchor: [0, -h] })
+}
+
+const latLng = (p: MapPoint) => L.latLng(p.latitude, p.longitude)
+
+export function createLeafletMap(container: HTMLElement, options: LeafletMapOptions): MapView {
+  const map = L.map(container, {
+    zoomControl: false,
+    attributionControl: !!options.tiles,
+    // Callouts of replaced markers go at once, so a tap can only reach the markers shown.
+    fadeAnimation: false,
+    // Fitting to markers may stop between whole zoom levels.
+    zoomSnap: 0.25,
+    center: latLng(options.center),
+    zoom: options.scale,
+  })
+  container.classList.add('tv-map')
+  if (options.tiles) L.tileLayer(options.tiles, { maxZoom: 19 }).addTo(map)
+  const layer = L.layerGroup().addTo(map)
+  const listeners = new Set<(id: MarkerId) => void>()
+  let here: L.CircleMarker | null = null
+
+  const showHere = (p: MapPoint) => {
+    if (here) here.setLatLng(latLng(p))
+    else here = L.circleMarker(latLng(p), { radius: 7, color: '#fff', weight: 2, fillColor: '#1989fa', fillOpacity: 1 }).addTo(map)
+  }
+  const locate = () =>
+    options.location.getLocation().then(
+      (fix) => {
+        const p = { latitude: fix.latitude, longitude: fix.longitude }
+        showHere(p)
+        return p
+      },
+      () => null,
+    )
+  if (options.showLocation) void locate()
+
+  return {
+    setMarkers(markers) {
+      layer.clearLayers()
+      for (const m of markers) {
+        if (!Number.isFinite(m.latitude) || !Number.isFinite(m.longitude)) continue
+        const marker = L.marker(latLng(m), {
+          icon: pinOf(m),
+          title: m.title ?? '',
+          alt: m.title ?? '',
+          opacity: m.alpha ?? 1,
+        })
+        if (m.callout) {
+          const bubble = calloutElement(container.ownerDocument, m.callout)
+          bubble.addEventListener('click', (e) => {
+            e.stopPropagation()
+            for (const fn of [...listeners]) fn(m.id)
+          })
+          const tooltip = L.tooltip({
+            permanent: m.callout.display === 'ALWAYS',
+            direction: 'top',
+            interactive: true,
+            className: 'tv-map-callout',
+            opacity: 1,
+          }).setContent(bubble)
+          marker.bindTooltip(tooltip)
+        }
+        marker.addTo(layer)
+      }
+    },
+    setCenter(center, scale) {
+      map.setView(latLng(center), scale ?? map.getZoom())
+    },
+    fitPoints(points) {
+      const valid = points.filter((p) => Number.isFinite(p.latitude) && Number.isFinite(p.longitude))
+      if (!valid.length) return
+      if (valid.length === 1) {
+        map.setView(latLng(valid[0]), SINGLE_POINT_SCALE)
+        return
+      }
+      const bounds = L.latLngBounds(valid.map(latLng))
+      if (!bounds.isValid()) return
+      // Callouts stand above their points and pages lay bars over the map's top: more room there.
+      map.fitBounds(bounds, { paddingTopLeft: [50, 190], paddingBottomRight: [50, 70], maxZoom: 17 })
+    },
+    async moveToLocation() {
+      const p = await locate()
+      if (p) map.panTo(latLng(p))
+      return !!p
+    },
+    onCalloutTap(fn) {
+      listeners.add(fn)
+      return () => listeners.delete(fn)
+    },
+    resize() {
+      map.invalidateSize()
+    },
+    destroy() {
+      listeners.clear()
+      map.remove()
+    },
+  }
+}
