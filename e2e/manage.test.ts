@@ -118,3 +118,28 @@ describe('managing one’s own second-hand houses', () => {
     await context.close()
   })
 })
+
+describe('the other lists of one’s own posts', () => {
+  it.each([
+    ['wanted-to-rent', 10001, 'pages/center/houseManage/rentedbuyList/rlist3', '意向区域'],
+    ['wanted-to-buy', 10001, 'pages/center/houseManage/rentedbuyList/blist4', '预算'],
+    ['channel policies', 10004, 'pages/center/houseManage/houseList/chalist', '发布人'],
+    ['special houses', 10004, 'pages/center/houseManage/houseList/spelist', '发布人'],
+    ['job posts', 10002, 'pages/center/recruit/list', '元/月'],
+  ])('%s: the owner’s rows with their buttons under the tabs', async (name, userId, route, text) => {
+    // The channel and special-house lists are of the current city: the developer's projects are in Hangzhou.
+    const city = userId === 10004 ? { id: 330100, pid: 330000, shortname: '杭州' } : BEIJING
+    const { context, page, errors } = await signedInPhone(env, userId, city)
+    await page.goto(open(`/${route}`))
+    await waitForRoute(page, route)
+    const first = top(page).locator('[data-testid=manage-row]').first()
+    await first.waitFor()
+    expect(await first.textContent()).toContain(text)
+    expect(await first.getByRole('button', { name: '删除', exact: true }).count()).toBe(1)
+    await shot(page, `manage-${name.replace(/\s+/g, '-')}`)
+    await top(page).getByRole('tab', { name: '未发布' }).click()
+    await expect.poll(() => top(page).locator('[data-testid=manage-row]').count()).toBe(0)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
