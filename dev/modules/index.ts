@@ -8,10 +8,10 @@ import { authModule } from './auth'
 import { mapModule } from './map'
 import { browseModule } from './browse'
 import { manageModule } from './manage'
+import { reportModule } from './report'
 import { publishModule } from './publish'
 import { publish2Module } from './publish2'
 import { marketModule } from './market'
-import { reportModule } from './report'
 
 /** Every module of the stand-in; add one line per feature area. */
 export const modules: StandInModule[] = [
@@ -24,8 +24,8 @@ export const modules: StandInModule[] = [
   browseModule,
   manageModule,
   publishModule,
+  mapModule,
   publish2Module,
   marketModule,
   reportModule,
-  mapModule,
 ]

@@ -36,6 +36,29 @@ function recordId(value: unknown): number | null {
 
 const statusOf = (value: unknown): 1 | 2 | null => (str(value) === '1' ? 1 : str(value) === '2' ? 2 : null)
 
+/**
+ * The record a save names by `aid`: none for a new record ({}), the user's own record, or null
+ * when `aid` names no record of theirs (another user's, or none at all).
+ */
+function ownTarget<T extends { aid: number; user_id: number }>(
+  rows: T[],
+  aid: unknown,
+  user: SeedUser,
+  match: (row: T) => boolean = () => true,
+): { existing?: T } | null {
+  const id = recordId(aid)
+  if (id === null) return {}
+  const existing = Number.isNaN(id) ? undefined : rows.find((r) => r.aid === id && r.user_id === user.id && match(r))
+  return existing ? { existing } : null
+}
+
+/** Keeps a saved record: in place of the one it edits, or first in its table. */
+function saved<T extends { aid: number }>(rows: T[], existing: T | undefined, record: T & { current_status: 1 | 2 }): Reply {
+  if (existing) Object.assign(existing, record)
+  else rows.unshift(record)
+  return ok(record.current_status === 2 ? '发布成功' : '保存成功', { aid: record.aid })
+}
+
 /** The first of the required fields that is empty, by its message. */
 function firstMissing(data: Record<string, unknown>, fields: Array<[string, string]>): string {
   return fields.find(([key]) => str(data[key]).trim() === '')?.[1] ?? ''
@@ -140,10 +163,9 @@ function saveWanted(db: Db, kind: 'buy' | 'rent', user: SeedUser, data: Record<s
   if (!estate) return refuse('请选择意向小区')
   if (!user.vip) return { code: 99, msg: '您还不是会员，开通会员后才能发布求购求租信息', data: null }
 
-  const id = recordId(data.aid)
-  if (Number.isNaN(id)) return NOT_FOUND
-  const existing = id === null ? undefined : db.wantedAds.find((a) => a.kind === kind && a.aid === id && a.user_id === user.id)
-  if (id !== null && !existing) return NOT_FOUND
+  const target = ownTarget(db.wantedAds, data.aid, user, (a) => a.kind === kind)
+  if (!target) return NOT_FOUND
+  const existing = target.existing
   const record: WantedAdRecord = {
     aid: existing?.aid ?? db.nextId('wantedAds'),
     kind,
@@ -178,9 +200,7 @@ function saveWanted(db: Db, kind: 'buy' | 'rent', user: SeedUser, data: Record<s
     other: str(data.other),
     current_status: status,
   }
-  if (existing) Object.assign(existing, record)
-  else db.wantedAds.unshift(record)
-  return ok(status === 2 ? '发布成功' : '保存成功', { aid: record.aid })
+  return saved(db.wantedAds, existing, record)
 }
 
 // ---- channel policies ----
@@ -225,10 +245,9 @@ function savePolicy(db: Db, user: SeedUser, data: Record<string, unknown>): Repl
     if (!id) return refuse(msg)
     ids[key] = id
   }
-  const id = recordId(data.aid)
-  if (Number.isNaN(id)) return NOT_FOUND
-  const existing = id === null ? undefined : db.channelPolicies.find((c) => c.aid === id && c.user_id === user.id)
-  if (id !== null && !existing) return NOT_FOUND
+  const target = ownTarget(db.channelPolicies, data.aid, user)
+  if (!target) return NOT_FOUND
+  const existing = target.existing
   const text = (key: string) => str(data[key]).trim()
   const record: ChannelPolicy = {
     aid: existing?.aid ?? db.nextId('channelPolicies'),
@@ -257,9 +276,7 @@ function savePolicy(db: Db, user: SeedUser, data: Record<string, unknown>): Repl
     is_top: existing?.is_top ?? 0,
     create_time: nowText(),
   }
-  if (existing) Object.assign(existing, record)
-  else db.channelPolicies.unshift(record)
-  return ok(status === 2 ? '发布成功' : '保存成功', { aid: record.aid })
+  return saved(db.channelPolicies, existing, record)
 }
 
 // ---- special houses ----
@@ -294,10 +311,9 @@ function saveSpecial(db: Db, user: SeedUser, data: Record<string, unknown>): Rep
   if (!SPECIAL_TYPES[type]) return refuse('请选择类型')
   const status = statusOf(data.current_status)
   if (!status) return refuse('发布状态有误')
-  const id = recordId(data.aid)
-  if (Number.isNaN(id)) return NOT_FOUND
-  const existing = id === null ? undefined : db.specialHouses.find((h) => h.aid === id && h.user_id === user.id)
-  if (id !== null && !existing) return NOT_FOUND
+  const target = ownTarget(db.specialHouses, data.aid, user)
+  if (!target) return NOT_FOUND
+  const existing = target.existing
   const keptCover = existing ? [{ id: existing.cover_id, path: existing.cover }] : []
   const cover = pictureOf(db, str(data.cover).trim(), keptCover)
   if (!cover) return refuse('请上传封面图')
@@ -322,9 +338,7 @@ function saveSpecial(db: Db, user: SeedUser, data: Record<string, unknown>): Rep
     is_top: existing?.is_top ?? 0,
     create_time: nowText(),
   }
-  if (existing) Object.assign(existing, record)
-  else db.specialHouses.unshift(record)
-  return ok(status === 2 ? '发布成功' : '保存成功', { aid: record.aid })
+  return saved(db.specialHouses, existing, record)
 }
 
 // ---- job posts ----
@@ -371,10 +385,9 @@ function saveJob(db: Db, user: SeedUser, data: Record<string, unknown>): Reply {
   if (!welfare.length) return refuse('请选择福利条件')
   const status = statusOf(data.current_status)
   if (!status) return refuse('发布状态有误')
-  const id = recordId(data.aid)
-  if (Number.isNaN(id)) return NOT_FOUND
-  const existing = id === null ? undefined : db.jobPosts.find((p) => p.aid === id && p.user_id === user.id)
-  if (id !== null && !existing) return NOT_FOUND
+  const target = ownTarget(db.jobPosts, data.aid, user)
+  if (!target) return NOT_FOUND
+  const existing = target.existing
   const record: JobPost = {
     aid: existing?.aid ?? db.nextId('jobPosts'),
     user_id: user.id,
@@ -393,9 +406,7 @@ function saveJob(db: Db, user: SeedUser, data: Record<string, unknown>): Reply {
     is_top: existing?.is_top ?? 0,
     create_time: nowText(),
   }
-  if (existing) Object.assign(existing, record)
-  else db.jobPosts.unshift(record)
-  return ok(status === 2 ? '发布成功' : '保存成功', { aid: record.aid })
+  return saved(db.jobPosts, existing, record)
 }
 
 /** Page `page` (from 1) of `limit` rows. */

@@ -33,11 +33,11 @@ export function createSeed(): SeedState {
     consultations: [],
     wechatBindings: seedWechatBindings(),
     collections: [],
-    ...seedPublishing(cities, listings.newHouses),
     topPoints: seedTopPoints(),
     systemMessages: seedSystemMessages(),
     ...seedMapAreas(cities, listings.estates, listings.newHouses),
     pois: seedPois(cities, listings.estates, listings.newHouses),
+    ...seedPublishing(cities, listings.newHouses),
     reports: seedReports(listings.newHouses, users),
   }
 }

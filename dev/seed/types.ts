@@ -308,14 +308,14 @@ export interface SeedState {
   uploads: StoredUpload[]
   consultations: Consultation[]
   wechatBindings: WechatBinding[]
-  channelPolicies: ChannelPolicy[]
-  specialHouses: SpecialHouse[]
-  jobPosts: JobPost[]
   /** The map search's district markers and business areas. */
   districtPoints: DistrictPoint[]
   mapAreas: MapArea[]
   /** Places around the buildings, for the nearby map. */
   pois: Poi[]
+  channelPolicies: ChannelPolicy[]
+  specialHouses: SpecialHouse[]
+  jobPosts: JobPost[]
   collections: Collection[]
   /** The to-top points each user holds (a user without a record has none). */
   topPoints: TopPoints[]

@@ -89,3 +89,15 @@ export interface BuildingListnewEmits {
 
 export type BuildingListInstance = ComponentPublicInstance<BuildingListProps>
 export type BuildingListnewInstance = ComponentPublicInstance<BuildingListnewProps>
+
+/** A project of the channel zone (`chlist7`). */
+export interface ChannelHouseRow {
+  village_id: Id
+  carousel?: string
+  is_is_top?: unknown
+  village_name?: string
+  city?: string
+  area?: string
+  architecture_space?: string
+  price?: number | string
+}

@@ -56,12 +56,12 @@ describe('the project chooser', () => {
     await open('1', page(rows(3), 3))
     await typeInto(h, 'seach', '云栖')
     h.reply('kesra.get_village_name', page([{ aid: 3009, village_name: '杭州云栖府' }], 1))
-    await h.tap('.tv-project__go')
+    await h.tap('[data-testid=search-go]')
     expect(asked()[1]).toEqual({ seach: '云栖', city: '330100', limit: '20', page: '1' })
     expect(shown()).toEqual(['杭州云栖府'])
 
     h.reply('kesra.get_village_name', page(rows(3), 3))
-    await h.tap('.tv-project__clear')
+    await h.tap('[data-testid=search-clear]')
     expect((h.find('input[name=seach]') as HTMLInputElement).value).toBe('')
     expect(asked()[2]).toEqual({ seach: '', city: '330100', limit: '20', page: '1' })
     expect(shown()).toEqual(['楼盘1', '楼盘2', '楼盘3'])
@@ -70,7 +70,7 @@ describe('the project chooser', () => {
   it('refuses an empty search without asking', async () => {
     await open()
     await typeInto(h, 'seach', '   ')
-    await h.tap('.tv-project__go')
+    await h.tap('[data-testid=search-go]')
     expect(h.toastTexts()).toEqual(['请输入要搜索的内容'])
     expect(asked()).toHaveLength(1)
     expect(shown()).toHaveLength(3)

@@ -1,4 +1,5 @@
 import type { ValidationRule } from '@/components/form-frame'
+import { rule } from '@/components/form-rows/rules'
 import type { $api } from '@/net/api'
 
 export type WantedKind = 'buy' | 'rent'
@@ -18,7 +19,6 @@ export interface WantedKindSpec {
   rules: ValidationRule[]
 }
 
-const rule = (name: string, rules: string[], msg: string[]): ValidationRule => ({ name, rule: rules, msg })
 const head = [
   rule('title', ['required'], ['请输入标题']),
   rule('commission', ['required'], ['请输入总佣金']),

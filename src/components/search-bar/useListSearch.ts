@@ -1,0 +1,34 @@
+import { ref } from 'vue'
+import { useServices } from '@/setup/services'
+
+/**
+ * The search text of a paged list: `search` with an empty box toasts `emptyText` and keeps the
+ * list; otherwise the list starts again from page 1 with the text, which every later page keeps
+ * (`listed`). `clear` empties the box and lists everything again.
+ */
+export function useListSearch(list: { reset(): void }, emptyText: string, options: { loadingText?: string } = {}) {
+  const { $Common, kit } = useServices()
+  const text = ref('')
+  let listedText = ''
+
+  function search() {
+    const typed = text.value.trim()
+    if (!typed) {
+      $Common.toast(emptyText)
+      return
+    }
+    kit.platform.keyboard.hide()
+    listedText = typed
+    // The list's reply hides the indicator (a list that shows one says so with `loadingText`).
+    if (options.loadingText) kit.ui.showLoading({ title: options.loadingText })
+    list.reset()
+  }
+
+  function clear() {
+    text.value = ''
+    listedText = ''
+    list.reset()
+  }
+
+  return { text, search, clear, listed: () => listedText }
+}
