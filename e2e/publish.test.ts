@@ -1,6 +1,6 @@
-import { deflateSync } from 'node:zlib'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { phoneContext, shot, useStandInAndBrowser, waitForRoute, type Page } from './support'
+import { shot, useStandInAndBrowser, waitForRoute, type Page } from './support'
+import { choose, picture, signInAs, top } from './forms'
 
 const env = useStandInAndBrowser()
 beforeEach(async () => {
@@ -13,7 +13,6 @@ const RENTAL = 'pages/addform/addRentedHouse/addRentedHouse'
 const LIST = 'pages/index/houseInfo/secondHouseList/secondHouseList'
 const DETAIL = 'pages/index/houseInfo/secondHouseDetail/secondHouseDetail'
 const MEMBERSHIP = 'pages/center/membership/openedPersonal/openedPersonal'
-const HANGZHOU = { id: 330100, pid: 330000, shortname: '杭州', lng: '120.155070', lat: '30.274084' }
 
 /** Waits until no loading indicator shows (for screenshots). */
 async function noLoading(page: Page) {
@@ -21,59 +20,7 @@ async function noLoading(page: Page) {
   await page.waitForTimeout(300)
 }
 
-/** The page on top, as a locator root. */
-const top = (page: Page) => page.locator('.tv-page:visible').last()
-
-/** A small PNG of one colour (the stand-in keeps only real raster pictures). */
-function png(r: number, g: number, b: number, size = 48): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-    return c >>> 0
-  })
-  const crc = (buf: Buffer) => {
-    let c = 0xffffffff
-    for (const byte of buf) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8)
-    return (c ^ 0xffffffff) >>> 0
-  }
-  const chunk = (type: string, data: Buffer) => {
-    const len = Buffer.alloc(4)
-    len.writeUInt32BE(data.length)
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-    const sum = Buffer.alloc(4)
-    sum.writeUInt32BE(crc(body))
-    return Buffer.concat([len, body, sum])
-  }
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(size, 0)
-  header.writeUInt32BE(size, 4)
-  header.set([8, 2, 0, 0, 0], 8)
-  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: size }, () => [r, g, b]).flat())])
-  const raw = Buffer.concat(Array.from({ length: size }, () => row))
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))])
-}
-const picture = (name: string, rgb: [number, number, number]) => ({ name, mimeType: 'image/png', buffer: png(...rgb) })
-
-/** Opens the app at the login page with Hangzhou as the current city, and signs in by password. */
-async function signIn(mobile: string): Promise<{ page: Page; logs: string[]; errors: string[] }> {
-  const context = await phoneContext(env.browser)
-  await context.addInitScript((city) => {
-    if (!localStorage.getItem('tavrin:position')) localStorage.setItem('tavrin:position', JSON.stringify(city))
-    localStorage.setItem('tavrin:launchFlag', 'true')
-  }, HANGZHOU)
-  const page = await context.newPage()
-  const logs: string[] = []
-  const errors: string[] = []
-  page.on('console', (m) => logs.push(m.text()))
-  page.on('pageerror', (e) => errors.push(String(e)))
-  await page.goto(`${env.standIn.url}?open=${encodeURIComponent('/pages/login/login')}`)
-  await waitForRoute(page, 'pages/login/login')
-  await top(page).locator('input[name=mobile]').fill(mobile)
-  await top(page).locator('input[name=password]').fill('tavrin123')
-  await top(page).getByRole('button', { name: '登 录', exact: true }).click()
-  await waitForRoute(page, 'pages/tabbar/index')
-  return { page, logs, errors }
-}
+const signIn = (mobile: string) => signInAs(env, mobile)
 
 /** Through the tab bar's middle button and the add menu to the second-hand form. */
 async function openSecondHandForm(page: Page) {
@@ -81,15 +28,6 @@ async function openSecondHandForm(page: Page) {
   await page.getByTestId('add-modal').getByText('二手房', { exact: true }).click()
   await waitForRoute(page, FORM)
   await top(page).locator('[data-picker=apartment_id]').getByText('请选择').waitFor()
-}
-
-async function choose(page: Page, picker: string, option: string) {
-  await top(page).locator(`[data-picker=${picker}]`).click()
-  const popup = page.locator('.tv-picker-popup:visible')
-  await popup.locator('.van-picker-column__item', { hasText: option }).first().click()
-  await page.waitForTimeout(250)
-  await popup.locator('.van-picker__confirm').click()
-  await popup.waitFor({ state: 'hidden' })
 }
 
 /** Types into inputs and chooses in pickers, in row order. */
