@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { compression } from 'vite-plugin-compression2'
 import { fileURLToPath, URL } from 'node:url'
 import path from 'node:path'
+import { vantStyles } from './tools/vantStyles.ts'
 import { checkBuildSettings, developmentValues } from './config/settings.ts'
 
 export default defineConfig(({ mode }) => {
@@ -17,6 +18,7 @@ export default defineConfig(({ mode }) => {
     envDir,
     plugins: [
       vue(),
+      ...vantStyles(),
       // Every build writes gzip and brotli copies of its text files beside them, for hosts
       // (the stand-in among them) that send the copy the browser accepts.
       compression({
@@ -36,6 +38,6 @@ export default defineConfig(({ mode }) => {
     define: {
       __DEV_ROUTES__: JSON.stringify(mode !== 'production' || env.TAVRIN_DEV_ROUTES === '1'),
     },
-    build: { target: 'es2020', chunkSizeWarningLimit: 1500 },
+    build: { target: 'es2020', chunkSizeWarningLimit: 1500, manifest: true },
   }
 })

@@ -5,7 +5,7 @@ export default defineConfig((env) =>
   mergeConfig(viteConfig(env), {
     test: {
       environment: 'happy-dom',
-      include: ['src/**/*.test.ts', 'dev/**/*.test.ts', 'config/**/*.test.ts'],
+      include: ['src/**/*.test.ts', 'dev/**/*.test.ts', 'config/**/*.test.ts', 'tools/**/*.test.ts'],
       env: { TZ: 'Asia/Shanghai' },
       setupFiles: ['src/kit/testing/setup.ts'],
     },

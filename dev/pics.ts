@@ -1,5 +1,6 @@
 import type { Db } from './db'
 import { guideSlides } from './seed/ads'
+import { homePictureTitle } from './seed/newHouses'
 
 /** Placeholder pictures drawn on request at `/dev-pics/<kind>/<n>.svg`. */
 
@@ -71,7 +72,7 @@ export function drawPicture(db: Db, kind: string, n: number): string | null {
     case 'ad':
     case 'banner': {
       const [from, to] = palette[n % palette.length]
-      const title = db.ads.find((a) => a.id === n)?.title ?? '优选好房 尽在Tavrin'
+      const title = db.ads.find((a) => a.id === n)?.title ?? homePictureTitle(db.cities, kind, n) ?? '优选好房 尽在Tavrin'
       return frame(750, 300, from, to, text(375, 170, 44, title, 'font-weight="bold"'))
     }
     case 'head':

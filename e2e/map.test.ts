@@ -75,15 +75,19 @@ describe('the map search', () => {
 
     await bubble(page, '拱墅区').click()
     await bubble(page, '拱墅中心').waitFor()
-    expect(await calloutTexts(page)).toEqual(['拱墅中心/1个', '拱墅新城/0个'])
+    // The areas of 拱墅区 with the number of projects the seed put in each.
+    const areas = env.standIn.db.mapAreas.filter((a) => a.district_id === 330105)
+    expect(await calloutTexts(page)).toEqual(areas.map((a) => `${a.region_name}/${a.project_ids.length}个`))
+    const centre = areas.find((a) => a.region_name === '拱墅中心')!
+    expect(centre.project_ids.length).toBeGreaterThan(0)
     // Areas show their callouts only, no pins.
     expect(await page.locator('.leaflet-marker-icon:not(.tv-map-nopin)').count()).toBe(0)
     await mapShot(page, 'map-areas')
 
     await bubble(page, '拱墅中心').click()
-    const project = env.standIn.db.newHouses.find((p) => p.district_id === 330105)!
+    const project = env.standIn.db.newHouses.find((p) => p.aid === centre.project_ids[0])!
     await bubble(page, project.village_name).waitFor()
-    expect(await page.locator('.leaflet-marker-icon:not(.tv-map-nopin)').count()).toBe(1)
+    expect(await page.locator('.leaflet-marker-icon:not(.tv-map-nopin)').count()).toBe(centre.project_ids.length)
     await mapShot(page, 'map-buildings')
 
     await bubble(page, project.village_name).click()

@@ -68,7 +68,8 @@ describe('sign-in', () => {
     }
     expect(clientIds).toHaveLength(2)
     expect(clientIds[0].data.client_id).toBeTruthy()
-    await top(page).getByText('你好，用户5678').waitFor()
+    // The home tab of the signed-in user: its recommended projects.
+    await top(page).getByTestId('project-row').first().waitFor()
     // Signed into messaging as the new account.
     await page.waitForFunction(
       (name) => {

@@ -1,4 +1,3 @@
-import 'vant/lib/index.css'
 import './static/app.css'
 import { createBrowserPlatform } from '@/kit/platform/browser'
 import { readSettings, resolveImUrl } from '@/setup/settings'

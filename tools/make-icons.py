@@ -160,3 +160,89 @@ for name, fn in [('yinhang', bank), ('gongjiao', bus), ('ditie', metro), ('jiaoy
     png(os.path.join(nearby, name + '.png'), 44, 44, render(44, 44, fn, grey))
     png(os.path.join(nearby, name + '_act.png'), 44, 44, render(44, 44, fn, red))
     png(os.path.join(nearby, name + '_cover.png'), 68, 68, render_pin(68, 68, fn, cat_colors[name]))
+
+# The home tab's eight entry icons: a white glyph on a coloured disc.
+def disc(glyph, colour):
+    def paint(w, h):
+        S = 3
+        out = []
+        for y in range(h):
+            row = []
+            for x in range(w):
+                cov = fill = 0
+                for i in range(S):
+                    for j in range(S):
+                        px, py = (x + (i + .5) / S) / w, (y + (j + .5) / S) / h
+                        if math.hypot(px - .5, py - .5) < .48:
+                            cov += 1
+                            if glyph(px, py):
+                                fill += 1
+                a = cov / (S * S)
+                t = fill / cov if cov else 0
+                c = tuple(int(colour[k] * (1 - t) + 255 * t) for k in range(3))
+                row.append((*c, int(255 * a)))
+            out.append(row)
+        return out
+    return paint
+
+def map_pin(x, y):
+    return (abs(math.hypot(x - .5, y - .42) - .13) < .05) or stroke([(.38, .5), (.5, .76), (.62, .5)], .05)(x, y)
+
+def chart(x, y):
+    return any(abs(x - cx) < .05 and h < y < .74 for cx, h in ((.34, .5), (.5, .3), (.66, .42))) or seg(x, y, .24, .76, .76, .76, .03)
+
+def star(x, y):
+    pts = [(.5 + (.26 if k % 2 == 0 else .11) * math.sin(k * math.pi / 5), .53 - (.26 if k % 2 == 0 else .11) * math.cos(k * math.pi / 5)) for k in range(11)]
+    inside = False
+    for i in range(10):
+        (ax, ay), (bx, by) = pts[i], pts[i + 1]
+        if (ay > y) != (by > y) and x < ax + (y - ay) * (bx - ax) / (by - ay):
+            inside = not inside
+    return inside
+
+def case(x, y):
+    return stroke([(.26, .38), (.74, .38), (.74, .72), (.26, .72), (.26, .38)], .045)(x, y) or stroke([(.42, .38), (.42, .3), (.58, .3), (.58, .38)], .04)(x, y) \
+        or seg(x, y, .26, .52, .74, .52, .03)
+
+def key(x, y):
+    return abs(math.hypot(x - .38, y - .42) - .1) < .045 or stroke([(.45, .5), (.7, .74)], .045)(x, y) or stroke([(.6, .64), (.67, .57)], .04)(x, y)
+
+def magnifier(x, y):
+    return abs(math.hypot(x - .45, y - .45) - .15) < .045 or stroke([(.56, .56), (.72, .72)], .05)(x, y)
+
+def small(fn):
+    return lambda x, y: fn((x - .5) * 1.35 + .5, (y - .5) * 1.35 + .5)
+
+entries = [('icon_map', map_pin, (0x3D, 0x8B, 0xFF)), ('icon_readingrecords', chart, (0x7B, 0x61, 0xFF)),
+           ('icon_usertop', star, (0xFF, 0xA9, 0x2E)), ('icon_recruit', case, (0x25, 0xC2, 0x8C)),
+           ('icon_secondhandhouse', small(house2), (0xED, 0x39, 0x11)), ('icon_rent', key, (0x1F, 0xB8, 0xD6)),
+           ('icon_buy', small(cart), (0xFF, 0x7A, 0x45)), ('icon_rentfor', magnifier, (0x9A, 0x6B, 0xE0))]
+for name, fn, col in entries:
+    png(os.path.join(base, name + '.png'), 96, 96, disc(fn, col)(96, 96))
+
+# The ticker's headline mark and the placeholder banner.
+def megaphone(x, y):
+    return stroke([(.22, .42), (.22, .6), (.36, .6), (.66, .78), (.66, .24), (.36, .42), (.22, .42)], .05)(x, y) or seg(x, y, .4, .62, .46, .8, .05)
+
+png(os.path.join(base, 'icon_toutiao.png'), 64, 64, render(64, 64, megaphone, red))
+
+def banner(w, h):
+    out = []
+    for y in range(h):
+        row = []
+        for x in range(w):
+            t = (x / w + y / h) / 2
+            c = (int(0xFF * (1 - t) + 0xED * t), int(0x8A * (1 - t) + 0x39 * t), int(0x65 * (1 - t) + 0x11 * t))
+            hx, hy = x / w, y / h
+            roof = hy < .52 and hy > .2 + abs(hx - .5) * 2.2 * .6 * 2 / 2 and abs(hx - .5) < .14
+            wall = .52 <= hy < .8 and abs(hx - .5) < .1
+            if roof or wall:
+                c = (255, 255, 255)
+            row.append((*c, 255))
+        out.append(row)
+    return out
+
+png(os.path.join(base, '..', 'banner1.png'), 375, 150, banner(375, 150))
+
+# The placeholder house page's sample picture.
+png(os.path.join(base, '..', '1.png'), 375, 250, banner(375, 250))

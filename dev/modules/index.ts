@@ -12,6 +12,7 @@ import { reportModule } from './report'
 import { publishModule } from './publish'
 import { publish2Module } from './publish2'
 import { marketModule } from './market'
+import { homeModule } from './home'
 
 /** Every module of the stand-in; add one line per feature area. */
 export const modules: StandInModule[] = [
@@ -28,4 +29,5 @@ export const modules: StandInModule[] = [
   publish2Module,
   marketModule,
   reportModule,
+  homeModule,
 ]

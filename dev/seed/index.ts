@@ -2,6 +2,7 @@ import type { Db } from '../db'
 import { seedAds } from './ads'
 import { seedCities } from './cities'
 import { seedListings } from './listings'
+import { seedNewHouses } from './newHouses'
 import { seedMapAreas } from './mapAreas'
 import { seedPois } from './pois'
 import { seedReports } from './reports'
@@ -24,10 +25,13 @@ export function createSeed(): SeedState {
   const cities = seedCities()
   const users = seedUsers()
   const listings = extendBrowseListings(seedListings(cities, users), cities, users)
+  // The new-building projects come from their own seed (enough per city to page through).
+  const newHouses = seedNewHouses(cities, users)
   return {
     cities,
     users,
     ...listings,
+    newHouses,
     ads: seedAds(),
     uploads: [],
     consultations: [],
@@ -35,10 +39,10 @@ export function createSeed(): SeedState {
     collections: [],
     topPoints: seedTopPoints(),
     systemMessages: seedSystemMessages(),
-    ...seedMapAreas(cities, listings.estates, listings.newHouses),
-    pois: seedPois(cities, listings.estates, listings.newHouses),
-    ...seedPublishing(cities, listings.newHouses),
-    reports: seedReports(listings.newHouses, users),
+    ...seedMapAreas(cities, listings.estates, newHouses),
+    pois: seedPois(cities, listings.estates, newHouses),
+    ...seedPublishing(cities, newHouses),
+    reports: seedReports(newHouses, users),
   }
 }
 

@@ -3,7 +3,7 @@ import { publisherOf } from './users'
 import type { City, Estate, NewHouse, RentedHouse, SecondHouse, SeedUser, WantedAd } from './types'
 
 /** A small deterministic generator, so every run seeds the same listings. */
-function random(seed: number): () => number {
+export function random(seed: number): () => number {
   let a = seed >>> 0
   return () => {
     a = (a + 0x6d2b79f5) >>> 0

@@ -189,6 +189,11 @@ export interface NewHouse {
   tags: string[]
   synopsis: string
   user_id: number
+  /** Room counts of the layouts on sale (the layout filter). */
+  rooms?: number[]
+  /** Recommended on the home tab. */
+  is_recommend?: 0 | 1
+  create_time?: string
 }
 
 export interface WantedAd {

@@ -29,7 +29,8 @@ const CHENGDU = { id: 510100, pid: 510000, shortname: '成都', lng: '104.066541
 
 /** The app on its (small) home tab, for the services and the test platform. */
 async function start(options: Parameters<typeof mountApp>[0] = {}) {
-  h = await mountApp({ route: '/pages/tabbar/index', storage: { launchFlag: true }, ...options })
+  // The sample sort page asks for nothing, so the requests counted are the test's own.
+  h = await mountApp({ route: '/components/sort/sort', storage: { launchFlag: true }, ...options })
   return h
 }
 

@@ -4,7 +4,7 @@
  */
 const files = import.meta.glob(['../static/**/*.{png,jpg,jpeg,gif,svg}', '!../static/images/nearby/**'], {
   eager: true,
-  query: '?url',
+  query: '?url&no-inline',
   import: 'default',
 }) as Record<string, string>
 

@@ -1,5 +1,6 @@
 import { watch } from 'vue'
 import type { Services } from './services'
+import { loginWithStoredCredentials, messagingLogin } from '@/common/messagingLogin'
 
 /** Custom title-bar height: the status bar plus 50 on Android, plus 45 elsewhere. */
 export function customBarHeight(statusBar: number, platform: string): number {
@@ -60,11 +61,7 @@ export function launch(services: Services, hooks: LaunchHooks = {}): void {
   // listener lives for the whole run, so a sign-in before the home tab exists is not missed.
   step(services, 'messaging login on sign-in', () => {
     kit.bus.on('login', () => {
-      const jg = services.$getStorage('JGINFO')
-      if (!jg || typeof jg !== 'object' || !jg.username) return
-      step(services, 'messaging login', () =>
-        store.dispatch('jimLogin', { username: jg.username, password: jg.password, is_md5: false }),
-      )
+      step(services, 'messaging login', () => loginWithStoredCredentials(services))
     })
   })
 
@@ -75,7 +72,9 @@ export function launch(services: Services, hooks: LaunchHooks = {}): void {
       if (!ready) return
       const record = services.$getStorage('jimLoginInfo')
       if (record && typeof record === 'object' && record.username) {
-        step(services, 'messaging login', () => store.dispatch('jimLogin', record))
+        step(services, 'messaging login', () =>
+          messagingLogin(services, { username: String(record.username), password: String(record.password ?? ''), is_md5: !!record.is_md5 }),
+        )
       }
     },
   )

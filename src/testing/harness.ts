@@ -114,6 +114,13 @@ export async function mountApp(options: MountOptions = {}) {
       node.click()
       await settle()
     },
+    /** Types a text into the input of the page on top that matches the selector. */
+    fill(selector: string, text: string) {
+      const input = topElement()?.querySelector<HTMLInputElement>(selector)
+      if (!input) throw new Error(`no input ${selector}`)
+      input.value = text
+      input.dispatchEvent(new Event('input'))
+    },
     reply(name: EndpointName, reply: ScriptedReply) {
       tp.http.on(endpointUrl(name), reply)
     },

@@ -78,6 +78,8 @@ export interface BuildingListnewProps {
   pageType?: string
   /** As for {@link BuildingListProps.scrollTop}. */
   scrollTop?: number
+  /** Shown after the commission (the home tab's rows show "元"). Default ''. */
+  commissionUnit?: string
 }
 
 export interface BuildingListnewEmits {

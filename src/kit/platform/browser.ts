@@ -1,4 +1,4 @@
-import { closeToast, showConfirmDialog, showDialog, showImagePreview, showLoadingToast, showToast } from 'vant'
+import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
 import { createWebStorageBackend } from '../storage'
 import { createBrowserLocation } from './location'
 import { createBrowserShare } from './share'
@@ -213,7 +213,9 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
           img.src = src
         }),
       preview(urls, current) {
-        showImagePreview({ images: urls, startPosition: Math.max(0, urls.indexOf(current ?? '')), ...dialogName('图片预览') })
+        void import('./imagePreview').then(({ showImagePreview }) =>
+          showImagePreview({ images: urls, startPosition: Math.max(0, urls.indexOf(current ?? '')), ...dialogName('图片预览') }),
+        )
       },
     },
     keyboard: { hide: () => (document.activeElement as HTMLElement | null)?.blur?.() },

@@ -222,7 +222,9 @@ describe('chat page', () => {
   })
 
   it('not logged into messaging: "连接失败，请重试", then back after 1000 ms', async () => {
-    await openChat(PEER, { login: false })
+    // The home tab logs a stored user into messaging; with credentials the service refuses, the login fails.
+    await openChat(PEER, { login: false, storage: { ...signedInAs(USER_A), JGINFO: { username: ME, password: 'refused' } } })
+    expect(h.services.$store.getters.hasLogin).not.toBe(true)
     expect(h.toastTexts()).toContain('连接失败，请重试')
     await h.advance(999)
     expect(h.route()).toBe('pages/chat/chat')

@@ -119,6 +119,18 @@ describe('login page: password login', () => {
     expect(h.routes()).toEqual(['pages/tabbar/index'])
   })
 
+  it('backing out of the page within the 1000 ms still logs into messaging and sends the client id', async () => {
+    await open({ route: '/components/sort/sort', replies: { 'user.user_name_login': loginOk(), 'kesra.vip_expiration_date': vipOk } })
+    await h.open('/pages/login/login')
+    const rec = recordSteps(h)
+    await fill('13800000001', 'tavrin123')
+    await h.tap('登 录')
+    await h.kit.nav.navigateBack(1)
+    await h.advance(1000)
+    expect(rec.signInSteps().slice(-3)).toEqual(['emit:login', 'dispatch:jimLogin', 'send:set_client_id'])
+    expect(h.routes()).toEqual(['components/sort/sort'])
+  })
+
   it.each([
     ['another code', { body: { code: 0, msg: '无会员' } }],
     ['a network failure', { fail: 'request:fail' }],
@@ -229,7 +241,7 @@ describe('login page: WeChat login', () => {
     await h.advance(1)
     expect(rec.signInSteps().slice(6)).toEqual(['emit:login', 'dispatch:jimLogin', 'switchTab:/pages/tabbar/index'])
     expect(h.sent('common.set_client_id')).toEqual([])
-    expect(h.sent('kesra.vip_expiration_date')).toEqual([])
+    expect(rec.signInSteps()).not.toContain('send:vip_expiration_date')
   })
 
   it('"-999" stores the profile and replaces the page with the binding page; no user is written', async () => {
@@ -275,13 +287,13 @@ describe('login page: WeChat login', () => {
     expect(h.sent('user.user_wechat_login')).toHaveLength(1)
   })
 
-  it('a closed login page does nothing when its delay ends', async () => {
+  it('a login page closed during its delay still logs the user into messaging, but opens no home tab', async () => {
     await open({ replies: { 'user.user_wechat_login': loginOk() } })
     const rec = recordSteps(h)
     await h.tap('[data-testid=wechat-login]')
     await h.kit.nav.reLaunch('/pages/guide/guide')
     await h.advance(2000)
-    expect(rec.signInSteps()).not.toContain('emit:login')
+    expect(rec.signInSteps().filter((s) => /^(emit:login|dispatch:jimLogin$|switchTab)/.test(s))).toEqual(['emit:login', 'dispatch:jimLogin'])
     expect(h.route()).toBe('pages/guide/guide')
   })
 })

@@ -109,13 +109,18 @@ export function useSignIn() {
     kit.bus.emit('login', {})
   }
 
-  /** `ms` later (while the page is open): `login` on the bus, the client id sent when asked, then the home tab. */
+  /**
+   * `ms` later: `login` on the bus and the client id sent when asked, then the home tab. The first
+   * two belong to the sign-in, not to the page: they run even when the user has left the page
+   * meanwhile (else the user would stay signed in but out of messaging). Only the move to the
+   * home tab is the page's, and a closed page does not make it.
+   */
   function homeLater(ms: number, { sendsClientId = false } = {}): void {
-    later(ms, async () => {
+    setTimeout(async () => {
       emitLogin()
       if (sendsClientId) await sendClientId()
-      goHome()
-    })
+      if (scope.alive) goHome()
+    }, ms)
   }
 
   /** Toasts the first failing check; true when every check passes. */

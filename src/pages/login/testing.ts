@@ -107,7 +107,12 @@ export function recordSteps(h: Harness) {
     return switchTab(url)
   })
   /** The steps without the storage writes other parts of the app make (launch flags, caches). */
-  const signInSteps = () => steps.filter((s) => !/^store(-remove)?:(?!vipmsg|wechatinfo)/.test(s))
+  // The sign-in's own steps end when the home tab opens; what the home tab does when it loads is its own.
+  const signInSteps = () => {
+    const own = steps.filter((s) => !/^store(-remove)?:(?!vipmsg|wechatinfo)/.test(s))
+    const home = own.indexOf('switchTab:/pages/tabbar/index')
+    return home < 0 ? own : own.slice(0, home + 1)
+  }
   return { steps, signInSteps, emitSpy, dispatch }
 }
 

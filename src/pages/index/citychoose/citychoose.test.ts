@@ -10,6 +10,7 @@ afterEach(() => {
 })
 
 const ROUTE = '/pages/index/citychoose/citychoose'
+const SORT = '/components/sort/sort'
 const HANGZHOU = { id: 330100, pid: 330000, shortname: '杭州', lng: '120.155070', lat: '30.274084' }
 const CHENGDU = { id: 510100, pid: 510000, shortname: '成都', lng: '104.066541', lat: '30.572269' }
 const GROUPS = {
@@ -25,10 +26,14 @@ const lists = {
   'kesra.hotcitylist': { body: { code: 1, msg: 'ok', data: HOT } },
 } as const
 
-/** The city page opened on top of the home tab, so going back has a page to return to. */
-async function openCityPage(options: MountOptions = {}) {
+/**
+ * The city page opened on top of another page, so going back has a page to return to: the home
+ * tab, or (for the tests that count location requests without a stored city, where the home tab
+ * would locate too) the sample sort page, which asks for nothing.
+ */
+async function openCityPage(options: MountOptions & { below?: string } = {}) {
   h = await mountApp({
-    route: '/pages/tabbar/index',
+    route: options.below ?? '/pages/tabbar/index',
     clientId: 'push-7',
     ...options,
     storage: { launchFlag: true, ...options.storage },
@@ -82,7 +87,7 @@ describe('opening the city page', () => {
 
   it('without a stored city it locates once and stores the reply without announcing it', async () => {
     const heard: unknown[] = []
-    await openCityPage({ replies: { 'kesra.getcity': { body: { code: 1, msg: '定位成功', data: HANGZHOU } } } })
+    await openCityPage({ below: SORT, replies: { 'kesra.getcity': { body: { code: 1, msg: '定位成功', data: HANGZHOU } } } })
     h.kit.bus.on('updatePos', (p) => heard.push(p))
     expect(h.location.state.requests).toBe(1)
     h.location.answer({ longitude: 120.1485, latitude: 30.2422 })
@@ -95,7 +100,7 @@ describe('opening the city page', () => {
   })
 
   it('a failed fix toasts twice, checks the location service, stores nothing and shows an empty city', async () => {
-    await openCityPage({ platform: 'android' })
+    await openCityPage({ below: SORT, platform: 'android' })
     h.location.state.enabled = false
     h.location.fail('getLocation:fail permission denied')
     await h.flush()
@@ -114,12 +119,31 @@ describe('opening the city page', () => {
     expect(h.toastTexts()).toEqual([])
   })
 
-  it('the locate button asks again, sending the id of the city shown', async () => {
+  it('the locate button asks again, sending the id of the city shown, and announces the city like a pick', async () => {
     await openCityPage({ storage: { position: CHENGDU }, replies: { 'kesra.getcity': { body: { code: 1, data: HANGZHOU } } } })
+    const heard: unknown[] = []
+    h.kit.bus.on('updatePos', (p) => heard.push(p))
     h.location.state.fix = { longitude: 120.15, latitude: 30.27 }
     await h.tap('重新定位')
     expect(h.sent('kesra.getcity')[0].data).toEqual({ user_id: '', client_id: 'push-7', cid: '510100', lat: '120.15,30.27' })
     expect(h.find('[data-testid=current]')!.textContent).toBe('当前城市 杭州')
+    expect(h.kit.storage.getStorageSync('position')).toEqual(HANGZHOU)
+    expect(heard).toEqual([HANGZHOU])
+    // The home tab below heard it too and shows the new city.
+    expect(h.el.querySelector('[data-testid=home-city]')!.textContent!.trim()).toBe('杭州')
+  })
+
+  it.each([
+    ['another code', { body: { code: 0, msg: '定位失败' } }],
+    ['a network failure', { fail: 'request:fail' }],
+  ])('a locate button answered with %s announces nothing', async (_n, reply) => {
+    await openCityPage({ storage: { position: CHENGDU }, replies: { 'kesra.getcity': reply } })
+    const heard: unknown[] = []
+    h.kit.bus.on('updatePos', (p) => heard.push(p))
+    h.location.state.fix = { longitude: 120.15, latitude: 30.27 }
+    await h.tap('重新定位')
+    expect(heard).toEqual([])
+    expect(h.kit.storage.getStorageSync('position')).toEqual(CHENGDU)
   })
 })
 
@@ -203,7 +227,7 @@ describe('picking a city', () => {
   })
 
   it('a location reply that arrives after the pick does not overwrite the picked city', async () => {
-    await openCityPage()
+    await openCityPage({ below: SORT })
     expect(h.location.state.requests).toBe(1)
     h.reply('kesra.getcity', switched)
     h.answerModal(true)

@@ -1,0 +1,2 @@
+export { default as scrollMsg } from './scrollMsg.vue'
+export type * from './types'

@@ -1,0 +1,2 @@
+export { default as swiperCom } from './swiper.vue'
+export type * from './types'
