@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { OPTION_LISTS } from '../dev/modules/city'
-import { phoneContext, shot, useStandInAndBrowser, waitForRoute, type Page } from './support'
+import { shot, signedInPhone as signedInAs, useStandInAndBrowser, waitForRoute, type Page } from './support'
 
 const env = useStandInAndBrowser()
 beforeEach(async () => {
@@ -18,21 +18,7 @@ async function requests(key: string): Promise<Array<{ data: Record<string, strin
 
 /** A phone with Beijing as the current city and 张伟 (10001) signed in with a fresh token. */
 async function signedInPhone(): Promise<Page> {
-  const user = env.standIn.db.users.find((u) => u.id === 10001)!
-  const token = env.standIn.db.issueToken(user)
-  const { password: _password, ...record } = user
-  const context = await phoneContext(env.browser)
-  await context.addInitScript(
-    ([city, stored]) => {
-      localStorage.setItem('tavrin:launchFlag', 'true')
-      localStorage.setItem('tavrin:position', city)
-      localStorage.setItem('tavrin-protected:USERINFO', stored)
-    },
-    [JSON.stringify(BEIJING), JSON.stringify({ ...record, user_token: token })] as const,
-  )
-  const page = await context.newPage()
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(String(e)))
+  const { page, errors } = await signedInAs(env, 10001, BEIJING)
   ;(page as Page & { errors?: string[] }).errors = errors
   return page
 }

@@ -91,6 +91,33 @@ export async function waitForRoute(page: Page, route: string, timeout = 10000): 
   throw new Error(`expected page ${route}, still on ${await topRoute(page)}`)
 }
 
+/**
+ * A phone with a current city and a seeded user signed in (a fresh token, the stored record as
+ * a sign-in leaves it), past the guide. Script errors are collected in `errors`.
+ */
+export async function signedInPhone(
+  env: { readonly standIn: StandIn; readonly browser: Browser },
+  userId: number,
+  city: Record<string, unknown>,
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const user = env.standIn.db.users.find((u) => u.id === userId)!
+  const token = env.standIn.db.issueToken(user)
+  const { password: _password, ...record } = user
+  const context = await phoneContext(env.browser)
+  await context.addInitScript(
+    ([place, stored]) => {
+      localStorage.setItem('tavrin:launchFlag', 'true')
+      localStorage.setItem('tavrin:position', place)
+      localStorage.setItem('tavrin-protected:USERINFO', stored)
+    },
+    [JSON.stringify(city), JSON.stringify({ ...record, user_token: token })] as const,
+  )
+  const page = await context.newPage()
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(String(e)))
+  return { context, page, errors }
+}
+
 export type { Browser, BrowserContext, Page }
 
 /**

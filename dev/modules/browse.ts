@@ -34,25 +34,25 @@ function districtName(db: Db, cityId: number, districtId: number): string {
 }
 
 /** Whether a value lies in the range an option of `list` stands for (no option: anything). */
-function inOption(list: string, id: unknown, value: number): boolean {
+export function inOption(list: string, id: unknown, value: number): boolean {
   const o = optionOf(list, id)
   if (!o) return true
   return (o.min === undefined || value >= o.min) && (o.max === undefined || value <= o.max)
 }
 
 /** The name an option id of `list` stands for, or undefined for "不限". */
-function optionName(list: string, id: unknown): string | undefined {
+export function optionName(list: string, id: unknown): string | undefined {
   return optionOf(list, id)?.name
 }
 
 /** "a-b" as two numbers (either may be missing). */
-function range(text: unknown): { low?: number; high?: number } | null {
+export function range(text: unknown): { low?: number; high?: number } | null {
   const parts = str(text).split('-')
   if (parts.length !== 2) return null
   return { low: num(parts[0]), high: num(parts[1]) }
 }
 
-function orderBy<T>(rows: T[], keys: Array<[value: (row: T) => number | string, order: string]>): T[] {
+export function orderBy<T>(rows: T[], keys: Array<[value: (row: T) => number | string, order: string]>): T[] {
   const active = keys.filter(([, order]) => order === 'ASC' || order === 'DESC')
   return [...rows].sort((a, b) => {
     for (const [value, order] of active) {

@@ -60,7 +60,10 @@ describe('publishing stand-in', () => {
     expect(r.code).toBe(1)
     const row = server.db.secondHouses[0]
     expect(row).toMatchObject({ aid: r.data.aid, status: 1, village_name: '西溪诚园', cid: '西湖区', district_id: 330106, city_id: 330100, apartment_id: '3室2厅1卫', room: 3, price: 320, floorage: 98.5, user_id: 10001 })
-    expect(Object.keys(row).filter((k) => k !== 'details').sort()).toEqual(Object.keys(server.db.secondHouses[1]).filter((k) => k !== 'details').sort())
+    // A saved house also says whether it is a draft; seeded rows are all published.
+    expect(row.release_status).toBe(2)
+    const shape = (r: object) => Object.keys(r).filter((k) => k !== 'details' && k !== 'release_status').sort()
+    expect(shape(row)).toEqual(shape(server.db.secondHouses[1]))
     expect((row as { details?: unknown }).details).toMatchObject({ house_type: '住宅', years: '2016-2020年', renovation: '精装修', lift: 1, trust: 1 })
     const edit = await call('kesra.meditdetail1', { aid: r.data.aid }, token)
     expect(edit.data).toMatchObject({ title: '西溪诚园 精装三房', village_name: '西溪诚园', cid: '330106', apartment_id: '6', lift: '1' })
@@ -91,6 +94,19 @@ describe('publishing stand-in', () => {
     ['no uploaded cover', { cover: '999999' }, '请上传封面图'],
   ])('refuses a house with %s', async (_n, extra, msg) => {
     expect(await call('kesra.addhouse', house(extra), signIn(10001))).toMatchObject({ code: 0, msg })
+  })
+
+  it('a seeded house is saved again with its own pictures, as its edit record names them', async () => {
+    const token = signIn(10001)
+    const seeded = server.db.secondHouses.find((h) => h.user_id === 10001)!
+    const edit = (await call('kesra.meditdetail1', { aid: seeded.aid }, token)).data
+    // Its detail texts come back as the form's option ids, so the form's checks pass.
+    for (const key of ['house_type', 'years', 'holding_years']) expect(edit[key]).toBeGreaterThan(0)
+    const pics = (edit.broadcast_map as Array<{ id: string }>).map((p) => p.id).join(',')
+    const r = await call('kesra.addhouse', house({ aid: String(seeded.aid), cover: edit.cover, broadcast_map: pics, title: '改过的标题' }), token)
+    expect(r.code).toBe(1)
+    expect(seeded.title).toBe('改过的标题')
+    expect(edit.cover_url).toBe(`${server.url.replace(/\/$/, '')}${seeded.cover}`)
   })
 
   it('asks for a sign-in', async () => {

@@ -1,6 +1,6 @@
 import type { Db } from '../db'
 import { publisherOf } from '../seed/index'
-import type { City, Estate, RentedHouse, SecondHouse, SeedUser } from '../seed/types'
+import type { City, Estate, HouseDetails, RentedHouse, SecondHouse, SeedUser } from '../seed/types'
 import type { Reply, StandInModule } from '../types'
 
 /** A form option; a layout also says its rooms, halls and toilets. */
@@ -68,9 +68,14 @@ const forms = new WeakMap<SecondHouse | RentedHouse, FormRecord>()
 
 const NOT_MEMBER = '您还不是会员，房源已保存为草稿，开通会员后即可发布'
 
-function picture(db: Db, id: string): { id: number; path: string } | undefined {
+function picture(db: Db, id: string): { id: number | string; path: string } | undefined {
   const up = db.uploads.find((u) => String(u.id) === id)
-  return up ? { id: up.id, path: up.path } : undefined
+  if (up) return { id: up.id, path: up.path }
+  // A seeded house's own pictures, under the ids its edit record gives them.
+  const seeded = /^seed-(\d+)-(cover|\d+)$/.exec(id)
+  const row = seeded ? [...db.secondHouses, ...db.rentals].find((r) => String(r.aid) === seeded[1]) : undefined
+  const path = row && seeded ? (seeded[2] === 'cover' ? row.cover : row.pics[Number(seeded[2])]) : undefined
+  return path ? { id, path } : undefined
 }
 
 function estateOf(db: Db, villageId: unknown): Estate | undefined {
@@ -206,11 +211,32 @@ function save(kind: Kind, db: Db, data: Record<string, unknown>, user: SeedUser)
     row = existing ? Object.assign(existing, rent) : { aid: db.nextId('rentals'), is_is_top: 0, create_time: now(), ...rent }
   }
   if (!existing) (rows as Array<typeof row>).unshift(row)
-  Object.assign(row, { details: detailsOf(data) })
+  // Published only when it went on the shelf; a refused or saved-as-draft house is a draft.
+  Object.assign(row, { details: detailsOf(data), release_status: status ? 2 : 1 })
   forms.set(row, formOf(data, FORM_KEYS[kind]))
 
   if (publishing && !member) return { code: 99, msg: NOT_MEMBER, data: { aid: row.aid } }
   return { code: 1, msg: publishing ? '发布成功' : '草稿已保存', data: { aid: row.aid } }
+}
+
+/** The form fields a seeded house's detail texts stand for (its build year falls in a range option). */
+function seededDetails(d: HouseDetails | undefined): Record<string, unknown> {
+  if (!d) return {}
+  const year = Number.parseInt(d.years, 10)
+  const bounds = [1999, 2005, 2010, 2015, 2020]
+  const years = Number.isFinite(year) ? bounds.filter((b) => year > b).length + 1 : 0
+  return {
+    sub_commission: d.sub_commission,
+    remarks: d.remarks,
+    house_type: optionIdByName('house_type', d.house_type),
+    years,
+    holding_years: optionIdByName('holding_years', d.holding_years.replace('二', '两')),
+    pay_type: optionIdByName('pay_type', d.pay_type),
+    lift: d.lift,
+    only: d.only,
+    building: d.building,
+    trust: d.trust,
+  }
 }
 
 /** The edit record of the owner's house: the form as it was sent, or read back from a seeded row. */
@@ -238,6 +264,7 @@ function editRecord(kind: Kind, db: Db, data: Record<string, unknown>, user: See
         rental_type: 'rental_mode' in row ? optionIdByName('rental_mode', row.rental_mode) : '',
         lift: 0,
         trust: 1,
+        ...seededDetails(row.details),
       }
   // Pictures: by their upload ids when the app sent them, else the row's own addresses.
   const sentPics = form ? ids(form.broadcast_map).map((id) => picture(db, id)).filter(Boolean) : []

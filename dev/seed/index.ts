@@ -10,6 +10,7 @@ import { extendBrowseListings } from './browse'
 import { seedUsers } from './users'
 import { seedWechatBindings } from './wechat'
 import { seedPublishing } from './publishing'
+import { seedTopPoints } from './manage'
 import { seedSystemMessages } from './systemMessages'
 import type { SeedState } from './types'
 
@@ -36,6 +37,7 @@ export function createSeed(): SeedState {
     consultations: [],
     wechatBindings: seedWechatBindings(),
     collections: [],
+    topPoints: seedTopPoints(),
     systemMessages: seedSystemMessages(),
     ...seedMapAreas(cities, listings.estates, newHouses),
     pois: seedPois(cities, listings.estates, newHouses),

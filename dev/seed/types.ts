@@ -101,6 +101,8 @@ interface ListingBase {
   cover: string
   is_is_top: 0 | 1
   status: 0 | 1
+  /** 1 a draft, 2 published; absent (the seed): published. */
+  release_status?: 1 | 2
   create_time: string
   user_id: number
   userinfo: PublisherInfo
@@ -320,21 +322,16 @@ export interface SeedState {
   specialHouses: SpecialHouse[]
   jobPosts: JobPost[]
   collections: Collection[]
+  /** The to-top points each user holds (a user without a record has none). */
+  topPoints: TopPoints[]
   systemMessages: SystemMessage[]
   reports: CustomerReport[]
 }
 
-/** A system message of the service; `read_by` lists the users who opened it. */
-export interface SystemMessage {
-  id: number
-  /** null: for every user. */
-  user_id: number | null
-  title: string
-  content: string
-  picture: string
-  /** Seconds since 1970. */
-  create_time: number
-  read_by: number[]
+/** A user's balance of to-top points: one point puts a post on top for one day. */
+export interface TopPoints {
+  user_id: number
+  points: number
 }
 
 /** A company's channel commission policy for a new-building project; option fields hold ids. */
@@ -412,4 +409,17 @@ export interface JobPost {
   status: 0 | 1
   is_top: 0 | 1
   create_time: string
+}
+
+/** A system message of the service; `read_by` lists the users who opened it. */
+export interface SystemMessage {
+  id: number
+  /** null: for every user. */
+  user_id: number | null
+  title: string
+  content: string
+  picture: string
+  /** Seconds since 1970. */
+  create_time: number
+  read_by: number[]
 }

@@ -140,6 +140,11 @@ export interface RefreshScrollProps {
   total?: (reply: ServiceReplyLike) => number | string | undefined | null
   down?: DownOptionInput
   up?: UpOptionInput
+  /**
+   * The page's body scrolls the rows (a route with its own pull-down refresh): the control draws
+   * no scroll box and no pull-down of its own, and loads more as the page scrolls. Default false.
+   */
+  flow?: boolean
   /** Top offset: a number in 1/750 screen units, or a CSS length. Given with `bottom`, the control fills that band. */
   top?: number | string
   bottom?: number | string

@@ -1,0 +1,394 @@
+// The seven lists of one's own posts: one implementation (ManageListPage.vue), and this table
+// of what differs between them. Plain data and functions, testable without a page.
+import type { CurrentCity } from '@/common/currentCity'
+import type { CardKind } from '@/components/manage-card/types'
+import { districtOf, groupPick, optionOf, text } from '@/components/listing/filters'
+import { houseFiltersFrom, initialHouseFilters } from '@/components/listing/houseLists'
+import { budgetFrom, fillDistricts, fillOptions, WANTED_LISTS, wantedMenus } from '@/components/listing/wantedLists'
+import { optionEntries, sortMenu } from '@/components/sort/QX-filterDropdown-0320/logic'
+import type { FilterConfirm, FilterMenu, ValueElement } from '@/components/sort/QX-filterDropdown/types'
+
+export type ManageKindName = 'second' | 'rent' | 'rentfor' | 'buy' | 'channel' | 'special' | 'job'
+
+export type Filters = Record<string, unknown>
+type Fields = Record<string, unknown>
+
+/** The option loads of a list whose menus the page builds, with what each reply fills. */
+export interface MenuLoad {
+  key: 'getarea' | 'sorttypes' | 'chaddtypes'
+  body(city: CurrentCity): Fields
+  fill(menus: FilterMenu[], city: CurrentCity, data: unknown): void
+}
+
+export interface ManageKind {
+  card: CardKind
+  /** The card's `ptype`: the price unit of the house card, "cha" for the channel card. */
+  ptype?: string
+  /** Keys of the `kesra` group. */
+  listKey: string
+  shelfKey: string
+  deleteKey: string
+  topKey: string
+  /**
+   * "self": 8 rows a page, the route's pull-down, the end at a short page;
+   * "mixin": the shared paging options (20 a page, the total decides, the list's own pull-down).
+   */
+  paging: 'self' | 'mixin'
+  /** The filter bar: the self-loading one with its `pagetype`, menus built by the page, or none. */
+  bar: { type: 'self'; pagetype: 'base' | 'rented' } | { type: 'page'; menus(): FilterMenu[]; loads: MenuLoad[] } | { type: 'none' }
+  /** A page-built bar shows only once every option load has settled (else at once, filled as replies come). */
+  waitsForMenus: boolean
+  /** A reload empties the list at once (else the rows stay until page 1 replaces them). */
+  emptiesOnReset: boolean
+  initialFilters(): Filters
+  /** The filter values after the bar's report. */
+  filtersFrom(report: FilterConfirm, before: Filters): Filters
+  /** The list request's fields, in the order they are sent. */
+  request(f: Filters, tab: number, page: number, city: CurrentCity): Fields
+  /** `point_num` as typed, or as a number. */
+  pointAs: 'text' | 'number'
+  /** After a shelf or delete reply: reload on code 1, or on any code that is present and not 0. */
+  reloadOn: 'one' | 'nonzero'
+  detail: { path: string; query(row: Record<string, unknown>): Fields }
+  edit: { path: string; query(id: unknown, user: { user_type?: unknown }): Fields }
+  add: { path: string; query(user: { user_type?: unknown }): Fields }
+  refreshEvent: string
+}
+
+const list = (v: ValueElement | undefined): unknown[] => (Array.isArray(v) ? v : [])
+
+/** The self-loading bar's report, read as the public house lists read it. */
+const selfBarValues = (report: FilterConfirm) => houseFiltersFrom(report, initialHouseFilters())
+
+const districtsLoad: MenuLoad = {
+  key: 'getarea',
+  body: (city) => ({ cid: city.id }),
+  fill: fillDistricts,
+}
+
+function wantedLoads(kind: 'rent' | 'buy'): MenuLoad[] {
+  const table = WANTED_LISTS[kind]
+  return [
+    districtsLoad,
+    { key: 'sorttypes', body: () => ({}), fill: (menus, _city, data) => fillOptions(menus, table, data) },
+  ]
+}
+
+/** A one-level menu headed by its own catch-all entry. */
+const headed = (name: string, any: string): FilterMenu => ({ name, type: 'hierarchy', submenu: [{ name: any, value: '', submenu: [] }] })
+
+const CHANNEL_LISTS: Array<[menu: number, list: string, any: string]> = [
+  [1, 'property_type', '类型不限'],
+  [2, 'commission', '佣金不限'],
+  [3, 'down_payments', '首付不限'],
+  [4, 'reward', '奖励不限'],
+]
+
+function channelMenus(): FilterMenu[] {
+  return [
+    { name: '区域', type: 'hierarchy', submenu: [] },
+    headed('类型', '类型不限'),
+    headed('佣金', '佣金不限'),
+    headed('首付', '首付不限'),
+    headed('奖励', '奖励不限'),
+    { ...sortMenu(), name: '筛选' },
+  ]
+}
+
+const SPECIAL_TYPES: Array<[string, string]> = [
+  ['不限条件', '0'],
+  ['精选房', '1'],
+  ['一口价', '2'],
+  ['其他', '3'],
+]
+
+function specialMenus(): FilterMenu[] {
+  return [
+    { name: '区域', type: 'hierarchy', submenu: [] },
+    { name: '分类', type: 'hierarchy', submenu: SPECIAL_TYPES.map(([name, value]) => ({ name, value, submenu: [] })) },
+    {
+      name: '排序',
+      type: 'filters',
+      submenu: [{ name: '时间排序', submenu: [{ name: '最新时间', value: '0' }, { name: '最早发布', value: '1' }] }],
+    },
+  ]
+}
+
+/** The to-top points purchase page, opened when a to-top answers 99. */
+export const BUY_PATH = '/pages/center/totop/buy/buy'
+
+/** Detail query `ptype` "edit" or `type` "edit", with the row's `aid`. */
+const editDetail = (key: 'ptype' | 'type') => (row: Record<string, unknown>) => ({ [key]: 'edit', id: row.aid })
+const byId = (id: unknown) => ({ id })
+const editById = (id: unknown) => ({ type: 'edit', id })
+const none = () => ({})
+
+export const MANAGE_KINDS: Record<ManageKindName, ManageKind> = {
+  second: {
+    waitsForMenus: false,
+    emptiesOnReset: false,
+    card: 'house',
+    ptype: 'second',
+    listKey: 'smalist1',
+    shelfKey: 'mupdown1',
+    deleteKey: 'mdel1',
+    topKey: 'mtop1',
+    paging: 'self',
+    bar: { type: 'self', pagetype: 'base' },
+    initialFilters: () => ({ cid: '', prices: '', apartment_id: '', areas: '', house_type: '', order_time: 'DESC', order_price: '' }),
+    filtersFrom(report) {
+      const v = selfBarValues(report)
+      return { cid: v.cid, prices: v.prices, apartment_id: v.apartment_id, areas: v.areas, house_type: v.house_type, order_time: v.order_time, order_price: v.price_order }
+    },
+    request: (f, tab, page) => ({
+      cid: f.cid,
+      prices: f.prices,
+      apartment_id: f.apartment_id,
+      release_status: tab,
+      order_time: f.order_time,
+      order_price: f.order_price,
+      page,
+      limit: 8,
+      house_type: f.house_type,
+      areas: f.areas,
+    }),
+    pointAs: 'number',
+    reloadOn: 'nonzero',
+    detail: { path: '/pages/index/houseInfo/secondHouseDetail/secondHouseDetail', query: editDetail('ptype') },
+    edit: { path: '/pages/addform/addSecondHouse/addSecondHouse', query: byId },
+    add: { path: '/pages/addform/addSecondHouse/addSecondHouse', query: none },
+    refreshEvent: 'upadateS1',
+  },
+  rent: {
+    waitsForMenus: false,
+    emptiesOnReset: false,
+    card: 'house',
+    ptype: 'rent',
+    listKey: 'smalist2',
+    shelfKey: 'mupdown2',
+    deleteKey: 'mdel2',
+    topKey: 'mtop2',
+    paging: 'self',
+    bar: { type: 'self', pagetype: 'rented' },
+    initialFilters: () => ({ cid: '', prices: '', apartment_id: '', area: '', house_type: '', order_time: 'DESC', order_price_type: '' }),
+    filtersFrom(report) {
+      const v = selfBarValues(report)
+      return { cid: v.cid, prices: v.prices, apartment_id: v.apartment_id, area: v.areas, house_type: v.house_type, order_time: v.order_time, order_price_type: v.price_order }
+    },
+    request: (f, tab, page) => ({
+      cid: f.cid,
+      release_status: tab,
+      page,
+      limit: 8,
+      village_id: '',
+      prices: f.prices,
+      apartment_id: f.apartment_id,
+      rental_type: '',
+      house_type: f.house_type,
+      order_price_type: f.order_price_type,
+      order_time: f.order_time,
+      commission: '',
+      areas: f.area,
+    }),
+    pointAs: 'text',
+    reloadOn: 'one',
+    detail: { path: '/pages/index/houseInfo/rentedHouseDetail/rentedHouseDetail', query: editDetail('ptype') },
+    edit: { path: '/pages/addform/addRentedHouse/addRentedHouse', query: byId },
+    add: { path: '/pages/addform/addRentedHouse/addRentedHouse', query: none },
+    refreshEvent: 'upadateR2',
+  },
+  rentfor: {
+    waitsForMenus: true,
+    emptiesOnReset: false,
+    card: 'rentfor',
+    listKey: 'mlist3',
+    shelfKey: 'mupdown3',
+    deleteKey: 'mdel3',
+    topKey: 'mtop3',
+    paging: 'self',
+    bar: { type: 'page', menus: () => wantedMenus(WANTED_LISTS.rent), loads: wantedLoads('rent') },
+    initialFilters: () => ({ cid: '', rental_mode: '', apartment_id: '', budget: '', order_time: '' }),
+    filtersFrom(report) {
+      const v = report.value ?? []
+      return { cid: districtOf(v[0]), rental_mode: optionOf(v[1]), apartment_id: optionOf(v[2]), budget: budgetFrom(v[3]), order_time: groupPick(v[4], 0) }
+    },
+    // No size goes with this list; its pages still end at fewer than 8 rows.
+    request: (f, tab, page) => ({
+      cid: f.cid,
+      rental_mode: f.rental_mode,
+      apartment_id: f.apartment_id,
+      current_status: tab,
+      order_time: f.order_time,
+      budget: f.budget,
+      page,
+    }),
+    pointAs: 'text',
+    reloadOn: 'one',
+    detail: { path: '/pages/index/rentBuy/rentforDetail/rentforDetail', query: editDetail('type') },
+    edit: { path: '/pages/addform/addRentedInfo/addRentedInfo', query: editById },
+    add: { path: '/pages/addform/addRentedInfo/addRentedInfo', query: none },
+    refreshEvent: 'upadateR3',
+  },
+  buy: {
+    waitsForMenus: true,
+    emptiesOnReset: false,
+    card: 'buy',
+    listKey: 'mlist4',
+    shelfKey: 'mupdown4',
+    deleteKey: 'mdel4',
+    topKey: 'mtop4',
+    paging: 'self',
+    bar: { type: 'page', menus: () => wantedMenus(WANTED_LISTS.buy), loads: wantedLoads('buy') },
+    initialFilters: () => ({ cid: '', housing_type_id: '', apartment: '', budget: '', order_time: '' }),
+    filtersFrom(report) {
+      const v = report.value ?? []
+      return { cid: districtOf(v[0]), housing_type_id: optionOf(v[1]), apartment: optionOf(v[2]), budget: budgetFrom(v[3]), order_time: groupPick(v[4], 0) }
+    },
+    // The district and the type are sent as well, under the keys of the public wanted-to-buy list,
+    // so that the two menus the list shows do restrict it.
+    request: (f, tab, page) => ({
+      current_status: tab,
+      budget: f.budget,
+      apartment: f.apartment,
+      intentional_region: '',
+      page,
+      limit: 8,
+      order_time: f.order_time,
+      cid: f.cid,
+      housing_type_id: f.housing_type_id,
+    }),
+    pointAs: 'number',
+    reloadOn: 'one',
+    detail: { path: '/pages/index/rentBuy/buyedDetail/buyedDetail', query: editDetail('type') },
+    edit: { path: '/pages/addform/addBuyedInfo/addBuyedInfo', query: editById },
+    add: { path: '/pages/addform/addBuyedInfo/addBuyedInfo', query: none },
+    refreshEvent: 'upadateB4',
+  },
+  channel: {
+    waitsForMenus: true,
+    emptiesOnReset: true,
+    card: 'channel',
+    ptype: 'cha',
+    listKey: 'chmlist7',
+    shelfKey: 'chupdown',
+    deleteKey: 'chdel',
+    topKey: 'chtop',
+    paging: 'self',
+    bar: {
+      type: 'page',
+      menus: channelMenus,
+      loads: [
+        districtsLoad,
+        {
+          key: 'chaddtypes',
+          body: (city) => ({ cid: city.id, seach: '', city: '', page: 1, limit: 10 }),
+          fill(menus, _city, data) {
+            const lists = data && typeof data === 'object' ? (data as Record<string, unknown>) : {}
+            for (const [menu, name, any] of CHANNEL_LISTS) {
+              const entries = optionEntries(lists[name])
+              entries[0] = { ...entries[0], name: any }
+              menus[menu].submenu = entries
+            }
+          },
+        },
+      ],
+    },
+    initialFilters: () => ({ cid: '', house_type: '', commission: '', down_payments: '', reward: '', order_time: '', order_price: '' }),
+    // The four option menus go as their whole value lists (one entry each).
+    filtersFrom(report) {
+      const v = report.value ?? []
+      return {
+        cid: districtOf(v[0]),
+        house_type: list(v[1]).map(text),
+        commission: list(v[2]).map(text),
+        down_payments: list(v[3]).map(text),
+        reward: list(v[4]).map(text),
+        order_time: groupPick(v[5], 0),
+        order_price: groupPick(v[5], 1),
+      }
+    },
+    request: (f, tab, page, city) => ({
+      page,
+      limit: 8,
+      cid: f.cid,
+      current_status: tab,
+      pid: city.id,
+      prices: '',
+      seach: '',
+      house_type: f.house_type,
+      reward: f.reward,
+      down_payments: f.down_payments,
+      commission: f.commission,
+      order_price: f.order_price,
+      order_time: f.order_time,
+      sort: 0,
+    }),
+    pointAs: 'text',
+    reloadOn: 'one',
+    detail: { path: '/pages/index/adverInfo/channelHouseDetail/channelHouseDetail', query: editDetail('ptype') },
+    edit: { path: '/pages/addform/addChannelhouse/addChannelhouse', query: (id, user) => ({ id, user_type: user.user_type }) },
+    add: { path: '/pages/addform/addChannelhouse/addChannelhouse', query: (user) => ({ user_type: user.user_type }) },
+    refreshEvent: 'upadateChalist',
+  },
+  special: {
+    waitsForMenus: false,
+    emptiesOnReset: true,
+    card: 'special',
+    listKey: 'spmlist7',
+    shelfKey: 'spmupdown',
+    deleteKey: 'spmdel',
+    topKey: 'spmtop',
+    paging: 'mixin',
+    bar: { type: 'page', menus: specialMenus, loads: [districtsLoad] },
+    initialFilters: () => ({ cid: '', house_type: '', sortss: 0 }),
+    filtersFrom(report) {
+      const v = report.value ?? []
+      const sort = groupPick(v[2], 0)
+      return { cid: districtOf(v[0]), house_type: optionOf(v[1]), sortss: sort === '' ? 0 : sort }
+    },
+    request: (f, tab, page, city) => ({ page, limit: 20, cid: f.cid, pid: city.id, current_status: tab, sort: f.sortss, type: f.house_type }),
+    pointAs: 'text',
+    reloadOn: 'one',
+    detail: { path: '/pages/index/adverInfo/specialHouseDetail/specialHouseDetail', query: editDetail('ptype') },
+    edit: { path: '/pages/addform/addSpecialhouse/addSpecialhouse', query: byId },
+    add: { path: '/pages/addform/addSpecialhouse/addSpecialhouse', query: none },
+    refreshEvent: 'upadateSpelist',
+  },
+  job: {
+    waitsForMenus: false,
+    emptiesOnReset: false,
+    card: 'job',
+    listKey: 'recmalist',
+    shelfKey: 'recmauodowm',
+    deleteKey: 'recmadel',
+    topKey: 'recmatop',
+    paging: 'mixin',
+    bar: { type: 'none' },
+    initialFilters: () => ({}),
+    filtersFrom: (_report, before) => before,
+    request: (_f, tab, page) => ({ current_status: tab, page }),
+    pointAs: 'text',
+    reloadOn: 'one',
+    detail: { path: '/pages/index/recruit/recruitDetail/recruitDetail', query: editDetail('type') },
+    edit: { path: '/pages/addform/recruit/recruit', query: editById },
+    add: { path: '/pages/addform/recruit/recruit', query: none },
+    refreshEvent: 'upadaterecruit',
+  },
+}
+
+/** The rows a page of a self-paged list asks for; a shorter page ends the list. */
+export const SELF_PAGE_SIZE = 8
+
+/** The question of a shelf or delete. */
+export function manageQuestion(type: 1 | 2, status: unknown): string {
+  if (type === 2) return '确定要删除吗？'
+  const s = text(status).trim()
+  return s !== '' && s !== '0' ? '确定要下架吗？' : '确定要上架吗？'
+}
+
+/** Whether a shelf or delete reply reloads the list. */
+export function reloadsAfter(kind: ManageKind, code: unknown): boolean {
+  const c = text(code).trim()
+  if (kind.reloadOn === 'nonzero') return c !== '' && Number(c) !== 0
+  return c !== '' && Number(c) === 1
+}
