@@ -1,10 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { phoneContext, shot, useStandInAndBrowser, waitForRoute, type Page } from './support'
+import { phoneContext, shot, useStandInAndBrowser, waitForRoute } from './support'
+import { openUrl, top } from './forms'
 
 const env = useStandInAndBrowser()
-
-const openUrl = (route: string) => `${env.standIn.url}?open=${encodeURIComponent(route)}`
-const top = (page: Page) => page.locator('.tv-page:visible').last()
 
 describe('delivery and names for assistive technology', () => {
   it('the first screen arrives compressed, and its dialog, landmarks and headings are named', async () => {
@@ -52,7 +50,7 @@ describe('delivery and names for assistive technology', () => {
   it('the agreement tick box on registration and the kit\'s dialogs are named', async () => {
     const context = await phoneContext(env.browser)
     const page = await context.newPage()
-    await page.goto(openUrl('/pages/login/register'))
+    await page.goto(openUrl(env, '/pages/login/register'))
     await waitForRoute(page, 'pages/login/register')
     const tick = top(page).getByRole('checkbox', { name: /我已同意《Tavrin用户协议》/ })
     await expect(tick.count()).resolves.toBe(1)
@@ -61,7 +59,7 @@ describe('delivery and names for assistive technology', () => {
     await expect(tick.getAttribute('aria-checked')).resolves.toBe(before === 'true' ? 'false' : 'true')
 
     // The stand-in WeChat sheet and a kit confirm are dialogs named by their titles.
-    await page.goto(openUrl('/pages/login/login'))
+    await page.goto(openUrl(env, '/pages/login/login'))
     await waitForRoute(page, 'pages/login/login')
     await top(page).getByTestId('wechat-login').click()
     const sheet = page.getByRole('dialog', { name: '微信登录' })

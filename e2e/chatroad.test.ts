@@ -1,16 +1,12 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { phoneContext, shot, useStandInAndBrowser, waitForRoute, type Page } from './support'
+import { describe, expect, it } from 'vitest'
+import { phoneContext, shot, waitForRoute, type Page } from './support'
+import { openUrl, passwordSignIn, top, useFreshStandIn } from './forms'
 
-const env = useStandInAndBrowser()
-beforeEach(async () => {
-  await fetch(`${env.standIn.url}__dev/reset`, { method: 'POST' })
-})
+const env = useFreshStandIn()
 
 type Running = { services: { $store: any; $config: { jimLocalhost: string } } }
 declare const window: { __tavrin?: Running }
 
-const openUrl = (route: string) => `${env.standIn.url}?open=${encodeURIComponent(route)}`
-const top = (page: Page) => page.locator('.tv-page:visible').last()
 /** A second-hand house that B (10005 李娜) published. */
 const B_HOUSE = '/pages/index/houseInfo/secondHouseDetail/secondHouseDetail?id=1101'
 
@@ -21,12 +17,7 @@ async function signIn(mobile: string): Promise<Page> {
   const context = await phoneContext(env.browser)
   const page = await context.newPage()
   page.on('pageerror', (e) => errors.push(String(e)))
-  await page.goto(openUrl('/pages/login/login'))
-  await waitForRoute(page, 'pages/login/login')
-  await top(page).locator('input[name=mobile]').fill(mobile)
-  await top(page).locator('input[name=password]').fill('tavrin123')
-  await top(page).getByRole('button', { name: '登 录', exact: true }).click()
-  await waitForRoute(page, 'pages/tabbar/index')
+  await passwordSignIn(env, page, mobile)
   await page.waitForFunction(() => window.__tavrin?.services.$store.getters.hasLogin === true, null, { timeout: 15000 })
   return page
 }
@@ -87,7 +78,7 @@ describe('a chat started from a listing', () => {
     await waitForRoute(b, 'pages/tabbar/msg')
 
     // A opens B's house and taps chat on the contact card.
-    await a.goto(openUrl(B_HOUSE))
+    await a.goto(openUrl(env, B_HOUSE))
     await waitForRoute(a, 'pages/index/houseInfo/secondHouseDetail/secondHouseDetail', 15000)
     await a.waitForFunction(() => window.__tavrin?.services.$store.getters.hasLogin === true, null, { timeout: 15000 })
     const card = top(a).locator('.tv-onesalesman')

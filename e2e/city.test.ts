@@ -1,17 +1,14 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { phoneContext, shot, waitForRoute, type Page, useStandInAndBrowser } from './support'
+import { describe, expect, it } from 'vitest'
+import { phoneContext, shot, waitForRoute, type Page } from './support'
+import { useFreshStandIn } from './forms'
 
-const env = useStandInAndBrowser()
+const env = useFreshStandIn()
 
 const CITY_ROUTE = 'pages/index/citychoose/citychoose'
 const open = (route: string) => `${env.standIn.url}?open=${encodeURIComponent('/' + route)}`
 
 /** West Lake, Hangzhou: the nearest seeded city is 杭州. */
 const WEST_LAKE = { longitude: 120.1485, latitude: 30.2422 }
-beforeEach(async () => {
-  await fetch(`${env.standIn.url}__dev/reset`, { method: 'POST' })
-})
-
 async function storedPosition(page: Page) {
   return page.evaluate(() => {
     const raw = localStorage.getItem('tavrin:position')

@@ -1,6 +1,21 @@
-// Helpers of the publishing end-to-end files: signing in, pictures to upload, picker rows.
+// Helpers of the end-to-end files: a fresh stand-in per test, signing in, pictures to upload, picker rows.
 import { deflateSync } from 'node:zlib'
-import { phoneContext, waitForRoute, type Browser, type Page, type StandIn } from './support'
+import { beforeEach } from 'vitest'
+import { phoneContext, useStandInAndBrowser, waitForRoute, type Browser, type Page, type StandIn } from './support'
+
+type Env = { readonly standIn: StandIn; readonly browser: Browser }
+
+/** The stand-in and browser of the file, with the stand-in's data reset before each test. */
+export function useFreshStandIn(): Env {
+  const env = useStandInAndBrowser()
+  beforeEach(async () => {
+    await fetch(`${env.standIn.url}__dev/reset`, { method: 'POST' })
+  })
+  return env
+}
+
+/** The app's address that opens `route` (with its query) as the first page. */
+export const openUrl = (env: Env, route: string) => `${env.standIn.url}?open=${encodeURIComponent(route)}`
 
 export const HANGZHOU = { id: 330100, pid: 330000, shortname: '杭州', lng: '120.155070', lat: '30.274084' }
 
@@ -39,7 +54,7 @@ export const picture = (name: string, rgb: [number, number, number]) => ({ name,
 
 /** Opens the app at the login page with Hangzhou as the current city, and signs in by password. */
 export async function signInAs(
-  env: { readonly standIn: StandIn; readonly browser: Browser },
+  env: Env,
   mobile: string,
 ): Promise<{ page: Page; logs: string[]; errors: string[] }> {
   const context = await phoneContext(env.browser)
@@ -52,13 +67,18 @@ export async function signInAs(
   const errors: string[] = []
   page.on('console', (m) => logs.push(m.text()))
   page.on('pageerror', (e) => errors.push(String(e)))
-  await page.goto(`${env.standIn.url}?open=${encodeURIComponent('/pages/login/login')}`)
+  await passwordSignIn(env, page, mobile)
+  return { page, logs, errors }
+}
+
+/** Opens the login page on `page`, signs in with the seeded password and waits for the home tab. */
+export async function passwordSignIn(env: Env, page: Page, mobile: string) {
+  await page.goto(openUrl(env, '/pages/login/login'))
   await waitForRoute(page, 'pages/login/login')
   await top(page).locator('input[name=mobile]').fill(mobile)
   await top(page).locator('input[name=password]').fill('tavrin123')
   await top(page).getByRole('button', { name: '登 录', exact: true }).click()
   await waitForRoute(page, 'pages/tabbar/index')
-  return { page, logs, errors }
 }
 
 /** Opens the picker row `picker` of the page on top and confirms the entry showing `option`. */

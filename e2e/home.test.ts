@@ -1,16 +1,13 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { phoneContext, shot, waitForRoute, type BrowserContext, type Page, useStandInAndBrowser } from './support'
+import { describe, expect, it } from 'vitest'
+import { phoneContext, shot, waitForRoute, type BrowserContext, type Page } from './support'
+import { useFreshStandIn } from './forms'
 
-const env = useStandInAndBrowser()
+const env = useFreshStandIn()
 
 /** West Lake, Hangzhou: the nearest seeded city is 杭州. */
 const WEST_LAKE = { longitude: 120.1485, latitude: 30.2422 }
 const HOME = 'pages/tabbar/index'
 const TAB = 'pages/tabbar/newbuilding'
-
-beforeEach(async () => {
-  await fetch(`${env.standIn.url}__dev/reset`, { method: 'POST' })
-})
 
 async function requests(key: string) {
   const res = await fetch(`${env.standIn.url}__dev/requests?key=${key}`)

@@ -1,16 +1,13 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { phoneContext, shot, waitForRoute, type Page, useStandInAndBrowser } from './support'
+import { describe, expect, it } from 'vitest'
+import { phoneContext, shot, waitForRoute, type Page } from './support'
+import { useFreshStandIn } from './forms'
 
-const env = useStandInAndBrowser()
+const env = useFreshStandIn()
 
 const MAP_ROUTE = 'pages/index/maphouse/index'
 const NEARBY_ROUTE = 'pages/index/maphouse/nearby'
 const HANGZHOU = 330100
 const open = (address: string) => `${env.standIn.url}?open=${encodeURIComponent(address)}`
-
-beforeEach(async () => {
-  await fetch(`${env.standIn.url}__dev/reset`, { method: 'POST' })
-})
 
 /** A phone with Hangzhou as the current city (as the city page stores it) and these further keys. */
 async function phone(extra: Record<string, unknown> = {}, contextOptions: Parameters<typeof phoneContext>[1] = {}) {

@@ -1,11 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { shot, useStandInAndBrowser, waitForRoute, type Page } from './support'
-import { choose, picture, signInAs, top } from './forms'
+import { describe, expect, it } from 'vitest'
+import { shot, waitForRoute, type Page } from './support'
+import { choose, picture, signInAs, top, useFreshStandIn } from './forms'
 
-const env = useStandInAndBrowser()
-beforeEach(async () => {
-  await fetch(`${env.standIn.url}__dev/reset`, { method: 'POST' })
-})
+const env = useFreshStandIn()
 
 const FORM = 'pages/addform/addSecondHouse/addSecondHouse'
 const CHOOSER = 'pages/addform/chooseHousing/chooseHousing'

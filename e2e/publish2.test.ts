@@ -1,11 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { callService, choose, navigateTo, picture, signInAs, top } from './forms'
-import { shot, useStandInAndBrowser, waitForRoute, type Page } from './support'
+import { describe, expect, it } from 'vitest'
+import { shot, waitForRoute, type Page } from './support'
+import { callService, choose, navigateTo, picture, signInAs, top, useFreshStandIn } from './forms'
 
-const env = useStandInAndBrowser()
-beforeEach(async () => {
-  await fetch(`${env.standIn.url}__dev/reset`, { method: 'POST' })
-})
+const env = useFreshStandIn()
 
 const CHANNEL_FORM = 'pages/addform/addChannelhouse/addChannelhouse'
 const PROJECT_CHOOSER = 'pages/addform/addChannelhouse/chooseValliage'

@@ -1,13 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { phoneContext, shot, useStandInAndBrowser, waitForRoute, type Page } from './support'
+import { describe, expect, it } from 'vitest'
+import { phoneContext, shot, waitForRoute, type Page } from './support'
+import { openUrl, passwordSignIn, top, useFreshStandIn } from './forms'
 
-const env = useStandInAndBrowser()
-beforeEach(async () => {
-  await fetch(`${env.standIn.url}__dev/reset`, { method: 'POST' })
-})
-
-const openUrl = (route: string) => `${env.standIn.url}?open=${encodeURIComponent(route)}`
-const top = (page: Page) => page.locator('.tv-page:visible').last()
+const env = useFreshStandIn()
 
 /** A 1×1 PNG, as a phone's album would hand over a picture. */
 const PNG = Buffer.from(
@@ -22,14 +17,7 @@ function watchErrors(page: Page) {
 }
 
 /** Signs in by password on the login page and waits for the home tab. */
-async function signIn(page: Page, mobile: string) {
-  await page.goto(openUrl('/pages/login/login'))
-  await waitForRoute(page, 'pages/login/login')
-  await top(page).locator('input[name=mobile]').fill(mobile)
-  await top(page).locator('input[name=password]').fill('tavrin123')
-  await top(page).getByRole('button', { name: '登 录', exact: true }).click()
-  await waitForRoute(page, 'pages/tabbar/index')
-}
+const signIn = (page: Page, mobile: string) => passwordSignIn(env, page, mobile)
 
 async function openTab(page: Page, text: string) {
   await page.locator('.tv-tabbar').getByText(text, { exact: true }).click()
@@ -44,7 +32,7 @@ describe('customer reports', () => {
     await signIn(agent, '13800000001')
 
     // From the project's detail page, its "报备" opens the form on that project.
-    await agent.goto(openUrl(`/pages/index/houseInfo/newHouseDetail/newHouseDetail?id=${project.village_id}`))
+    await agent.goto(openUrl(env, `/pages/index/houseInfo/newHouseDetail/newHouseDetail?id=${project.village_id}`))
     await waitForRoute(agent, 'pages/index/houseInfo/newHouseDetail/newHouseDetail')
     await agent.locator('.van-toast--loading').waitFor({ state: 'hidden' })
     await shot(agent, 'report-from-detail')
@@ -82,7 +70,7 @@ describe('customer reports', () => {
     await top(developer).getByText('企业中心').waitFor()
     await top(developer).locator('[data-entry=report] .van-badge').waitFor()
     await shot(developer, 'report-center-developer')
-    await developer.goto(openUrl('/pages/center/report/checkReportList/checkReportList'))
+    await developer.goto(openUrl(env, '/pages/center/report/checkReportList/checkReportList'))
     await waitForRoute(developer, 'pages/center/report/checkReportList/checkReportList')
     const row = top(developer).getByTestId('report-row').filter({ hasText: '黄蓉' })
     await row.waitFor()
@@ -99,7 +87,7 @@ describe('customer reports', () => {
     expect(env.standIn.db.reports.find((r) => r.customer_name === '黄蓉')!.report_status).toBe(2)
 
     // The agent opens the records from the centre tab and sees the new status.
-    await agent.goto(openUrl('/pages/tabbar/center'))
+    await agent.goto(openUrl(env, '/pages/tabbar/center'))
     await waitForRoute(agent, 'pages/tabbar/center')
     await top(agent).getByTestId('nickname').getByText('张伟').waitFor()
     await shot(agent, 'report-center-agent')
@@ -133,7 +121,7 @@ describe('customer reports', () => {
     await signIn(page, '13800000001')
     const city = env.standIn.db.cities.find((c) => c.id === 330100)!
     await page.evaluate((c) => localStorage.setItem('tavrin:position', JSON.stringify(c)), { id: city.id, pid: city.pid, shortname: city.shortname })
-    await page.goto(openUrl('/pages/center/report/applyReport/applyReport'))
+    await page.goto(openUrl(env, '/pages/center/report/applyReport/applyReport'))
     await waitForRoute(page, 'pages/center/report/applyReport/applyReport')
     await top(page).getByTestId('submit').click()
     await page.getByText('请先选择楼盘').waitFor()

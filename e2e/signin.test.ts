@@ -1,16 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { accountsFromDb } from '../dev/hub/index'
-import { phoneContext, shot, topRoute, useStandInAndBrowser, waitForRoute, type Page } from './support'
+import { phoneContext, shot, topRoute, waitForRoute, type Page } from './support'
+import { openUrl, top, useFreshStandIn } from './forms'
 
-const env = useStandInAndBrowser()
-beforeEach(async () => {
-  await fetch(`${env.standIn.url}__dev/reset`, { method: 'POST' })
-})
+const env = useFreshStandIn()
 
-const openUrl = (route: string) => `${env.standIn.url}?open=${encodeURIComponent(route)}`
-
-/** The page on top, as a locator root. */
-const top = (page: Page) => page.locator('.tv-page:visible').last()
 
 async function fill(page: Page, name: string, value: string) {
   await top(page).locator(`input[name=${name}]`).fill(value)
@@ -43,7 +37,7 @@ describe('sign-in', () => {
     const context = await phoneContext(env.browser)
     const page = await context.newPage()
     const errors = watchErrors(page)
-    await page.goto(openUrl('/pages/login/register'))
+    await page.goto(openUrl(env, '/pages/login/register'))
     await waitForRoute(page, 'pages/login/register')
 
     await fill(page, 'mobile', '13912345678')
@@ -106,7 +100,7 @@ describe('sign-in', () => {
     const context = await phoneContext(env.browser)
     const page = await context.newPage()
     const errors = watchErrors(page)
-    await page.goto(openUrl('/pages/login/login') + '&wx=unbound')
+    await page.goto(openUrl(env, '/pages/login/login') + '&wx=unbound')
     await waitForRoute(page, 'pages/login/login')
     await top(page).getByTestId('wechat-login').click()
     await page.locator('.tv-provider-sheet').waitFor()
@@ -141,7 +135,7 @@ describe('sign-in', () => {
       dialogs.push(d.message())
       void d.dismiss()
     })
-    await page.goto(openUrl('/pages/login/useragreement?type=2'))
+    await page.goto(openUrl(env, '/pages/login/useragreement?type=2'))
     await waitForRoute(page, 'pages/login/useragreement')
     await top(page).getByText('Tavrin平台隐私协议').waitFor()
     await expect(top(page).locator('.tv-titlebar__title').textContent()).resolves.toBe('隐私协议')
@@ -163,7 +157,7 @@ describe('sign-in', () => {
     const context = await phoneContext(env.browser)
     const page = await context.newPage()
     const errors = watchErrors(page)
-    await page.goto(openUrl('/pages/login/login'))
+    await page.goto(openUrl(env, '/pages/login/login'))
     await waitForRoute(page, 'pages/login/login')
     await fill(page, 'mobile', '13800000001')
     await fill(page, 'password', 'tavrin123')

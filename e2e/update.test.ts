@@ -1,10 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { phoneContext, shot, waitForRoute, type Page, useStandInAndBrowser } from './support'
+import { describe, expect, it } from 'vitest'
+import { phoneContext, shot, waitForRoute, type Page } from './support'
+import { useFreshStandIn } from './forms'
 
-const env = useStandInAndBrowser()
-beforeEach(async () => {
-  await fetch(`${env.standIn.url}__dev/reset`, { method: 'POST' })
-})
+const env = useFreshStandIn()
 
 async function offer(data: Record<string, unknown>, times = 1) {
   const res = await fetch(`${env.standIn.url}__dev/scenario`, {

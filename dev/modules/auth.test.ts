@@ -1,50 +1,14 @@
 // @vitest-environment node
-import { randomUUID } from 'node:crypto'
-import fs from 'node:fs'
-import path from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { encodeForm, signHeaders, type RequestData } from '../../src/net/sign'
+import { describe, expect, it } from 'vitest'
 import { accountsFromDb } from '../hub/index'
 import { UNBOUND_WECHAT_UNIONID } from '../seed/index'
-import { createStandIn, type StandIn } from '../server'
+import { useTestStandIn } from '../testing/useStandIn'
 import { DEV_VERIFY_CODE } from './auth'
 
-const MARK = 'TestMarkForTheAuthModuleTestsAbc'
-const APPID = 'tavrin-test'
-const ENDPOINTS = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'config', 'endpoints.json')
-const PATHS = JSON.parse(fs.readFileSync(ENDPOINTS, 'utf8')) as Record<string, Record<string, string>>
-
-let server: StandIn
-
-type Json = { code: number | string; msg?: any; data?: any }
-
-async function call(key: string, data: RequestData = {}, o: { method?: 'GET' | 'POST'; token?: string } = {}) {
-  const method = o.method ?? 'POST'
-  const [group, name] = key.split('.')
-  const headers: Record<string, string> = {
-    ...signHeaders(data, { appid: APPID, mark: MARK, timestamp: Math.floor(Date.now() / 1000), nonce: randomUUID() }),
-    'USER-TOKEN': o.token ?? '0',
-  }
-  const body = encodeForm(data)
-  let url = `${server.url}api/${PATHS[group][name]}`
-  if (method === 'GET') url += body ? `?${body}` : ''
-  else headers['content-type'] = 'application/x-www-form-urlencoded'
-  const res = await fetch(url, { method, headers, body: method === 'POST' ? body : undefined })
-  return { status: res.status, json: (await res.json()) as Json }
-}
+const env = useTestStandIn()
+const call = env.call
 
 const login = (mobile: string, password: string) => call('user.user_name_login', { mobile, password, client_id: 'cid-1' })
-
-beforeAll(async () => {
-  server = await createStandIn({ port: 0, quiet: true, mark: MARK, appid: APPID, endpointsFile: ENDPOINTS })
-})
-afterAll(async () => {
-  await server?.close()
-})
-beforeEach(async () => {
-  await fetch(`${server.url}__dev/reset`, { method: 'POST' })
-})
 
 describe('password login', () => {
   it('signs a seeded user in with the whole record, a fresh token and no password', async () => {
@@ -54,8 +18,8 @@ describe('password login', () => {
     expect(user).toMatchObject({ id: 10001, mobile: '13800000001', jg_account: 'tavrin_10001', rcgodfr: 'im-dev-10001', user_type: 1, enterprise: 0, Certified: 1 })
     expect(user.user_token).toMatch(/^[0-9a-f]{48}$/)
     expect(user).not.toHaveProperty('password')
-    expect(user.head_img).toBe(`${server.url}dev-pics/head/10001.svg`)
-    expect(server.db.users[0].client_id).toBe('cid-1')
+    expect(user.head_img).toBe(`${env.server.url}dev-pics/head/10001.svg`)
+    expect(env.server.db.users[0].client_id).toBe('cid-1')
     // The token works on an endpoint that needs one.
     expect((await call('user.get_user_info', { user_id: 10001 }, { token: user.user_token })).json).toMatchObject({ code: 1, data: { id: 10001 } })
   })
@@ -115,7 +79,7 @@ describe('registration', () => {
     expect(user.easemob).toBe(`im-dev-${user.id}`)
     expect(user.user_token).toBeTruthy()
     expect(user).not.toHaveProperty('password')
-    expect(accountsFromDb(server.db)!()).toContainEqual(expect.objectContaining({ username: user.jg_account, password: user.rcgodfr }))
+    expect(accountsFromDb(env.server.db)!()).toContainEqual(expect.objectContaining({ username: user.jg_account, password: user.rcgodfr }))
     // The new account signs in by password.
     expect((await login('13912345678', 'abc123')).json.data.userinfo.id).toBe(user.id)
   })
@@ -127,9 +91,9 @@ describe('registration', () => {
     [{ password: 'abc12!' }, '密码格式6-12位字母数字组合'],
     [{ mobile: '13800000003' }, '该手机号已注册'],
   ])('refuses %j with "%s" and creates nobody', async (fields, msg) => {
-    const before = server.db.users.length
+    const before = env.server.db.users.length
     expect((await register(fields)).json).toEqual({ code: 0, msg })
-    expect(server.db.users).toHaveLength(before)
+    expect(env.server.db.users).toHaveLength(before)
   })
 })
 
@@ -168,7 +132,7 @@ describe('WeChat login and binding', () => {
     expect(bound).toMatchObject({ code: 1, msg: '绑定成功', data: { userinfo: { mobile: '13912340000', user_nickname: '新微信', sex: 2 } } })
     const again = (await call('user.user_wechat_login', { type: 1, wx_unionid: UNBOUND_WECHAT_UNIONID })).json
     expect(again.data.userinfo.id).toBe(bound.data.userinfo.id)
-    expect(accountsFromDb(server.db)!().map((a) => a.username)).toContain(bound.data.userinfo.jg_account)
+    expect(accountsFromDb(env.server.db)!().map((a) => a.username)).toContain(bound.data.userinfo.jg_account)
   })
 
   it('binds an existing account only with its password', async () => {
@@ -204,7 +168,7 @@ describe('signed-in reads', () => {
   it('stores the push client id, answers the membership state and the record without password or token', async () => {
     const token = (await login('13800000001', 'tavrin123')).json.data.userinfo.user_token
     expect((await call('common.set_client_id', { client_id: 'cid-9' }, { token })).json.code).toBe(1)
-    expect(server.db.users[0].client_id).toBe('cid-9')
+    expect(env.server.db.users[0].client_id).toBe('cid-9')
     expect((await call('kesra.vip_expiration_date', {}, { token })).json).toEqual({ code: 1, msg: '获取成功', data: { vip: 1, vip_last_time: '2026-12-31' } })
     const info = (await call('user.get_user_info', { user_id: 10001 }, { token })).json.data
     expect(info).toMatchObject({ id: 10001, jg_account: 'tavrin_10001' })
@@ -240,7 +204,7 @@ describe('request log', () => {
     const token: string = json.data.userinfo.user_token
     await call('user.user_mobile_login', { mobile: '13800000002', code: DEV_VERIFY_CODE, client_id: 'cid-2' })
     await call('user.get_user_info', { user_id: 10001, user_token: token }, { token })
-    const res = await fetch(`${server.url}__dev/requests`)
+    const res = await fetch(`${env.server.url}__dev/requests`)
     const text = await res.text()
     for (const secret of ['tavrin123', token, 'im-dev-10001']) expect(text).not.toContain(secret)
     const log = JSON.parse(text) as { requests: Record<string, Array<{ data: Record<string, unknown> }>> }

@@ -1,32 +1,21 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { StandIn } from '../server'
-import { callStandIn, startTestStandIn } from '../testing/client'
+import { describe, expect, it } from 'vitest'
+import { useTestStandIn } from '../testing/useStandIn'
 import { LONG_LIST_CITIES, LONG_LIST_HOUSES } from '../seed/browse'
 
-let server: StandIn
-const call = (key: string, data: Record<string, unknown> = {}, o: { method?: 'GET' | 'POST'; token?: string } = {}) => callStandIn(server, key, data, o)
-
-beforeAll(async () => {
-  server = await startTestStandIn()
-})
-afterAll(async () => {
-  await server?.close()
-})
-beforeEach(async () => {
-  await fetch(`${server.url}__dev/reset`, { method: 'POST' })
-})
+const env = useTestStandIn()
+const call = env.call
 
 const BEIJING = { id: '110000', pid: '110100' } // the list requests cross the ids
-const signIn = (id: number) => server.db.issueToken(server.db.users.find((u) => u.id === id)!)
+const signIn = (id: number) => env.server.db.issueToken(env.server.db.users.find((u) => u.id === id)!)
 
 describe('the browse lists', () => {
   it('has more than 40 second-hand houses and rentals in each of the first cities, owned by seeded agents', () => {
-    for (const city of server.db.cities.slice(0, LONG_LIST_CITIES)) {
-      for (const table of [server.db.secondHouses, server.db.rentals]) {
+    for (const city of env.server.db.cities.slice(0, LONG_LIST_CITIES)) {
+      for (const table of [env.server.db.secondHouses, env.server.db.rentals]) {
         const rows = table.filter((h) => h.city_id === city.id)
         expect(rows.length).toBe(LONG_LIST_HOUSES)
-        expect(rows.every((h) => server.db.users.some((u) => u.id === h.user_id && u.user_type <= 2))).toBe(true)
+        expect(rows.every((h) => env.server.db.users.some((u) => u.id === h.user_id && u.user_type <= 2))).toBe(true)
       }
     }
   })
@@ -49,7 +38,7 @@ describe('the browse lists', () => {
     ['type option 1 (住宅)', { house_type: '1' }, (h: any) => h.details?.house_type === '住宅'],
   ])('filters the second-hand list by %s', async (_n, filter, keep) => {
     const r = await call('kesra.secondhouselist', { ...BEIJING, ...filter, page: 1 }, { method: 'GET' })
-    const expected = server.db.secondHouses.filter((h) => h.city_id === 110100 && keep(h))
+    const expected = env.server.db.secondHouses.filter((h) => h.city_id === 110100 && keep(h))
     expect(r.json.data.count).toBe(expected.length)
   })
 
@@ -57,7 +46,7 @@ describe('the browse lists', () => {
     const r = await call('kesra.rentedlist', { ...BEIJING, order_price_type: 'ASC', page: 1 })
     const prices = r.json.data.data.filter((x: any) => !x.is_is_top).map((x: any) => x.price)
     expect(prices).toEqual([...prices].sort((a, b) => a - b))
-    server.db.rentals.filter((h) => h.city_id === 110100).forEach((h) => (h.status = 0))
+    env.server.db.rentals.filter((h) => h.city_id === 110100).forEach((h) => (h.status = 0))
     expect((await call('kesra.rentedlist', { ...BEIJING, page: 1 })).json.data.count).toBe(0)
   })
 
@@ -71,20 +60,20 @@ describe('the browse lists', () => {
 
 describe('the details and the collect toggle', () => {
   it('answers each detail with its record, and "not found" with code 0', async () => {
-    const house = server.db.secondHouses[0]
+    const house = env.server.db.secondHouses[0]
     const r = await call('kesra.secondhousedetail', { id: house.aid, user_id: '', pid: '110100' })
     expect(r.json.data).toMatchObject({ aid: house.aid, title: house.title, isCollection: 0 })
     expect(r.json.data.broadcast_map[0].path).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/dev-pics\//)
-    expect((await call('kesra.rentedhousedetail', { aid: server.db.rentals[0].aid })).json.data).toHaveProperty('city_name_village_name')
-    expect((await call('kesra.newdetail', { village_id: server.db.newHouses[0].village_id })).json.data).toHaveProperty('synopsis')
-    const ad = server.db.wantedAds.find((a) => a.kind === 'rent')!
+    expect((await call('kesra.rentedhousedetail', { aid: env.server.db.rentals[0].aid })).json.data).toHaveProperty('city_name_village_name')
+    expect((await call('kesra.newdetail', { village_id: env.server.db.newHouses[0].village_id })).json.data).toHaveProperty('synopsis')
+    const ad = env.server.db.wantedAds.find((a) => a.kind === 'rent')!
     expect((await call('kesra.rdetail', { aid: ad.aid })).json.data).toHaveProperty('way_name')
     expect((await call('kesra.secondhousedetail', { id: 999999 })).json.code).toBe(0)
   })
 
   it('toggles a collection of the signed-in user only, and the detail says so', async () => {
     const token = signIn(10001)
-    const house = server.db.secondHouses[0]
+    const house = env.server.db.secondHouses[0]
     expect((await call('kesra.collect', { type: 1, collect_id: house.aid, user_id: '' })).json.code).toBe(0)
     expect((await call('kesra.collect', { type: 1, collect_id: house.aid, user_id: '10002' }, { token })).json.code).toBe(0)
     expect((await call('kesra.collect', { type: 1, collect_id: house.aid, user_id: '10001' }, { token })).json).toMatchObject({ code: 1, msg: '收藏成功' })
@@ -96,7 +85,7 @@ describe('the details and the collect toggle', () => {
 
 describe('shelf and delete of own posts', () => {
   it('lets only the publisher take a house off the shelf, back on, and delete it', async () => {
-    const house = server.db.secondHouses.find((h) => h.user_id === 10001)!
+    const house = env.server.db.secondHouses.find((h) => h.user_id === 10001)!
     const owner = signIn(10001)
     const other = signIn(10005)
     expect((await call('kesra.mupdown1', { aid: house.aid, status: 1 }, { token: other })).json).toMatchObject({ code: 0, msg: '无权操作' })
@@ -106,10 +95,10 @@ describe('shelf and delete of own posts', () => {
     expect((await call('kesra.secondhousedetail', { id: house.aid }, { token: owner })).json.code).toBe(1)
     expect((await call('kesra.mupdown1', { aid: house.aid, status: 0 }, { token: owner })).json).toMatchObject({ code: 1, msg: '上架成功' })
     expect((await call('kesra.mdel1', { aid: house.aid, status: 1 }, { token: owner })).json).toMatchObject({ code: 1, msg: '删除成功' })
-    expect(server.db.secondHouses.some((h) => h.aid === house.aid)).toBe(false)
+    expect(env.server.db.secondHouses.some((h) => h.aid === house.aid)).toBe(false)
   })
 
   it('asks for a sign-in first', async () => {
-    expect((await call('kesra.mdel2', { aid: server.db.rentals[0].aid, status: 1 })).json.code).toBe('-201')
+    expect((await call('kesra.mdel2', { aid: env.server.db.rentals[0].aid, status: 1 })).json.code).toBe('-201')
   })
 })

@@ -1,43 +1,11 @@
 // @vitest-environment node
-import { randomUUID } from 'node:crypto'
-import fs from 'node:fs'
-import path from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { encodeForm, signHeaders, type RequestData } from '../../src/net/sign'
-import { createStandIn, type StandIn } from '../server'
+import { describe, expect, it } from 'vitest'
+import type { RequestData } from '../../src/net/sign'
+import { useTestStandIn } from '../testing/useStandIn'
 import { nearestCity, OPTION_LISTS, optionOf, parsePoint } from './city'
 
-const MARK = 'TestMarkForTheCityModuleTestsAbc'
-const APPID = 'tavrin-test'
-const ENDPOINTS = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'config', 'endpoints.json')
-const PATHS = JSON.parse(fs.readFileSync(ENDPOINTS, 'utf8')) as Record<string, Record<string, string>>
-
-let server: StandIn
-
-async function call(key: string, data: RequestData = {}, method: 'GET' | 'POST' = 'POST', token = '0') {
-  const [group, name] = key.split('.')
-  const headers: Record<string, string> = {
-    ...signHeaders(data, { appid: APPID, mark: MARK, timestamp: Math.floor(Date.now() / 1000), nonce: randomUUID() }),
-    'USER-TOKEN': token,
-  }
-  const body = encodeForm(data)
-  let url = `${server.url}api/${PATHS[group][name]}`
-  if (method === 'GET') url += body ? `?${body}` : ''
-  else headers['content-type'] = 'application/x-www-form-urlencoded'
-  const res = await fetch(url, { method, headers, body: method === 'POST' ? body : undefined })
-  return { status: res.status, json: (await res.json()) as { code: number | string; msg?: string; data?: any } }
-}
-
-beforeAll(async () => {
-  server = await createStandIn({ port: 0, quiet: true, mark: MARK, appid: APPID, endpointsFile: ENDPOINTS })
-})
-afterAll(async () => {
-  await server?.close()
-})
-beforeEach(async () => {
-  await fetch(`${server.url}__dev/reset`, { method: 'POST' })
-})
+const env = useTestStandIn()
+const call = (key: string, data: RequestData = {}, method: 'GET' | 'POST' = 'POST', token = '0') => env.call(key, data, { method, token })
 
 describe('getcity', () => {
   // Real places, each nearer to one seeded city centre than to any other.
@@ -88,13 +56,13 @@ describe('city lists', () => {
     expect(letters[0]).toBe('B')
     expect(r.json.data.S.map((c: { shortname: string }) => c.shortname)).toEqual(['上海', '深圳', '苏州'])
     const all = Object.values(r.json.data as Record<string, Array<{ id: number }>>).flat()
-    expect(all).toHaveLength(server.db.cities.length)
+    expect(all).toHaveLength(env.server.db.cities.length)
     expect(Object.keys(all[0]).sort()).toEqual(['id', 'shortname'])
   })
 
   it('hotcitylist lists the hot cities only', async () => {
     const r = await call('kesra.hotcitylist')
-    const hot = server.db.cities.filter((c) => c.is_hot).map((c) => ({ id: c.id, shortname: c.shortname }))
+    const hot = env.server.db.cities.filter((c) => c.is_hot).map((c) => ({ id: c.id, shortname: c.shortname }))
     expect(r.json).toEqual({ code: 1, msg: '获取成功', data: hot })
   })
 
@@ -153,20 +121,20 @@ describe('sorttypes', () => {
 
 describe('tongji', () => {
   it('stores the consultation record with the sender and answers code 1', async () => {
-    const user = server.db.users[0]
-    const token = server.db.issueToken(user)
+    const user = env.server.db.users[0]
+    const token = env.server.db.issueToken(user)
     const r = await call('common.tongji', { statistics_id: 1001, type: 1, user_id: 10005, cid: '西湖区', pid: 330100, identification: 1, properties_id: 0 }, 'POST', token)
     expect(r.json.code).toBe(1)
-    expect(server.db.consultations).toEqual([
+    expect(env.server.db.consultations).toEqual([
       expect.objectContaining({ statistics_id: '1001', type: '1', user_id: '10005', cid: '西湖区', pid: '330100', identification: '1', properties_id: '0', from_user_id: user.id }),
     ])
   })
 
   it('keeps absent fields as empty text and resets with the stand-in', async () => {
     await call('common.tongji', { type: 1, user_id: 10001, identification: 0, properties_id: 0 })
-    expect(server.db.consultations[0]).toMatchObject({ statistics_id: '', cid: '', from_user_id: null })
-    await fetch(`${server.url}__dev/reset`, { method: 'POST' })
-    expect(server.db.consultations).toEqual([])
+    expect(env.server.db.consultations[0]).toMatchObject({ statistics_id: '', cid: '', from_user_id: null })
+    await fetch(`${env.server.url}__dev/reset`, { method: 'POST' })
+    expect(env.server.db.consultations).toEqual([])
   })
 })
 

@@ -1,26 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStandIn, type StandIn } from '../server'
-import { caller, ENDPOINTS_FILE, TEST_APPID, TEST_MARK } from '../testing/call'
+import { describe, expect, it } from 'vitest'
+import { useTestStandIn } from '../testing/useStandIn'
 
-let server: StandIn
-const call = caller(() => server)
-
-beforeAll(async () => {
-  server = await createStandIn({ port: 0, quiet: true, mark: TEST_MARK, appid: TEST_APPID, endpointsFile: ENDPOINTS_FILE })
-})
-afterAll(async () => {
-  await server?.close()
-})
-beforeEach(async () => {
-  await fetch(`${server.url}__dev/reset`, { method: 'POST' })
-})
+const env = useTestStandIn()
+const call = env.call
 
 /** A token for a seeded user. */
-const tokenOf = (id: number) => server.db.issueToken(server.db.users.find((u) => u.id === id)!)
+const tokenOf = (id: number) => env.server.db.issueToken(env.server.db.users.find((u) => u.id === id)!)
 const HANGZHOU = 330100
-const projects = () => server.db.newHouses.filter((p) => p.city_id === HANGZHOU)
-const estate = () => server.db.estates.find((e) => e.city_id === HANGZHOU)!
+const projects = () => env.server.db.newHouses.filter((p) => p.city_id === HANGZHOU)
+const estate = () => env.server.db.estates.find((e) => e.city_id === HANGZHOU)!
 
 describe('option lists', () => {
   it('houseresource gives the four wanted-ad lists as id and name', async () => {
@@ -92,7 +81,7 @@ describe('wanted ads', () => {
     const token = tokenOf(10001)
     const { json } = await call('kesra.addbuyedhouse', wantedBody(), { token })
     expect(json).toMatchObject({ code: 1, msg: '发布成功' })
-    const ad = server.db.wantedAds[0]
+    const ad = env.server.db.wantedAds[0]
     expect(ad).toMatchObject({
       aid: json.data.aid,
       kind: 'buy',
@@ -122,7 +111,7 @@ describe('wanted ads', () => {
     expect(detail.json.data).not.toHaveProperty('way')
     const edit = await call('kesra.addbuyedhouse', wantedBody({ aid: ad.aid, title: '改过的标题', current_status: 1 }), { token })
     expect(edit.json).toMatchObject({ code: 1, msg: '保存成功' })
-    expect(server.db.wantedAds.filter((a) => a.aid === ad.aid)).toEqual([expect.objectContaining({ title: '改过的标题', status: 0 })])
+    expect(env.server.db.wantedAds.filter((a) => a.aid === ad.aid)).toEqual([expect.objectContaining({ title: '改过的标题', status: 0 })])
   })
 
   it('a wanted-to-rent ad needs its way of renting and keeps it', async () => {
@@ -131,13 +120,13 @@ describe('wanted ads', () => {
     expect(refused.json).toMatchObject({ code: 0, msg: '请输入求租方式' })
     const { json } = await call('kesra.addbuyedrentedhouse', wantedBody({ way: 2 }), { token })
     expect(json.code).toBe(1)
-    expect(server.db.wantedAds[0]).toMatchObject({ kind: 'rent', rental_mode: '合租' })
+    expect(env.server.db.wantedAds[0]).toMatchObject({ kind: 'rent', rental_mode: '合租' })
     const detail = await call('kesra.mdetai3', { aid: json.data.aid }, { token })
     expect(detail.json.data.way).toBe(2)
   })
 
   it('reads a seeded ad of the owner back into form ids', async () => {
-    const seeded = server.db.wantedAds.find((a) => a.kind === 'rent')!
+    const seeded = env.server.db.wantedAds.find((a) => a.kind === 'rent')!
     const { json } = await call('kesra.mdetai3', { aid: seeded.aid }, { token: tokenOf(seeded.user_id) })
     expect(json.code).toBe(1)
     expect(json.data.apartment).toBe(Number(seeded.apartment_id.charAt(0)))
@@ -148,20 +137,20 @@ describe('wanted ads', () => {
 
   it.each([
     ['a non-member', 10006, () => wantedBody(), 99],
-    ["another user's ad", 10001, () => wantedBody({ aid: server.db.wantedAds.find((a) => a.kind === 'buy' && a.user_id !== 10001)!.aid }), 0],
+    ["another user's ad", 10001, () => wantedBody({ aid: env.server.db.wantedAds.find((a) => a.kind === 'buy' && a.user_id !== 10001)!.aid }), 0],
     ['an estate of another city', 10001, () => wantedBody({ cid: 310100 }), 0],
     ['no paying party', 10001, () => wantedBody({ paying_party: 0 }), 0],
     ['a budget of letters', 10001, () => wantedBody({ budget1: 'abc' }), 0],
   ])('refuses %s and saves nothing', async (_w, id, body, code) => {
-    const before = JSON.stringify(server.db.wantedAds)
+    const before = JSON.stringify(env.server.db.wantedAds)
     const { json } = await call('kesra.addbuyedhouse', body(), { token: tokenOf(id) })
     expect(Number(json.code)).toBe(code)
-    expect(JSON.stringify(server.db.wantedAds)).toBe(before)
+    expect(JSON.stringify(env.server.db.wantedAds)).toBe(before)
   })
 
   it("does not give another user's ad to edit", async () => {
-    const ad = server.db.wantedAds.find((a) => a.kind === 'buy')!
-    const other = server.db.users.find((u) => u.id !== ad.user_id)!.id
+    const ad = env.server.db.wantedAds.find((a) => a.kind === 'buy')!
+    const other = env.server.db.users.find((u) => u.id !== ad.user_id)!.id
     expect((await call('kesra.meditdetail4', { aid: ad.aid }, { token: tokenOf(other) })).json.code).toBe(0)
     expect((await call('kesra.meditdetail4', { aid: ad.aid })).json.code).toBe('-201')
   })
@@ -196,7 +185,7 @@ describe('channel policies', () => {
     const token = tokenOf(10003)
     const { json } = await call('kesra.chadd7', policyBody(), { token })
     expect(json).toMatchObject({ code: 1, msg: '发布成功' })
-    const policy = server.db.channelPolicies[0]
+    const policy = env.server.db.channelPolicies[0]
     expect(policy).toMatchObject({ aid: json.data.aid, enterprise_id: 502, reward: '2,4', channel_label: '3', status: 1 })
 
     const list = await call('kesra.chlist7', { page: 1, limit: 20, pid: HANGZHOU, cid: '', seach: '', prices: '', house_type: '', reward: '4', down_payments: '', commission: '', order_price: '', order_time: '' })
@@ -235,16 +224,16 @@ describe('channel policies', () => {
     ['an unknown project', 10003, { village_id: 1 }, '楼盘不存在'],
     ["another dealer's policy", 10003, { aid: 6002 }, '记录不存在或无权操作'],
   ])('refuses %s', async (_w, id, over, msg) => {
-    const before = server.db.channelPolicies.length
+    const before = env.server.db.channelPolicies.length
     const { json } = await call('kesra.chadd7', policyBody(over), { token: tokenOf(id) })
     expect(json).toMatchObject({ code: 0, msg })
-    expect(server.db.channelPolicies.length).toBe(before)
+    expect(env.server.db.channelPolicies.length).toBe(before)
   })
 })
 
 function upload(n: number) {
-  const id = server.db.nextId('uploads')
-  server.db.uploads.push({ id, path: `/dev-uploads/${id}.png`, contentType: 'image/png', size: n, bytes: Buffer.alloc(n), user_id: null })
+  const id = env.server.db.nextId('uploads')
+  env.server.db.uploads.push({ id, path: `/dev-uploads/${id}.png`, contentType: 'image/png', size: n, bytes: Buffer.alloc(n), user_id: null })
   return id
 }
 
@@ -255,10 +244,10 @@ describe('special houses', () => {
     const project = projects()[0]
     const { json } = await call('kesra.spadd7', { village_id: project.village_id, type: '2', cover, content_map: `${a},,${b}`, current_status: 2, aid: '' }, { token })
     expect(json.code).toBe(1)
-    expect(server.db.specialHouses[0]).toMatchObject({ cover_id: cover, cover: `/dev-uploads/${cover}.png`, content_maps: [{ id: a }, { id: b }], type: '2' })
+    expect(env.server.db.specialHouses[0]).toMatchObject({ cover_id: cover, cover: `/dev-uploads/${cover}.png`, content_maps: [{ id: a }, { id: b }], type: '2' })
 
     const list = await call('kesra.splist7', { pid: HANGZHOU, user_id: '', area_id: '', type: '2', sort: 1, page: 1, limit: 20, seach: '' })
-    expect(list.json.data.list[0]).toEqual({ aid: json.data.aid, cover: `${server.url}dev-uploads/${cover}.png`, title: `${project.village_name}·一口价`, isCollection: 0 })
+    expect(list.json.data.list[0]).toEqual({ aid: json.data.aid, cover: `${env.server.url}dev-uploads/${cover}.png`, title: `${project.village_name}·一口价`, isCollection: 0 })
     const detail = await call('kesra.spdetail7', { aid: json.data.aid })
     expect(detail.json.data.content_maps).toHaveLength(2)
     expect(detail.json.data).toMatchObject({ user_id: 10004, jg_name: 'tavrin_10004', village_id: project.village_id })
@@ -268,7 +257,7 @@ describe('special houses', () => {
     expect(back).toMatchObject({ title: project.village_name, cover_id: cover, type: '2' })
     const again = await call('kesra.spadd7', { village_id: back.village_id, type: '3', cover: back.cover_id, content_map: back.content_maps.map((m: { id: number }) => m.id).join(','), current_status: 2, aid: back.aid }, { token })
     expect(again.json.code).toBe(1)
-    expect(server.db.specialHouses.filter((s) => s.aid === back.aid)).toEqual([expect.objectContaining({ type: '3', cover_id: cover })])
+    expect(env.server.db.specialHouses.filter((s) => s.aid === back.aid)).toEqual([expect.objectContaining({ type: '3', cover_id: cover })])
   })
 
   it.each([

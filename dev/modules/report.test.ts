@@ -1,22 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { RequestData } from '../../src/net/sign'
-import type { StandIn } from '../server'
-import { callStandIn, startTestStandIn } from '../testing/client'
+import { useTestStandIn } from '../testing/useStandIn'
 import { CUSTOMER_LINE } from './report'
 
-const standIn = {} as { server: StandIn }
-beforeAll(async () => {
-  standIn.server = await startTestStandIn()
-})
-afterAll(async () => {
-  await standIn.server?.close()
-})
-beforeEach(async () => {
-  await fetch(`${standIn.server.url}__dev/reset`, { method: 'POST' })
-})
+const standIn = useTestStandIn()
 
-const call = async (key: string, data: RequestData = {}, token = '0') => (await callStandIn(standIn.server, key, data, { token })).json
+const call = async (key: string, data: RequestData = {}, token = '0') => (await standIn.call(key, data, { token })).json
 const tokenOf = (mobile: string) => standIn.server.db.issueToken(standIn.server.db.users.find((u) => u.mobile === mobile)!)
 
 /** A picture uploaded during the run, as the upload endpoint keeps it. */

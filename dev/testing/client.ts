@@ -17,7 +17,7 @@ export function startTestStandIn(): Promise<StandIn> {
 
 export interface Answer {
   status: number
-  json: { code: number | string; msg?: string; data?: any }
+  json: { code: number | string; msg?: any; data?: any }
 }
 
 /** Calls `group.key` with signed headers, as the app does. */

@@ -127,6 +127,17 @@ export function createNavigator(options: NavigatorOptions): Navigator {
     }
   }
 
+  /** A new entry for a page that is not a tab (tabs open with switchTab). */
+  async function createPage(url: string): Promise<PageEntry> {
+    const { route, query } = parsePageUrl(url)
+    if (isTabRoute(route)) {
+      log.error(`[navigator] "${route}" is a tab page: open it with switchTab`)
+      throw new RouteNotFoundError(`"${route}" is a tab page`)
+    }
+    const component = await resolvePage(route)
+    return create(route, query, component)
+  }
+
   const navigator: Navigator = {
     top,
     entries,
@@ -137,13 +148,7 @@ export function createNavigator(options: NavigatorOptions): Navigator {
 
     navigateTo(url) {
       return enqueue(async () => {
-        const { route, query } = parsePageUrl(url)
-        if (isTabRoute(route)) {
-          log.error(`[navigator] "${route}" is a tab page: open it with switchTab`)
-          throw new RouteNotFoundError(`"${route}" is a tab page`)
-        }
-        const component = await resolvePage(route)
-        const entry = await create(route, query, component)
+        const entry = await createPage(url)
         conceal(top.value)
         stack.push(entry)
         await start(entry)
@@ -152,13 +157,7 @@ export function createNavigator(options: NavigatorOptions): Navigator {
 
     redirectTo(url) {
       return enqueue(async () => {
-        const { route, query } = parsePageUrl(url)
-        if (isTabRoute(route)) {
-          log.error(`[navigator] "${route}" is a tab page: open it with switchTab`)
-          throw new RouteNotFoundError(`"${route}" is a tab page`)
-        }
-        const component = await resolvePage(route)
-        const entry = await create(route, query, component)
+        const entry = await createPage(url)
         const old = stack.pop()
         if (old) close(old)
         stack.push(entry)
