@@ -1,8 +1,13 @@
+import { execFileSync } from 'node:child_process'
+import { renderAsync, type ResvgRenderOptions } from '@resvg/resvg-js'
 import type { Db } from './db'
 import { guideSlides } from './seed/ads'
 import { homePictureTitle } from './seed/newHouses'
 
-/** Placeholder pictures drawn on request at `/dev-pics/<kind>/<n>.svg`. */
+/**
+ * Placeholder pictures drawn on request at `/dev-pics/<kind>/<n>.svg`, or as PNG at
+ * `/dev-pics/<kind>/<n>.png`: the same drawing rastered here, which is what a listing photo is.
+ */
 
 const palette = [
   ['#ff9a8b', '#ff6a88'],
@@ -85,4 +90,34 @@ export function drawPicture(db: Db, kind: string, n: number): string | null {
     default:
       return null
   }
+}
+
+const rastered = new Map<string, Promise<Buffer>>()
+const RASTER_CACHE = 2000
+let fonts: ResvgRenderOptions['font'] | undefined
+
+/** The machine's Chinese font, as the browser would pick it; every system font if it is not found. */
+function rasterFonts(): ResvgRenderOptions['font'] {
+  if (fonts) return fonts
+  try {
+    const file = execFileSync('fc-match', ['-f', '%{file}', 'sans-serif:lang=zh-cn'], { encoding: 'utf8', timeout: 5000 }).trim()
+    fonts = file ? { loadSystemFonts: false, fontFiles: [file], defaultFontFamily: '' } : { loadSystemFonts: true }
+  } catch {
+    fonts = { loadSystemFonts: true }
+  }
+  return fonts
+}
+
+/**
+ * A drawing rastered to PNG at its own size, off the event loop. Kept by its SVG text, so a caption
+ * renamed during the run draws anew.
+ */
+export function rasterPicture(svg: string): Promise<Buffer> {
+  const hit = rastered.get(svg)
+  if (hit) return hit
+  const png = renderAsync(svg, { font: rasterFonts() }).then((image) => image.asPng())
+  png.catch(() => rastered.delete(svg))
+  if (rastered.size >= RASTER_CACHE) rastered.delete(rastered.keys().next().value as string)
+  rastered.set(svg, png)
+  return png
 }

@@ -402,6 +402,9 @@ describe('static app', () => {
     ['/assets/..%5c..%5c..%5c..%5cetc%5cpasswd', 404, ''],
     ['/dev-pics/house/1001.svg', 200, '<svg'],
     ['/dev-pics/none/1.svg', 404, ''],
+    ['/dev-pics/house/1001.png', 200, 'PNG'],
+    ['/dev-pics/none/1.png', 404, ''],
+    ['/dev-pics/house/1001.gif', 404, ''],
   ])('GET %s answers %i', async (pathname, status, content) => {
     const r = await rawGet(pathname)
     expect(r.status).toBe(status)

@@ -8,7 +8,7 @@ import { projectRoot, setting } from './env'
 import { modules as defaultModules } from './modules/index'
 import { MAX_UPLOAD_BYTES } from './modules/common'
 import { multipartBoundary, parseMultipart } from './multipart'
-import { drawPicture } from './pics'
+import { drawPicture, rasterPicture } from './pics'
 import { PACKAGE_PREFIX, servePackage } from './modules/update'
 import { createScenarioStore, validateScenario } from './scenarios'
 import { createSignatureChecker } from './signing'
@@ -353,20 +353,23 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     }
   }
 
-  function handlePicture(res: http.ServerResponse, pathname: string) {
-    const m = /^\/dev-pics\/([a-z]+)\/(\d{1,9})\.svg$/.exec(pathname)
+  async function handlePicture(res: http.ServerResponse, pathname: string) {
+    const m = /^\/dev-pics\/([a-z]+)\/(\d{1,9})\.(svg|png)$/.exec(pathname)
     const svg = m ? drawPicture(db, m[1], Number(m[2])) : null
-    if (!svg) {
+    if (!m || !svg) {
       res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('not found')
       return
     }
-    res.writeHead(200, {
-      'content-type': 'image/svg+xml; charset=utf-8',
+    const headers = {
       'cache-control': 'public, max-age=600',
       'x-content-type-options': 'nosniff',
       'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'",
-    })
-    res.end(svg)
+    }
+    if (m[3] === 'png') {
+      const png = await rasterPicture(svg)
+      res.writeHead(200, { ...headers, 'content-type': 'image/png', 'content-length': png.length }).end(png)
+    }
+    else res.writeHead(200, { ...headers, 'content-type': 'image/svg+xml; charset=utf-8' }).end(svg)
   }
 
   function handleUpload(res: http.ServerResponse, pathname: string) {
@@ -409,9 +412,9 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     const work =
       p.startsWith('/api/') ? handleApi(req, res, url)
       : p.startsWith('/__dev/') ? handleDev(req, res, url)
+      : p.startsWith('/dev-pics/') ? handlePicture(res, p)
       : Promise.resolve(
-          p.startsWith('/dev-pics/') ? handlePicture(res, p)
-          : p.startsWith('/dev-uploads/') ? handleUpload(res, p)
+          p.startsWith('/dev-uploads/') ? handleUpload(res, p)
           : p.startsWith(PACKAGE_PREFIX) ? servePackage(req, res, p)
           : handleApp(req, res, url),
         )

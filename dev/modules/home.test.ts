@@ -15,7 +15,7 @@ describe('stand-in new-building projects', () => {
     expect(hz.length).toBeGreaterThan(20)
     expect(hz.filter((p) => p.is_recommend !== 0).length).toBeGreaterThan(20)
     for (const p of seed.newHouses) {
-      expect(p.carousel).toMatch(/^\/dev-pics\/newhouse\/\d+\.svg$/)
+      expect(p.carousel).toMatch(/^\/dev-pics\/newhouse\/\d+\.png$/)
       expect(p.price).toBeGreaterThan(0)
       expect(p.tags.length).toBeGreaterThan(0)
       expect(seed.cities.find((c) => c.id === p.city_id)!.districts.some((d) => d.id === p.district_id)).toBe(true)

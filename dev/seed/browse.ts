@@ -86,7 +86,7 @@ function secondHouse(rnd: () => number, city: City, estate: Estate, owner: SeedU
   const toilet = room > 2 ? 2 : 1
   const area = Math.round(35 + room * 28 + rnd() * 20)
   const unit = Math.round((level * (0.8 + rnd() * 0.4)) / 100) * 100
-  const pic = `/dev-pics/house/${aid}.svg`
+  const pic = `/dev-pics/house/${aid}.png`
   const orientation = pick(rnd, orientations)
   const decoration = pick(rnd, decorations)
   return {
@@ -127,7 +127,7 @@ function rental(rnd: () => number, city: City, estate: Estate, owner: SeedUser, 
   const room = 1 + Math.floor(rnd() * 3)
   const area = Math.round(30 + room * 25 + rnd() * 15)
   const monthly = Math.round((area * level) / 550 / 100) * 100
-  const pic = `/dev-pics/rent/${aid}.svg`
+  const pic = `/dev-pics/rent/${aid}.png`
   const mode = rnd() < 0.3 ? '合租' : '整租'
   return {
     aid,

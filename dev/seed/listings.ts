@@ -73,7 +73,7 @@ export function seedListings(cities: City[], users: SeedUser[]): ListingSeed {
       const toilet = room > 2 ? 2 : 1
       const area = Math.round(35 + room * 28 + rnd() * 20)
       const unit = Math.round((level * (0.8 + rnd() * 0.4)) / 100) * 100
-      const pic = `/dev-pics/house/${houseId}.svg`
+      const pic = `/dev-pics/house/${houseId}.png`
       const orientation = pick(rnd, orientations)
       const decoration = pick(rnd, decorations)
       out.secondHouses.push({
@@ -115,7 +115,7 @@ export function seedListings(cities: City[], users: SeedUser[]): ListingSeed {
       const room = 1 + Math.floor(rnd() * 3)
       const area = Math.round(30 + room * 25 + rnd() * 15)
       const monthly = Math.round((area * level) / 550 / 100) * 100
-      const pic = `/dev-pics/rent/${rentId}.svg`
+      const pic = `/dev-pics/rent/${rentId}.png`
       const mode = i === 2 ? '合租' : '整租'
       out.rentals.push({
         aid: rentId,
@@ -153,7 +153,7 @@ export function seedListings(cities: City[], users: SeedUser[]): ListingSeed {
     for (let i = 0; i < 2; i++) {
       const district = city.districts[(i * 3 + 1) % city.districts.length]
       const name = `${pick(rnd, ['云栖', '锦澜', '悦府', '滨江', '翡翠', '玖樾'])}${pick(rnd, ['府', '里', '湾', '苑', '公馆'])}`
-      const pic = `/dev-pics/newhouse/${projectId}.svg`
+      const pic = `/dev-pics/newhouse/${projectId}.png`
       const price = Math.round((level * (1 + rnd() * 0.3)) / 100) * 100
       out.newHouses.push({
         village_id: projectId,

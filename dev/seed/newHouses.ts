@@ -36,7 +36,7 @@ export function seedNewHouses(cities: City[], users: SeedUser[]): NewHouse[] {
       do name = `${pick(rnd, firstWords)}${pick(rnd, lastWords)}`
       while (used.has(name))
       used.add(name)
-      const pic = `/dev-pics/newhouse/${id}.svg`
+      const pic = `/dev-pics/newhouse/${id}.png`
       const price = Math.round((level * (0.7 + rnd() * 0.8)) / 100) * 100
       const low = 60 + Math.floor(rnd() * 40)
       const high = low + 30 + Math.floor(rnd() * 90)
