@@ -34,15 +34,15 @@ beforeEach(() => {
 })
 afterEach(() => h?.unmount())
 
-async function open(spec: HouseFormSpec, query = '', replies: MountOptions['replies'] = {}) {
-  h = await mountForm(`/${ROUTES[spec.kind]}${query}`, {
+async function open(layout: HouseFormSpec, query = '', replies: MountOptions['replies'] = {}) {
+  h = await mountForm(`/${ROUTES[layout.kind]}${query}`, {
     replies: {
-      [`kesra.${spec.lists}`]: ok(LISTS),
-      [`kesra.${spec.submit}`]: { body: { code: 0, msg: '未保存' } },
+      [`kesra.${layout.lists}`]: ok(LISTS),
+      [`kesra.${layout.submit}`]: { body: { code: 0, msg: '未保存' } },
       ...replies,
     } as MountOptions['replies'],
   })
-  h.kit.bus.on(spec.refreshEvent, () => refreshes.push(spec.refreshEvent))
+  h.kit.bus.on(layout.refreshEvent, () => refreshes.push(layout.refreshEvent))
   return h
 }
 
@@ -56,72 +56,72 @@ async function addCarousel(replies: unknown[]) {
   h.chooseImages(replies.map((_, i) => file(200 + i)))
   await h.tap('[data-testid=zef-add]')
 }
-const pickEstate = async (spec: HouseFormSpec, areaid: number | string = 330106) => {
-  h.kit.bus.emit(spec.pickEvent, { areaid, id: 513, name: '西溪诚园' })
+const pickEstate = async (layout: HouseFormSpec, areaid: number | string = 330106) => {
+  h.kit.bus.emit(layout.pickEvent, { areaid, id: 513, name: '西溪诚园' })
   await h.flush()
 }
-const submitted = (spec: HouseFormSpec) => h.sent(`kesra.${spec.submit}` as never)
+const submitted = (layout: HouseFormSpec) => h.sent(`kesra.${layout.submit}` as never)
 
 /** Fills every row so that all checks pass. */
-async function fillAll(spec: HouseFormSpec) {
+async function fillAll(layout: HouseFormSpec) {
   await uploadCover()
   await addCarousel([uploaded(201), uploaded(202)])
   await typeInto(h, 'title', '西溪诚园 精装三房')
-  await pickEstate(spec)
-  for (const row of spec.rows) {
+  await pickEstate(layout)
+  for (const row of layout.rows) {
     if (row.type === 'picker') await choosePicker(h, row.key, 1)
     if (row.type === 'text') await typeInto(h, row.key, row.key === 'sub_commission' ? '' : row.key === 'commission' ? '1%' : '98.5')
   }
-  if (spec.kind === 'rent') await h.tap('冰箱')
+  if (layout.kind === 'rent') await h.tap('冰箱')
 }
 
-describe.each([SECOND_HOUSE, RENTED_HOUSE])('house form $kind: checks', (spec) => {
+describe.each([SECOND_HOUSE, RENTED_HOUSE])('house form $kind: checks', (layout) => {
   it('"发布" on an untouched new form shows "请上传封面图" and sends nothing', async () => {
-    await open(spec)
+    await open(layout)
     await h.tap('发布')
     expect(h.toastTexts()).toEqual(['请上传封面图'])
-    expect(submitted(spec)).toEqual([])
+    expect(submitted(layout)).toEqual([])
   })
 
   it('all rules pass but the agreement box is unticked', async () => {
-    await open(spec)
-    await fillAll(spec)
+    await open(layout)
+    await fillAll(layout)
     await h.tap('[data-testid=agreement]')
     await h.tap('发布')
     expect(h.toastTexts().at(-1)).toBe('请先选择100%真房源信任同行')
-    expect(submitted(spec)).toEqual([])
+    expect(submitted(layout)).toEqual([])
   })
 
   it('a failed carousel upload is no picture: the counter and the ids leave it out', async () => {
-    await open(spec)
-    await fillAll(spec)
+    await open(layout)
+    await fillAll(layout)
     await addCarousel([{ body: { code: 0, msg: '图片过大' } }, uploaded(203)])
     expect(h.find('[data-testid=carousel-count]')?.textContent).toBe('3/9')
     await h.tap('发布')
-    expect(submitted(spec)[0].data.broadcast_map).toBe('201,202,203')
+    expect(submitted(layout)[0].data.broadcast_map).toBe('201,202,203')
   })
 
   it('the estate row opens the chooser with the form’s type; a later pick replaces the estate', async () => {
-    await open(spec)
+    await open(layout)
     const navigate = vi.spyOn(h.kit.nav, 'navigateTo')
     await h.tap('[data-testid=estate-row]')
-    expect(navigate).toHaveBeenCalledWith(`/pages/addform/chooseHousing/chooseHousing?type=${spec.chooserType}`)
+    expect(navigate).toHaveBeenCalledWith(`/pages/addform/chooseHousing/chooseHousing?type=${layout.chooserType}`)
     h.kit.nav.navigateBack(1)
     await h.flush()
-    await pickEstate(spec)
-    h.kit.bus.emit(spec.pickEvent, { areaid: 330108, id: 514, name: '江南铭庐' })
+    await pickEstate(layout)
+    h.kit.bus.emit(layout.pickEvent, { areaid: 330108, id: 514, name: '江南铭庐' })
     await h.flush()
     expect(h.text()).toContain('江南铭庐')
   })
 
   it('a stored picker id missing from its list shows "请选择" and is refused by its rule', async () => {
-    await open(spec, '?id=1001', {
-      [`kesra.${spec.edit}`]: ok({ title: 't', cover: 5, cover_url: '/c.jpg', price: '300', floorage: '90', apartment_id: 99, village_id: 513, village_name: '西溪诚园', cid: 330106, broadcast_map: [{ id: 7, path: '/p/7.jpg' }], trust: 1 }),
+    await open(layout, '?id=1001', {
+      [`kesra.${layout.edit}`]: ok({ title: 't', cover: 5, cover_url: '/c.jpg', price: '300', floorage: '90', apartment_id: 99, village_id: 513, village_name: '西溪诚园', cid: 330106, broadcast_map: [{ id: 7, path: '/p/7.jpg' }], trust: 1 }),
     } as MountOptions['replies'])
     expect(h.find('[data-picker=apartment_id]')?.textContent).toContain('请选择')
     await h.tap('发布')
     expect(h.toastTexts()).toEqual(['请选择户型'])
-    expect(submitted(spec)).toEqual([])
+    expect(submitted(layout)).toEqual([])
   })
 })
 

@@ -138,15 +138,15 @@ export const RENTED_HOUSE: HouseFormSpec = {
 }
 
 /** The check table of a form, in row order. */
-export function houseRules(spec: HouseFormSpec): ValidationRule[] {
+export function houseRules(layout: HouseFormSpec): ValidationRule[] {
   const rules: ValidationRule[] = []
-  for (const row of spec.rows) {
+  for (const row of layout.rows) {
     if (row.type === 'cover') rules.push({ name: 'cover', rule: ['required'], msg: ['请上传封面图'] })
-    else if (row.type === 'carousel' && spec.carouselInRules) rules.push({ name: 'broadcast_map', rule: ['isimglistrequired'], msg: [CAROUSEL_REFUSAL] })
+    else if (row.type === 'carousel' && layout.carouselInRules) rules.push({ name: 'broadcast_map', rule: ['isimglistrequired'], msg: [CAROUSEL_REFUSAL] })
     else if (row.type === 'title') rules.push({ name: 'title', rule: ['required'], msg: ['请输入标题'] })
     else if (row.type === 'estate') {
       rules.push({ name: 'village_id', rule: ['required'], msg: ['请选择房源小区'] })
-      if (spec.districtRule) rules.push({ name: 'cid', rule: ['ispickerchecked0'], msg: ['请选择区域'] })
+      if (layout.districtRule) rules.push({ name: 'cid', rule: ['ispickerchecked0'], msg: ['请选择区域'] })
     } else if (row.type === 'text' && row.rules) rules.push({ name: row.key, rule: row.rules.map((r) => r[0]), msg: row.rules.map((r) => r[1]) })
     else if (row.type === 'picker') rules.push({ name: row.key, rule: ['ispickerchecked0'], msg: [row.msg] })
   }
