@@ -1,32 +1,9 @@
 import { estateNames, priceLevel } from './cities'
 import { publisherOf } from './users'
+import { dateText, pad, pick, random, rental, secondHouse } from './houses'
 import type { City, Estate, NewHouse, RentedHouse, SecondHouse, SeedUser, WantedAd } from './types'
 
-/** A small deterministic generator, so every run seeds the same listings. */
-export function random(seed: number): () => number {
-  let a = seed >>> 0
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0
-    let t = a
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-}
-
-const pick = <T>(rnd: () => number, list: readonly T[]): T => list[Math.floor(rnd() * list.length)]
 const offset = (base: string, rnd: () => number) => (Number(base) + (rnd() - 0.5) * 0.08).toFixed(6)
-const pad = (n: number) => String(n).padStart(2, '0')
-
-function dateText(rnd: () => number): string {
-  const month = 1 + Math.floor(rnd() * 11)
-  const day = 1 + Math.floor(rnd() * 27)
-  return `2025-${pad(month)}-${pad(day)} ${pad(8 + Math.floor(rnd() * 12))}:${pad(Math.floor(rnd() * 60))}`
-}
-
-const orientations = ['南北通透', '朝南', '东南', '南'] as const
-const decorations = ['精装修', '简装修', '豪华装修', '毛坯'] as const
-const highlights = ['近地铁', '满五唯一', '学区房', '拎包入住', '采光好', '带车位'] as const
 
 export interface ListingSeed {
   estates: Estate[]
@@ -66,88 +43,14 @@ export function seedListings(cities: City[], users: SeedUser[]): ListingSeed {
     const level = priceLevel[city.id] ?? 15000
 
     for (let i = 0; i < 4; i++) {
-      const estate = estates[i % estates.length]
       const owner = agents[(houseId + i) % agents.length]
-      const room = 1 + Math.floor(rnd() * 4)
-      const hall = room > 1 ? 2 : 1
-      const toilet = room > 2 ? 2 : 1
-      const area = Math.round(35 + room * 28 + rnd() * 20)
-      const unit = Math.round((level * (0.8 + rnd() * 0.4)) / 100) * 100
-      const pic = `/dev-pics/house/${houseId}.png`
-      const orientation = pick(rnd, orientations)
-      const decoration = pick(rnd, decorations)
-      out.secondHouses.push({
-        aid: houseId,
-        title: `${estate.village_name} ${decoration}${room}室 ${orientation} ${pick(rnd, highlights)}`,
-        city_id: city.id,
-        district_id: estate.district_id,
-        cid: districtName(estate.district_id),
-        village_id: estate.aid,
-        village_name: estate.village_name,
-        thumb: pic,
-        cover: pic,
-        is_is_top: i === 0 ? 1 : 0,
-        status: 1,
-        create_time: dateText(rnd),
-        user_id: owner.id,
-        userinfo: publisherOf(owner),
-        commission: `${(1 + Math.floor(rnd() * 2)).toFixed(1)}%`,
-        room,
-        hall,
-        toilet,
-        apartment_id: `${room}室${hall}厅${toilet}卫`,
-        area,
-        floorage: area,
-        price: Math.round((area * unit) / 10000),
-        unit_price: unit,
-        floor: `${pick(rnd, ['低层', '中层', '高层'])}/共${12 + Math.floor(rnd() * 22)}层`,
-        orientation,
-        decoration,
-        build_year: 2000 + Math.floor(rnd() * 22),
-        pics: [pic, `/dev-pics/house/${houseId + 5000}.svg`],
-      })
-      houseId++
+      out.secondHouses.push(secondHouse(rnd, city, estates[i % estates.length], owner, houseId++, { top: i === 0 }))
     }
 
     for (let i = 0; i < 3; i++) {
-      const estate = estates[(i + 1) % estates.length]
       const owner = agents[(rentId + i) % agents.length]
-      const room = 1 + Math.floor(rnd() * 3)
-      const area = Math.round(30 + room * 25 + rnd() * 15)
-      const monthly = Math.round((area * level) / 550 / 100) * 100
-      const pic = `/dev-pics/rent/${rentId}.png`
-      const mode = i === 2 ? '合租' : '整租'
-      out.rentals.push({
-        aid: rentId,
-        title: `${mode}·${estate.village_name} ${room}室${room > 1 ? 1 : 0}厅 ${pick(rnd, highlights)}`,
-        city_id: city.id,
-        district_id: estate.district_id,
-        cid: districtName(estate.district_id),
-        village_id: estate.aid,
-        village_name: estate.village_name,
-        thumb: pic,
-        cover: pic,
-        is_is_top: i === 0 ? 1 : 0,
-        status: 1,
-        create_time: dateText(rnd),
-        user_id: owner.id,
-        userinfo: publisherOf(owner),
-        commission: '半个月租金',
-        room,
-        hall: room > 1 ? 1 : 0,
-        toilet: 1,
-        apartment_id: `${room}室${room > 1 ? 1 : 0}厅1卫`,
-        area,
-        floorage: area,
-        price: monthly,
-        unit_price: Math.round(monthly / area),
-        rental_mode: mode,
-        floor: `${pick(rnd, ['低层', '中层', '高层'])}/共${6 + Math.floor(rnd() * 26)}层`,
-        orientation: pick(rnd, orientations),
-        decoration: pick(rnd, decorations),
-        pics: [pic],
-      })
-      rentId++
+      const options = { top: i === 0, mode: i === 2 ? ('合租' as const) : ('整租' as const) }
+      out.rentals.push(rental(rnd, city, estates[(i + 1) % estates.length], owner, rentId++, options))
     }
 
     for (let i = 0; i < 2; i++) {

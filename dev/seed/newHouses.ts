@@ -1,5 +1,5 @@
 import { priceLevel } from './cities'
-import { random } from './listings'
+import { random } from './houses'
 import type { City, NewHouse, SeedUser } from './types'
 
 const pick = <T>(rnd: () => number, list: readonly T[]): T => list[Math.floor(rnd() * list.length)]
