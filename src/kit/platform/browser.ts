@@ -5,6 +5,7 @@ import { createBrowserShare } from './share'
 import { createBrowserWechat, STAND_IN_UNBOUND_WECHAT_PROFILE, STAND_IN_WECHAT_PROFILE } from './wechat'
 import { createWsImClient } from '../im/browser'
 import { createBrowserMap } from '../map/browser'
+import { createBrowserCropper } from '../cropper/browser'
 import type {
   ChosenFile,
   HttpResponse,
@@ -273,6 +274,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     share: createBrowserShare({ ask: askSheet }),
     location,
     map: createBrowserMap({ tiles: options.mapTiles ?? '', location }),
+    cropper: createBrowserCropper(),
     im: createWsImClient({
       url: options.imUrl || window.location.origin.replace(/^http/, 'ws') + '/im',
     }),
