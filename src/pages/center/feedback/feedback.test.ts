@@ -1,0 +1,104 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { endpointUrl, type Harness } from '@/testing/harness'
+import { BELOW_ROUTE, mountForm, typeInto } from '@/testing/forms'
+import type { ScriptedReply } from '@/kit/testing/platform'
+
+let h: Harness
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => {
+  h?.unmount()
+  vi.useRealTimers()
+})
+
+const UPLOAD = endpointUrl('common.upload')
+const TYPES = { body: { code: 1, data: [{ id: 1, title: '功能建议' }, { id: 2, title: '页面问题' }] } }
+const uploaded = (id: number) => ({ body: { code: 1, msg: '上传成功', data: [{ id, path: `http://127.0.0.1:5180/dev-uploads/${id}.png` }] } })
+
+async function openFeedback(types: ScriptedReply = TYPES) {
+  h = await mountForm('/pages/center/feedback/feedback', { replies: { 'operation.get_feedback_type': types } })
+  return h
+}
+async function addPictures(...ids: number[]) {
+  for (const id of [...ids].reverse()) h.uploads.once(UPLOAD, uploaded(id))
+  h.chooseImages(ids.map((id) => ({ path: `blob:local/${id}`, size: 1, name: `${id}.jpg` })))
+  await h.tap('[data-testid=zef-add]')
+}
+const sent = () => h.sent('operation.feedback').at(-1)!.data
+
+describe('feedback', () => {
+  it('shows the service\'s kinds as chips; a refused list is toasted and leaves no chips', async () => {
+    await openFeedback()
+    expect(h.findAll('[data-testid=type-chip]').map((c) => c.textContent!.trim())).toEqual(['功能建议', '页面问题'])
+    h.unmount()
+    await openFeedback({ body: { code: 0, msg: '获取失败' } })
+    expect(h.findAll('[data-testid=type-chip]')).toEqual([])
+    expect(h.toastTexts()).toEqual(['获取失败'])
+  })
+
+  it('an empty text is refused with "反馈内容不能为空" and nothing is sent', async () => {
+    await openFeedback()
+    await typeInto(h, 'body', '   ')
+    await h.tap('[data-testid=submit]')
+    expect(h.toastTexts()).toEqual(['反馈内容不能为空'])
+    expect(h.sent('operation.feedback')).toEqual([])
+  })
+
+  it('without a kind or pictures sends type 0 and an empty thumb', async () => {
+    await openFeedback()
+    await typeInto(h, 'body', '列表太慢')
+    h.reply('operation.feedback', { body: { code: 1, msg: '感谢您的反馈' } })
+    await h.tap('[data-testid=submit]')
+    expect(sent()).toEqual({ body: '列表太慢', contact: '', thumb: '', type: '0' })
+  })
+
+  it('sends the tapped kind, the contact and the pictures\' ids in upload order, says the msg and goes back after 500 ms', async () => {
+    await openFeedback()
+    h.findAll('[data-testid=type-chip]')[1].click()
+    await h.flush()
+    expect(h.findAll('[data-testid=type-chip]')[1].className).toContain('is-active')
+    await typeInto(h, 'body', '详情页图片打不开')
+    await typeInto(h, 'contact', 'QQ 12345')
+    await addPictures(31, 32)
+    h.reply('operation.feedback', { hold: true })
+    await h.tap('[data-testid=submit]')
+    await h.tap('[data-testid=submit]')
+    h.http.held.at(-1)!.resolve({ body: { code: 1, msg: '感谢您的反馈' } })
+    await h.flush()
+    expect(h.sent('operation.feedback')).toHaveLength(1)
+    expect(sent()).toEqual({ body: '详情页图片打不开', contact: 'QQ 12345', thumb: '31,32', type: '2' })
+    expect(h.toastTexts().at(-1)).toBe('感谢您的反馈')
+    await h.advance(500)
+    expect(h.route()).toBe(BELOW_ROUTE)
+  })
+
+  it('four pictures hide the add tile; deleting one after "确定要删除图片吗？" brings it back and offers one picture', async () => {
+    await openFeedback()
+    await addPictures(31, 32, 33, 34)
+    expect(h.find('[data-testid=zef-add]')).toBeNull()
+    h.answerModal(true)
+    await h.tap('[data-testid=zef-delete]')
+    expect(h.modals.at(-1)).toMatchObject({ title: '友情提示', content: '确定要删除图片吗？' })
+    expect(h.find('[data-testid=zef-add]')).not.toBeNull()
+    const choose = vi.spyOn(h.platform.image, 'choose')
+    await addPictures(35)
+    expect(choose.mock.calls[0][0].count).toBe(1)
+    await typeInto(h, 'body', '四张图')
+    h.reply('operation.feedback', { body: { code: 1, msg: 'ok' } })
+    await h.tap('[data-testid=submit]')
+    expect(sent().thumb).toBe('32,33,34,35')
+  })
+
+  it.each([
+    ['a refusal', { body: { code: 0, msg: '提交过于频繁' } }, '提交过于频繁'],
+    ['a network failure', { fail: 'request:fail' }, '提交失败，请检查网络后重试'],
+  ])('%s is shown and the page stays, with no indicator', async (_n, reply, message) => {
+    await openFeedback()
+    await typeInto(h, 'body', '列表太慢')
+    h.replyOnce('operation.feedback', reply)
+    await h.tap('[data-testid=submit]')
+    expect(h.toastTexts().at(-1)).toBe(message)
+    expect(h.state.loading).toBeNull()
+    await h.advance(1000)
+    expect(h.route()).toBe('pages/center/feedback/feedback')
+  })
+})
