@@ -73,6 +73,20 @@ describe('business cooperation: sending', () => {
     expect(h.route()).toBe('pages/center/cooperation/cooperation')
   })
 
+  it('closing the page while the request is out takes its indicator down; the late reply shows nothing', async () => {
+    await openCooperation()
+    await fill('赵敏', '13712345678', '推广')
+    h.reply('kesra.cooperation', { hold: true })
+    await h.tap('[data-testid=submit]')
+    expect(h.state.loading).not.toBeNull()
+    await h.kit.nav.navigateBack(1)
+    await h.flush()
+    expect(h.state.loading).toBeNull()
+    h.http.held[0].resolve({ body: { code: 1, msg: '提交成功' } })
+    await h.flush()
+    expect(h.toasts).toEqual([])
+  })
+
   it('the matter field\'s keyboard puts a layer over the page; a tap on it hides the keyboard', async () => {
     await openCooperation()
     h.find('[name=matter]')!.dispatchEvent(new Event('focus'))

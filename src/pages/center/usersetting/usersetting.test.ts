@@ -223,6 +223,22 @@ describe('the profile page: saving', () => {
     expect(h.route()).toBe(BELOW_ROUTE)
   })
 
+  it('closing the page while the save is out takes its indicator down; a taken save still announces the change, silently', async () => {
+    await openProfile()
+    const heard: unknown[] = []
+    h.kit.bus.on('updateuserinfo', (p: unknown) => heard.push(p))
+    h.reply('kesra.edit_user_info', { hold: true })
+    await save()
+    expect(h.state.loading).not.toBeNull()
+    await h.kit.nav.navigateBack(1)
+    await h.flush()
+    expect(h.state.loading).toBeNull()
+    h.http.held.at(-1)!.resolve({ body: { code: 1, msg: '修改成功' } })
+    await h.flush()
+    expect(heard).toEqual([{}])
+    expect(h.toasts).toEqual([])
+  })
+
   it.each([
     ['a refusal', { body: { code: 0, msg: '昵称已被占用' } }, '昵称已被占用'],
     ['a network failure', { fail: 'request:fail' }, '提交失败，请检查网络后重试'],
