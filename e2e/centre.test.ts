@@ -1,0 +1,379 @@
+// The user centre's own pages as a new user meets them: the head image through the crop page, the
+// profile, a collection, a system message, clearing the cache, logging out and another account.
+import { readFileSync } from 'node:fs'
+import path from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { accountsFromDb } from '../dev/hub/index'
+import { phoneContext, ROOT, shot, signedInPhone, waitForRoute, type Page } from './support'
+import { HANGZHOU, navigateTo, openUrl, passwordSignIn, picture, top, useFreshStandIn } from './forms'
+
+const env = useFreshStandIn()
+
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => {
+    const raw = localStorage.getItem(k)
+    return raw === null ? null : JSON.parse(raw)
+  }, key)
+
+const loadingGone = (page: Page) => page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
+
+async function openTab(page: Page, text: string, route: string) {
+  await page.locator('.tv-tabbar').getByText(text, { exact: true }).click()
+  await waitForRoute(page, route)
+}
+
+async function answerDialog(page: Page, button: '确定' | '取消' = '确定') {
+  const dialog = page.locator('.van-dialog:visible')
+  await dialog.waitFor()
+  await dialog.getByRole('button', { name: button }).click()
+  await dialog.waitFor({ state: 'hidden' })
+}
+
+describe('the user centre', () => {
+  it('a new user changes the head image, nickname and region, finds a collected house and a system message, clears the cache, logs out and signs in as another account', async () => {
+    // A phone that has been through the guide once, with Hangzhou as its city (only on the first load).
+    const context = await phoneContext(env.browser)
+    await context.addInitScript((city) => {
+      if (sessionStorage.getItem('seeded')) return
+      sessionStorage.setItem('seeded', '1')
+      localStorage.setItem('tavrin:position', JSON.stringify(city))
+      localStorage.setItem('tavrin:launchFlag', 'true')
+    }, HANGZHOU)
+    const page = await context.newPage()
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(String(e)))
+
+    // Registers as a new user.
+    await page.goto(openUrl(env, '/pages/login/register'))
+    await waitForRoute(page, 'pages/login/register')
+    await top(page).locator('input[name=mobile]').fill('13912340001')
+    await top(page).getByTestId('verify-code').click()
+    await top(page).getByText('重新获取(60)').waitFor()
+    await top(page).locator('input[name=code]').fill('123456')
+    await top(page).locator('input[name=password]').fill('abc123')
+    await top(page).getByRole('button', { name: '注册', exact: true }).click()
+    await waitForRoute(page, 'pages/tabbar/index')
+    const me = env.standIn.db.users.find((u) => u.mobile === '13912340001')!
+    expect(me).toBeTruthy()
+
+    // Collects a second-hand house on its detail.
+    const house = env.standIn.db.secondHouses.find((h) => h.city_id === HANGZHOU.id && h.status === 1)!
+    await navigateTo(page, `/pages/index/houseInfo/secondHouseDetail/secondHouseDetail?id=${house.aid}`, 'pages/index/houseInfo/secondHouseDetail/secondHouseDetail')
+    await loadingGone(page)
+    await top(page).locator('.tv-titlebar__button[data-index="1"]').click()
+    await page.waitForFunction(() => {
+      const b = [...document.querySelectorAll<HTMLElement>('.tv-page')].at(-1)?.querySelector<HTMLElement>('.tv-titlebar__button[data-index="1"]')
+      return b?.style.color === 'rgb(237, 57, 17)'
+    })
+    await page.goBack()
+    await waitForRoute(page, 'pages/tabbar/index')
+
+    // The centre tab, then the profile from the head image.
+    await openTab(page, '我的', 'pages/tabbar/center')
+    await top(page).getByTestId('nickname').getByText('用户0001').waitFor()
+    await top(page).getByRole('button', { name: '个人信息' }).click()
+    await waitForRoute(page, 'pages/center/usersetting/usersetting')
+    await loadingGone(page)
+
+    // The head image: a picture picked, cropped under the frame and uploaded once.
+    const chooser = page.waitForEvent('filechooser')
+    await top(page).getByTestId('head').click()
+    // A photo as an album hands it over: one of the stand-in's own listing pictures.
+    const photo = Buffer.from(await (await fetch(`${env.standIn.url}dev-pics/house/${house.aid}.png`)).arrayBuffer())
+    await (await chooser).setFiles([{ name: 'me.png', mimeType: 'image/png', buffer: photo }])
+    await waitForRoute(page, 'pages/center/upload')
+    const cropBox = top(page).locator('.cropper-crop-box')
+    await cropBox.waitFor()
+    await loadingGone(page)
+    const frame = (await cropBox.boundingBox())!
+    // The frame is square and fits the 390-wide screen.
+    expect(Math.round(frame.width)).toBe(Math.round(frame.height))
+    expect(frame.width).toBeLessThanOrEqual(390 - 32 + 1)
+    expect(frame.x).toBeGreaterThanOrEqual(0)
+    await shot(page, 'centre-crop')
+    const uploadsBefore = env.standIn.db.uploads.length
+    await top(page).getByTestId('confirm').dblclick()
+    await waitForRoute(page, 'pages/center/usersetting/usersetting')
+    expect(env.standIn.db.uploads.length).toBe(uploadsBefore + 1)
+    const head = env.standIn.db.uploads.at(-1)!
+    await expect.poll(() => top(page).getByTestId('head-img').getAttribute('src')).toContain(head.path)
+
+    // Nickname and region, saved with the title-bar button.
+    await top(page).locator('input[name=user_nickname]').fill('小王看房')
+    await top(page).locator('[data-picker=region]').first().click()
+    const region = page.locator('.tv-region-picker:visible')
+    await region.locator('.van-picker-column').first().locator('.van-picker-column__item').nth(1).click()
+    await page.waitForTimeout(300)
+    await region.locator('.van-picker__confirm').click()
+    await region.waitFor({ state: 'hidden' })
+    await top(page).getByTestId('region').getByText('天津市-天津市-和平区').waitFor()
+    await shot(page, 'centre-profile')
+    await top(page).locator('.tv-titlebar__button').click()
+    await waitForRoute(page, 'pages/tabbar/center')
+    await top(page).getByTestId('nickname').getByText('小王看房').waitFor()
+    expect(me).toMatchObject({ user_nickname: '小王看房', head_img: head.path, address: '天津市-天津市-和平区', address_code: '120100', address_citycode: '120101' })
+    // The messaging hub names the account by its new nickname (what a chat peer sees).
+    expect(accountsFromDb(env.standIn.db)!().find((a) => a.username === me.jg_account)!.nickname).toBe('小王看房')
+    await expect.poll(() => top(page).locator('.tv-center__head img').getAttribute('src')).toContain(head.path)
+    await shot(page, 'centre-tab-renamed')
+
+    // My collections: the second-hand tab holds the house collected before.
+    await top(page).locator('[data-entry=collect]').click()
+    await waitForRoute(page, 'pages/center/collectionList/collectionList')
+    await top(page).locator('.tv-tabnav__item', { hasText: '二手房' }).click()
+    await top(page).getByTestId('house-row').getByText(house.title).waitFor()
+    await shot(page, 'centre-collections')
+    await page.goBack()
+    await waitForRoute(page, 'pages/tabbar/center')
+
+    // A system message from the message tab's row, read on its detail.
+    await openTab(page, '消息', 'pages/tabbar/msg')
+    await top(page).getByTestId('msg-system-badge').getByText('2').waitFor()
+    await top(page).getByTestId('msg-system').click()
+    await waitForRoute(page, 'pages/center/systemmsg/list')
+    const firstRow = top(page).getByTestId('sysmsg-row').first()
+    await firstRow.waitFor()
+    await shot(page, 'centre-system-messages')
+    await firstRow.click()
+    await waitForRoute(page, 'pages/center/systemmsg/detail')
+    await top(page).getByTestId('detail-title').getByText('平台公告').waitFor()
+    await top(page).locator('.tv-rich-text').getByText('发布房源请如实填写面积与价格').waitFor()
+    await loadingGone(page)
+    await shot(page, 'centre-system-message')
+    await page.goBack()
+    await page.goBack()
+    await waitForRoute(page, 'pages/tabbar/msg')
+    // What was read no longer counts.
+    await top(page).getByTestId('msg-system-badge').waitFor({ state: 'detached' })
+
+    // Settings: clearing the cache keeps the user signed in; the next start shows the guide.
+    await openTab(page, '我的', 'pages/tabbar/center')
+    await top(page).getByTestId('top-setting').click()
+    await waitForRoute(page, 'pages/center/setting')
+    await shot(page, 'centre-settings')
+    await top(page).getByTestId('clear').click()
+    await answerDialog(page)
+    await top(page).getByTestId('size').getByText('0kb').waitFor()
+    expect(await stored(page, 'tavrin:launchFlag')).toBeNull()
+    expect(await stored(page, 'tavrin:position')).toBeNull()
+    expect((await stored(page, 'tavrin-protected:USERINFO')).id).toBe(me.id)
+    await page.goto(env.standIn.url)
+    await waitForRoute(page, 'pages/guide/guide')
+    await shot(page, 'centre-guide-again')
+    await page.goto(openUrl(env, '/pages/tabbar/center'))
+    await waitForRoute(page, 'pages/tabbar/center')
+    await top(page).getByTestId('nickname').getByText('小王看房').waitFor()
+
+    // Logout, then another account: nothing of the first one is left.
+    await top(page).getByTestId('top-setting').click()
+    await waitForRoute(page, 'pages/center/setting')
+    await top(page).getByTestId('logout').click()
+    await answerDialog(page)
+    await waitForRoute(page, 'pages/tabbar/center')
+    await top(page).getByRole('button', { name: '登录', exact: true }).waitFor()
+    await shot(page, 'centre-logged-out')
+    expect(await stored(page, 'tavrin-protected:USERINFO')).toBeNull()
+    expect(await stored(page, 'tavrin-protected:JGINFO')).toBeNull()
+    expect(await stored(page, 'tavrin:vipmsg')).toBeNull()
+
+    await page.evaluate((city) => localStorage.setItem('tavrin:position', JSON.stringify(city)), HANGZHOU)
+    await passwordSignIn(env, page, '13800000001')
+    await openTab(page, '我的', 'pages/tabbar/center')
+    await top(page).getByTestId('nickname').getByText('张伟').waitFor()
+    await expect.poll(() => stored(page, 'tavrin:vipmsg')).toMatchObject({ vip: 1 })
+    await page.waitForFunction(() => {
+      const store = (window as unknown as { __tavrin?: { services: { $store: any } } }).__tavrin?.services.$store
+      return store?.getters.hasLogin === true && store.getters.jimUserInfo.username === 'tavrin_10001'
+    })
+    await openTab(page, '消息', 'pages/tabbar/msg')
+    // 张伟's own unread count (four messages), not what the first account left.
+    await top(page).getByTestId('msg-system-badge').getByText('4').waitFor()
+    await shot(page, 'centre-second-account')
+    expect(errors).toEqual([])
+    await context.close()
+  }, 120000)
+
+  it('the crop page answers a company logo with upHeadImgcom and the logo\'s id, and a refused upload is told without an answer', async () => {
+    const context = await phoneContext(env.browser)
+    const page = await context.newPage()
+    await page.goto(openUrl(env, '/pages/center/about'))
+    await waitForRoute(page, 'pages/center/about')
+    const heard = () => page.evaluate(() => (window as unknown as { __heard: unknown[] }).__heard)
+    await page.evaluate(() => {
+      const w = window as unknown as { __heard: unknown[]; __tavrin: { kit: { bus: { on(e: string, f: (p: unknown) => void): void } } } }
+      w.__heard = []
+      for (const e of ['upHeadImg', 'upHeadImgcom']) w.__tavrin.kit.bus.on(e, (p) => w.__heard.push([e, p]))
+    })
+    // A picture as a caller picks it (a local object address), handed to the crop page.
+    const src = await page.evaluate(async (bytes) => {
+      const blob = new Blob([new Uint8Array(bytes)], { type: 'image/png' })
+      return URL.createObjectURL(blob)
+    }, [...picture('logo.png', [220, 60, 30]).buffer])
+    await navigateTo(page, `/pages/center/upload?type=2&src=${encodeURIComponent(src)}`, 'pages/center/upload')
+    await top(page).locator('.cropper-crop-box').waitFor()
+    await loadingGone(page)
+
+    // First the service refuses the upload: a dialog, no answer, the page stays.
+    await fetch(`${env.standIn.url}__dev/scenario`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ key: 'common.upload', times: 1, reply: { code: 0, msg: '上传失败，请重试' } }),
+    })
+    await top(page).getByTestId('confirm').click()
+    await page.locator('.van-dialog:visible').getByText('上传失败，请重试').waitFor()
+    await shot(page, 'centre-crop-refused')
+    await answerDialog(page)
+    expect(await heard()).toEqual([])
+    await waitForRoute(page, 'pages/center/upload')
+
+    await top(page).getByTestId('confirm').click()
+    await waitForRoute(page, 'pages/center/about')
+    const logo = env.standIn.db.uploads.at(-1)!
+    expect(await heard()).toEqual([['upHeadImgcom', { type: '2', avatar: expect.stringMatching(/^blob:/), path: `${env.standIn.url}${logo.path.slice(1)}`, id: logo.id }]])
+    await context.close()
+  }, 60000)
+})
+
+// Every endpoint failing (HTTP 500, or a body that is not JSON) or answering late: each page of the
+// centre ends with no loading indicator or overlay up, with or without the user acting on it.
+const KEYS = Object.entries(JSON.parse(readFileSync(path.join(ROOT, 'config', 'endpoints.json'), 'utf8')) as Record<string, Record<string, string>>).flatMap(
+  ([group, keys]) => Object.keys(keys).map((key) => `${group}.${key}`),
+)
+
+async function everyEndpoint(scenario: Record<string, unknown>) {
+  await Promise.all(
+    KEYS.map((key) =>
+      fetch(`${env.standIn.url}__dev/scenario`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ key, ...scenario }) }),
+    ),
+  )
+}
+
+/** Resolves once no service request has been out for `quietMs`. */
+function quiet(page: Page, quietMs = 2500, timeout = 40000): Promise<void> {
+  let out = 0
+  let last = Date.now()
+  const isApi = (url: string) => url.includes('/api/')
+  page.on('request', (r) => void (isApi(r.url()) && (out++, (last = Date.now()))))
+  const done = (r: { url(): string }) => void (isApi(r.url()) && (out--, (last = Date.now())))
+  page.on('requestfinished', done)
+  page.on('requestfailed', done)
+  const start = Date.now()
+  return (async () => {
+    await page.waitForTimeout(800)
+    while (Date.now() - start < timeout) {
+      if (out <= 0 && Date.now() - last >= quietMs) return
+      await page.waitForTimeout(200)
+    }
+    throw new Error(`requests still out after ${timeout} ms`)
+  })()
+}
+
+/** The loading indicators and overlays still shown, but for the overlay of a question being asked. */
+const covers = (page: Page) =>
+  page.evaluate(() => {
+    const shown = (el: HTMLElement) => {
+      const style = getComputedStyle(el)
+      const box = el.getBoundingClientRect()
+      return style.display !== 'none' && style.visibility !== 'hidden' && box.width > 0 && box.height > 0
+    }
+    const asking = [...document.querySelectorAll<HTMLElement>('.van-dialog')].some(shown)
+    return [...document.querySelectorAll<HTMLElement>('.van-toast--loading, .van-overlay')]
+      .filter(shown)
+      .filter((el) => !(asking && el.classList.contains('van-overlay')))
+      .map((el) => el.className)
+  })
+
+type Act = (page: Page) => Promise<void>
+const tapSubmit: Act = (page) => top(page).getByTestId('submit').click()
+const ROUTES: Array<[route: string, act?: Act]> = [
+  ['/pages/center/usersetting/usersetting', (page) => top(page).locator('.tv-titlebar__button').click()],
+  ['/pages/center/usersetting/identify', tapSubmit],
+  ['/pages/center/collectionList/collectionList', (page) => top(page).locator('.tv-tabnav__item', { hasText: '招聘' }).click()],
+  ['/pages/center/setting'],
+  ['/pages/center/about'],
+  ['/pages/center/update', (page) => top(page).getByTestId('check').click()],
+  [
+    '/pages/center/feedback/feedback',
+    async (page) => {
+      await top(page).locator('textarea[name=body]').fill('打不开')
+      await tapSubmit(page)
+    },
+  ],
+  [
+    '/pages/center/cooperation/cooperation',
+    async (page) => {
+      await top(page).locator('input[name=name]').fill('赵敏')
+      await top(page).locator('input[name=phone]').fill('13712345678')
+      await top(page).locator('textarea[name=matter]').fill('推广')
+      // The keyboard goes first (its layer covers the page), then the button.
+      await top(page).locator('textarea[name=matter]').blur()
+      await tapSubmit(page)
+    },
+  ],
+  ['/pages/center/systemmsg/list'],
+  ['/pages/center/systemmsg/detail?id=1'],
+  ['/pages/center/upload?type=1&src=PHOTO', (page) => top(page).getByTestId('confirm').click()],
+]
+
+/** Opens a route as `userId` (one user per worker: a sign-in gives the user a new token, ending the last one's). */
+async function visit(userId: number, route: string, act: Act | undefined, closeEarly: boolean): Promise<string[]> {
+  const { page, errors } = await signedInPhone(env, userId, HANGZHOU)
+  try {
+    const url = route.replace('PHOTO', encodeURIComponent(`${env.standIn.url}dev-pics/house/1.png`))
+    const shownRoute = route.slice(1).split('?')[0]
+    if (closeEarly) {
+      // Opened from the centre tab and closed while its replies are still out.
+      await page.goto(openUrl(env, '/pages/tabbar/center'))
+      await waitForRoute(page, 'pages/tabbar/center', 20000)
+      const done = quiet(page)
+      await navigateTo(page, url, shownRoute)
+      await page.waitForTimeout(700)
+      if (act) await act(page)
+      await page.waitForTimeout(300)
+      await page.evaluate(async () => {
+        const w = window as unknown as { __tavrin: { kit: { nav: { navigateBack(n: number): Promise<void> } } } }
+        await w.__tavrin.kit.nav.navigateBack(1)
+      })
+      await waitForRoute(page, 'pages/tabbar/center', 20000)
+      // Closed: none of its indicators stays up, even while its replies are still out.
+      await page.waitForTimeout(400)
+      const early = await covers(page)
+      await done
+      if (early.length) return ['while its replies were out:', ...early, ...errors]
+    } else {
+      const done = quiet(page)
+      await page.goto(openUrl(env, url))
+      await waitForRoute(page, shownRoute, 20000)
+      await done
+      if (act) {
+        const again = quiet(page)
+        await act(page)
+        await again
+      }
+    }
+    const left = await covers(page)
+    return [...left, ...errors]
+  } finally {
+    await page.context().close()
+  }
+}
+
+describe('the centre pages when the service fails or is slow', () => {
+  it.each([
+    ['fails with HTTP 500', { httpStatus: 500 }, false],
+    ['answers what is not JSON', { notJson: true }, false],
+    ['answers 3 s late, the page closed before the replies', { delayMs: 3000 }, true],
+  ])('every endpoint %s: no page is left with an indicator or overlay up', async (_n, scenario, closeEarly) => {
+    await everyEndpoint(scenario)
+    const left: Record<string, string[]> = {}
+    const queue = [...ROUTES]
+    const worker = async (userId: number) => {
+      for (let next = queue.shift(); next; next = queue.shift()) {
+        const found = await visit(userId, next[0], next[1], closeEarly)
+        if (found.length) left[next[0]] = found
+      }
+    }
+    await Promise.all([10001, 10002, 10003].map(worker))
+    expect(left).toEqual({})
+  }, 240000)
+})
