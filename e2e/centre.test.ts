@@ -193,6 +193,31 @@ describe('the user centre', () => {
     await context.close()
   }, 120000)
 
+  it('certification, feedback, cooperation, update and about, as a signed-in user sees them', async () => {
+    const { page, errors } = await signedInPhone(env, 10006, HANGZHOU)
+    await page.goto(openUrl(env, '/pages/tabbar/center'))
+    await waitForRoute(page, 'pages/tabbar/center')
+    for (const [route, ready] of [
+      ['/pages/center/usersetting/identify', '立即验证'],
+      ['/pages/center/feedback/feedback', '功能建议'],
+      ['/pages/center/cooperation/cooperation', '合作事项'],
+      ['/pages/center/update', '已是最新版本'],
+      ['/pages/center/about', 'TavrinAPP'],
+    ] as const) {
+      await navigateTo(page, route, route.slice(1))
+      await top(page).getByText(ready).first().waitFor()
+      await loadingGone(page)
+      await shot(page, `centre-${route.split('/').pop()}`)
+      await page.evaluate(async () => {
+        const w = window as unknown as { __tavrin: { kit: { nav: { navigateBack(n: number): Promise<void> } } } }
+        await w.__tavrin.kit.nav.navigateBack(1)
+      })
+      await waitForRoute(page, 'pages/tabbar/center')
+    }
+    expect(errors).toEqual([])
+    await page.context().close()
+  }, 60000)
+
   it('the crop page answers a company logo with upHeadImgcom and the logo\'s id, and a refused upload is told without an answer', async () => {
     const context = await phoneContext(env.browser)
     const page = await context.newPage()
