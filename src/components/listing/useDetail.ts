@@ -2,7 +2,7 @@
 // blocks taps, show the reply's `msg` for any code but 1, toggle the collection and load again
 // after a toggle answered with code 1, and colour the collect button from the loaded record.
 import { ref, type Ref } from 'vue'
-import { usePageScope } from '@/kit'
+import { useLoading, usePageScope } from '@/kit'
 import { isSet } from '@/components/building-list/format'
 import { isCode } from '@/net/request'
 import { useServices } from '@/setup/services'
@@ -52,14 +52,16 @@ export interface DetailState<R> {
 }
 
 export function useDetail<R extends object>(options: UseDetailOptions<R>): DetailState<R> {
-  const { $Request, $api, $Common, kit } = useServices()
+  const { $Request, $api, $Common } = useServices()
   const scope = usePageScope()
+  const loading = useLoading()
   const house = ref({}) as Ref<R>
   const collected = ref(false)
   let collecting = false
 
   async function load() {
-    kit.ui.showLoading({ title: '加载中', mask: true })
+    // Owned by the page: leaving it (even while `afterLoad` measures) takes the indicator down.
+    const shown = loading.show({ title: '加载中', mask: true })
     try {
       const reply = await options.request()
       if (!scope.alive) return
@@ -77,7 +79,7 @@ export function useDetail<R extends object>(options: UseDetailOptions<R>): Detai
     } catch {
       // The HTTP client has shown what went wrong; the page keeps what it had.
     } finally {
-      kit.ui.hideLoading()
+      shown.hide()
     }
   }
 
@@ -98,7 +100,7 @@ export function useDetail<R extends object>(options: UseDetailOptions<R>): Detai
     }
   }
 
-  if (options.hideOnShow) scope.page.hooks.show.push(() => kit.ui.hideLoading())
+  if (options.hideOnShow) scope.page.hooks.show.push(() => loading.hide())
 
   return { house, collected, load, toggleCollect }
 }

@@ -202,4 +202,24 @@ describe('the new-building detail', () => {
     h.findAll('[data-section="2"] .van-swipe-item')[1].click()
     expect(h.state.previews.at(-1)).toEqual({ urls: ['/p/plan1.svg', '/p/plan2.svg'], current: '/p/plan2.svg' })
   })
+
+  it.each([
+    ['its first load', false],
+    ['the reload after a collect', true],
+  ])('left within the measuring step of %s, leaves no indicator over the page below', async (_n, collect) => {
+    await openProject()
+    if (collect) {
+      await h.advance(1000)
+      h.reply('kesra.collect', { body: { code: 1, msg: '收藏成功' } })
+      h.reply('kesra.newdetail', ok(project({ collection: 1 })))
+      h.find('[data-testid=detail-heading]')!.click()
+      await h.flush()
+    }
+    expect(h.state.loading).toEqual({ title: '加载中', mask: true })
+    await h.advance(500)
+    await h.kit.nav.navigateBack()
+    await h.advance(2000)
+    expect(h.route()).toBe('pages/tabbar/index')
+    expect(h.state.loading).toBeNull()
+  })
 })
