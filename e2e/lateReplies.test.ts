@@ -1,9 +1,10 @@
 // With every endpoint of the stand-in answering 6 s late, a page opened directly ends, once
 // every reply has come in, with no loading indicator and no overlay up.
-import { readFileSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { HANGZHOU, openUrl, useFreshStandIn } from './forms'
+import { routeTable } from '../src/setup/pages'
 import { ROOT, shot, signedInPhone, waitForRoute, type Page } from './support'
 
 const env = useFreshStandIn()
@@ -24,7 +25,7 @@ async function everyEndpointLate() {
 }
 
 /** Resolves once no service request has been out for `quietMs` (a toast has ended by then). */
-async function settled(page: Page, quietMs = 2500, timeout = 60000) {
+async function settled(page: Page, quietMs = 2500, timeout = 80000) {
   let out = 0
   let last = Date.now()
   const isApi = (url: string) => url.includes('/api/')
@@ -46,17 +47,40 @@ async function settled(page: Page, quietMs = 2500, timeout = 60000) {
   throw new Error(`requests still out after ${timeout} ms`)
 }
 
-/** What of the kit's indicators and overlays is still shown. */
+/**
+ * What of the loading indicators and overlays is still shown; an overlay under a dialog that
+ * the page asks (a question is not something left behind) does not count.
+ */
 const shownCovers = (page: Page) =>
-  page.evaluate(() =>
-    [...document.querySelectorAll<HTMLElement>('.van-toast--loading, .van-overlay')]
-      .filter((el) => {
-        const style = getComputedStyle(el)
-        const box = el.getBoundingClientRect()
-        return style.display !== 'none' && style.visibility !== 'hidden' && box.width > 0 && box.height > 0
-      })
-      .map((el) => el.className),
-  )
+  page.evaluate(() => {
+    const shown = (el: HTMLElement) => {
+      const style = getComputedStyle(el)
+      const box = el.getBoundingClientRect()
+      return style.display !== 'none' && style.visibility !== 'hidden' && box.width > 0 && box.height > 0
+    }
+    const asking = [...document.querySelectorAll<HTMLElement>('.van-dialog')].some(shown)
+    return [...document.querySelectorAll<HTMLElement>('.van-toast--loading, .van-overlay')]
+      .filter(shown)
+      .filter((el) => !(asking && el.classList.contains('van-overlay')))
+      .map((el) => el.className)
+  })
+
+/** Every route that has a page file, with the query the detail and edit pages read. */
+const BUILT = routeTable
+  .map((r) => r.path)
+  .filter((p) => existsSync(path.join(ROOT, 'src', `${p}.vue`)))
+
+async function openLate(route: string): Promise<{ covers: string[]; errors: string[] }> {
+  const { page, errors } = await signedInPhone(env, 10001, HANGZHOU)
+  try {
+    const quiet = settled(page)
+    await page.goto(openUrl(env, `/${route}?id=1&aid=1&type=1`))
+    await quiet
+    return { covers: await shownCovers(page), errors }
+  } finally {
+    await page.context().close()
+  }
+}
 
 describe('every endpoint 6 s late', () => {
   it.each([
@@ -75,4 +99,21 @@ describe('every endpoint 6 s late', () => {
     expect(errors).toEqual([])
     await page.context().close()
   }, 90000)
+})
+
+describe('every built route with every endpoint 6 s late', () => {
+  it('ends with no indicator or overlay up', async () => {
+    await everyEndpointLate()
+    const left: Record<string, string[]> = {}
+    const queue = [...BUILT]
+    const worker = async () => {
+      for (let route = queue.shift(); route; route = queue.shift()) {
+        const { covers, errors } = await openLate(route)
+        if (covers.length || errors.length) left[route] = [...covers, ...errors]
+      }
+    }
+    await Promise.all(Array.from({ length: 6 }, worker))
+    expect(BUILT.length).toBeGreaterThan(50)
+    expect(left).toEqual({})
+  }, 600000)
 })
