@@ -4,6 +4,7 @@
 import { ref, type Ref } from 'vue'
 import { useLoading, usePageScope } from '@/kit'
 import { isSet } from '@/components/building-list/format'
+import { useSubmitGuard } from '@/common/helpers'
 import { isCode } from '@/net/request'
 import { useServices } from '@/setup/services'
 
@@ -57,7 +58,7 @@ export function useDetail<R extends object>(options: UseDetailOptions<R>): Detai
   const loading = useLoading()
   const house = ref({}) as Ref<R>
   const collected = ref(false)
-  let collecting = false
+  const collecting = useSubmitGuard({ busyOnly: true })
 
   async function load() {
     // Owned by the page: leaving it (even while `afterLoad` measures) takes the indicator down.
@@ -84,20 +85,18 @@ export function useDetail<R extends object>(options: UseDetailOptions<R>): Detai
   }
 
   async function toggleCollect(userId: string) {
-    if (collecting) return
-    collecting = true
-    try {
-      const record = house.value as Record<string, unknown>
-      const id = options.collectId ? options.collectId(house.value) : record.aid
-      const reply = await $Request.post($api.kesra.collect, { type: options.kind, collect_id: id, user_id: userId })
-      // On code 1 the record loads again first, so its loading indicator does not hide the message.
-      if (isCode(reply, 1) && scope.alive) await load()
-      $Common.toast(String(reply.msg ?? ''))
-    } catch {
-      // Nothing changes.
-    } finally {
-      collecting = false
-    }
+    await collecting.run(async () => {
+      try {
+        const record = house.value as Record<string, unknown>
+        const id = options.collectId ? options.collectId(house.value) : record.aid
+        const reply = await $Request.post($api.kesra.collect, { type: options.kind, collect_id: id, user_id: userId })
+        // On code 1 the record loads again first, so its loading indicator does not hide the message.
+        if (isCode(reply, 1) && scope.alive) await load()
+        $Common.toast(String(reply.msg ?? ''))
+      } catch {
+        // Nothing changes.
+      }
+    })
   }
 
   if (options.hideOnShow) scope.page.hooks.show.push(() => loading.hide())
