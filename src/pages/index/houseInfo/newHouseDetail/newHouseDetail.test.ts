@@ -51,6 +51,11 @@ beforeEach(() => {
     const top = at - scrolled
     return { top, bottom: top, left: 0, right: 0, width: 0, height: 0, x: 0, y: top, toJSON() {} } as DOMRect
   })
+  // The test DOM ends a smooth scroll on a timer of its own, outside the fake clock; here every
+  // scroll lands at once, so a tab's scroll is read where it went, whatever the machine's load.
+  vi.spyOn(HTMLElement.prototype, 'scrollTo').mockImplementation(function (this: HTMLElement, options?: ScrollToOptions | number) {
+    if (typeof options === 'object' && options.top !== undefined) this.scrollTop = options.top
+  })
 })
 afterEach(() => {
   h?.unmount()
