@@ -1,6 +1,6 @@
 // The wanted-to-rent and wanted-to-buy lists: one implementation, and this table of what differs.
 import type { CurrentCity } from '@/common/currentCity'
-import { districtEntries, optionEntries } from '@/components/sort/QX-filterDropdown-0320/logic'
+import { DISTRICTS_LOAD, optionEntries, type MenuLoad } from '@/components/sort/QX-filterDropdown-0320/logic'
 import type { FilterConfirm, FilterMenu } from '@/components/sort/QX-filterDropdown/types'
 import { filtersFrom, type FilterField } from './filters'
 
@@ -73,11 +73,6 @@ export function wantedMenus(table: WantedListTable): FilterMenu[] {
   ]
 }
 
-/** A `getarea` reply of code 1 fills the 区域 menu: the city, then "全部" and its districts. */
-export function fillDistricts(menus: FilterMenu[], city: CurrentCity, districts: unknown): void {
-  menus[0].submenu = districtEntries(city, districts)
-}
-
 /** A `sorttypes` reply of code 1 fills the 类型 and 户型 menus. */
 export function fillOptions(menus: FilterMenu[], table: WantedListTable, data: unknown): void {
   const lists = data && typeof data === 'object' ? (data as Record<string, unknown>) : {}
@@ -85,6 +80,11 @@ export function fillOptions(menus: FilterMenu[], table: WantedListTable, data: u
   const layouts = optionEntries(lists.house_apartment)
   layouts[0] = { ...layouts[0], name: table.anyLayout }
   menus[2].submenu = layouts
+}
+
+/** The two option loads of the five menus: the districts, then the 类型 and 户型 lists of `sorttypes`. */
+export function wantedLoads(table: WantedListTable): MenuLoad[] {
+  return [DISTRICTS_LOAD, { key: 'sorttypes', body: () => ({}), fill: (menus, _city, data) => fillOptions(menus, table, data) }]
 }
 
 export interface WantedFilters {

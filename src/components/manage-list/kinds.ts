@@ -4,21 +4,14 @@ import type { CurrentCity } from '@/common/currentCity'
 import type { CardKind } from '@/components/manage-card/types'
 import { filtersFrom, text, type FilterField } from '@/components/listing/filters'
 import { HOUSE_FIELDS } from '@/components/listing/houseLists'
-import { fillDistricts, fillOptions, WANTED_FIELDS, WANTED_LISTS, wantedMenus } from '@/components/listing/wantedLists'
-import { optionEntries, sortMenu } from '@/components/sort/QX-filterDropdown-0320/logic'
+import { WANTED_FIELDS, WANTED_LISTS, wantedLoads, wantedMenus } from '@/components/listing/wantedLists'
+import { DISTRICTS_LOAD, optionEntries, sortMenu, type MenuLoad } from '@/components/sort/QX-filterDropdown-0320/logic'
 import type { FilterConfirm, FilterMenu } from '@/components/sort/QX-filterDropdown/types'
 
 export type ManageKindName = 'second' | 'rent' | 'rentfor' | 'buy' | 'channel' | 'special' | 'job'
 
 export type Filters = Record<string, unknown>
 type Fields = Record<string, unknown>
-
-/** The option loads of a list whose menus the page builds, with what each reply fills. */
-export interface MenuLoad {
-  key: 'getarea' | 'sorttypes' | 'chaddtypes'
-  body(city: CurrentCity): Fields
-  fill(menus: FilterMenu[], city: CurrentCity, data: unknown): void
-}
 
 export interface ManageKind {
   card: CardKind
@@ -70,19 +63,6 @@ const selfBar = (keys: { areas: string; priceOrder: string }): FilterField[] =>
 const wantedBar = (type: string, apartment: string): FilterField[] =>
   WANTED_FIELDS.map((f): FilterField => (f[0] === 'type' ? [type, 'option', 1] : f[0] === 'apartment_id' ? [apartment, 'option', 2] : f))
 
-const districtsLoad: MenuLoad = {
-  key: 'getarea',
-  body: (city) => ({ cid: city.id }),
-  fill: fillDistricts,
-}
-
-function wantedLoads(kind: 'rent' | 'buy'): MenuLoad[] {
-  const table = WANTED_LISTS[kind]
-  return [
-    districtsLoad,
-    { key: 'sorttypes', body: () => ({}), fill: (menus, _city, data) => fillOptions(menus, table, data) },
-  ]
-}
 
 /** A one-level menu headed by its own catch-all entry. */
 const headed = (name: string, any: string): FilterMenu => ({ name, type: 'hierarchy', submenu: [{ name: any, value: '', submenu: [] }] })
@@ -210,7 +190,7 @@ export const MANAGE_KINDS: Record<ManageKindName, ManageKind> = {
     deleteKey: 'mdel3',
     topKey: 'mtop3',
     paging: 'self',
-    bar: { type: 'page', menus: () => wantedMenus(WANTED_LISTS.rent), loads: wantedLoads('rent') },
+    bar: { type: 'page', menus: () => wantedMenus(WANTED_LISTS.rent), loads: wantedLoads(WANTED_LISTS.rent) },
     initialFilters: () => ({ cid: '', rental_mode: '', apartment_id: '', budget: '', order_time: '' }),
     filtersFrom: reader(wantedBar('rental_mode', 'apartment_id')),
     // No size goes with this list; its pages still end at fewer than 8 rows.
@@ -239,7 +219,7 @@ export const MANAGE_KINDS: Record<ManageKindName, ManageKind> = {
     deleteKey: 'mdel4',
     topKey: 'mtop4',
     paging: 'self',
-    bar: { type: 'page', menus: () => wantedMenus(WANTED_LISTS.buy), loads: wantedLoads('buy') },
+    bar: { type: 'page', menus: () => wantedMenus(WANTED_LISTS.buy), loads: wantedLoads(WANTED_LISTS.buy) },
     initialFilters: () => ({ cid: '', housing_type_id: '', apartment: '', budget: '', order_time: '' }),
     filtersFrom: reader(wantedBar('housing_type_id', 'apartment')),
     // The district and the type are sent as well, under the keys of the public wanted-to-buy list,
@@ -276,7 +256,7 @@ export const MANAGE_KINDS: Record<ManageKindName, ManageKind> = {
       type: 'page',
       menus: channelMenus,
       loads: [
-        districtsLoad,
+        DISTRICTS_LOAD,
         {
           key: 'chaddtypes',
           body: (city) => ({ cid: city.id, seach: '', city: '', page: 1, limit: 10 }),
@@ -334,7 +314,7 @@ export const MANAGE_KINDS: Record<ManageKindName, ManageKind> = {
     deleteKey: 'spmdel',
     topKey: 'spmtop',
     paging: 'mixin',
-    bar: { type: 'page', menus: specialMenus, loads: [districtsLoad] },
+    bar: { type: 'page', menus: specialMenus, loads: [DISTRICTS_LOAD] },
     initialFilters: () => ({ cid: '', house_type: '', sortss: 0 }),
     filtersFrom: reader([
       ['cid', 'district', 0],

@@ -30,17 +30,6 @@ export function newbuildingMenus(): FilterMenu[] {
   ]
 }
 
-/** Menu 0's one entry: the city, with "全部" and then its districts. */
-export function districtEntries(city: CurrentCity, districts: unknown) {
-  return [
-    {
-      name: String(city.shortname ?? ''),
-      value: asValue(city.id),
-      submenu: [{ name: '全部', value: '' }, ...rows(districts).map((d) => ({ name: String(d.shortname ?? ''), value: asValue(d.id) }))],
-    },
-  ]
-}
-
 /** A one-level option menu: the catch-all first, then the service's options. */
 export function optionEntries(catchAll: string, options: unknown) {
   return [{ name: catchAll, value: '' }, ...rows(options).map((o) => ({ name: String(o.name ?? ''), value: asValue(o.id) }))]
