@@ -40,12 +40,13 @@ export function useFormFrame(options: FormFrameOptions): FormFrame {
     const edit = options.edit!
     const request = () => $Request.post(edit.path, { [edit.idKey ?? 'aid']: id.value })
     const reply = edit.loading === 'record' ? await withLoading(loading, '', request) : await request().catch(() => null)
-    if (!reply || !scope.alive) return
-    const apply = edit.applyOn === 'any' || isCode(reply, 1)
+    if (!scope.alive) return
+    const apply = !!reply && (edit.applyOn === 'any' || isCode(reply, 1))
     if (apply && isRecord(reply.data)) {
       edit.apply(reply.data, reply)
       recordApplied.value = true
     }
+    edit.settled?.()
   }
 
   async function load() {
@@ -121,7 +122,7 @@ export function useFormFrame(options: FormFrameOptions): FormFrame {
           return null
         })
       const reply =
-        s.loading === false ? await send() : await withLoading(loading, s.loading ?? SUBMITTING, send, { mask: true })
+        s.loading === false ? await send() : await withLoading(loading, s.loading ?? SUBMITTING, send, { mask: s.mask ?? true })
       submitting.value = false
       if (!reply) {
         outcome = 'failed'
