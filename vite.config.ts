@@ -4,7 +4,7 @@ import { compression } from 'vite-plugin-compression2'
 import { fileURLToPath, URL } from 'node:url'
 import path from 'node:path'
 import { vantStyles } from './tools/vantStyles.ts'
-import { checkBuildSettings, developmentValues } from './config/settings.ts'
+import { checkBuildSettings, DEVELOPMENT_MODES, developmentValues } from './config/settings.ts'
 
 export default defineConfig(({ mode }) => {
   // `TAVRIN_ENV_DIR` names another folder of env files (the build tests use one without a
@@ -37,6 +37,8 @@ export default defineConfig(({ mode }) => {
     },
     define: {
       __DEV_ROUTES__: JSON.stringify(mode !== 'production' || env.TAVRIN_DEV_ROUTES === '1'),
+      // The kit's stand-in provider sheets and their fixed profiles: development and test builds only.
+      __STAND_INS__: JSON.stringify((DEVELOPMENT_MODES as readonly string[]).includes(mode)),
     },
     build: { target: 'es2020', chunkSizeWarningLimit: 1500, manifest: true },
   }
