@@ -6,6 +6,7 @@ import path from 'node:path'
 import { promisify } from 'node:util'
 import { describe, expect, it } from 'vitest'
 import { checkBuildSettings, developmentValues, PRODUCTION_SECRETS } from './settings'
+import { manifestFileOf } from '../tools/budget'
 
 const ROOT = path.resolve(import.meta.dirname, '..')
 const DEV = developmentValues(ROOT)
@@ -97,8 +98,12 @@ describe('production build', () => {
         expect(text.includes(standIn), `stand-in text ${standIn} in the bundle`).toBe(false)
       }
       expect(text).toContain('login:fail 无法使用微信登录')
+      // The manifest, which names the source tree, is kept beside the output, not served in it.
+      expect(fs.existsSync(path.join(out, '.vite'))).toBe(false)
+      expect(fs.readFileSync(manifestFileOf(out), 'utf8')).toContain('src/pages/guide/index.vue')
     } finally {
       fs.rmSync(out, { recursive: true, force: true })
+      fs.rmSync(manifestFileOf(out), { force: true })
     }
   })
 })

@@ -107,7 +107,8 @@ export function serveStatic(root: string, pathname: string, req: http.IncomingMe
     res.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' }).end('bad path')
     return
   }
-  if (rel.includes('\0') || rel.split(/[\\/]/).includes('..')) {
+  // No dot segment: neither `..` nor a dot folder or file (`/.vite/manifest.json`, `/.env`).
+  if (rel.includes('\0') || rel.split(/[\\/]/).some((segment) => segment.startsWith('.'))) {
     res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('not found')
     return
   }
