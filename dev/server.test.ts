@@ -329,8 +329,11 @@ describe('dev routes', () => {
     expect(JSON.stringify(requests)).not.toContain(token)
   })
 
-  it('masks passwords, verify codes, tokens and messaging passwords in the logged data, at any depth', async () => {
-    const data = { mobile: '13800000001', password: 'pw-1', code: '123456', verification_code: '654321', user_token: 'tok-1', rcgodfr: 'im-pw', invite_code: 'INV9', nested: { newpassword: 'pw-2' } }
+  it('masks passwords, verify codes, tokens, messaging passwords and WeChat ids in the logged data, at any depth', async () => {
+    const data = {
+      mobile: '13800000001', password: 'pw-1', code: '123456', verification_code: '654321', user_token: 'tok-1', rcgodfr: 'im-pw', invite_code: 'INV9',
+      wx_unionid: 'u-1', nested: { newpassword: 'pw-2', unionId: 'u-2', openId: 'o-2', openid: 'o-3', nickName: '微信' },
+    }
     await call('kesra.collect', data)
     const res = await fetch(`${server.url}__dev/requests?key=kesra.collect`)
     const { requests } = (await res.json()) as { requests: Array<{ data: unknown }> }
@@ -342,7 +345,8 @@ describe('dev routes', () => {
       user_token: '[hidden]',
       rcgodfr: '[hidden]',
       invite_code: 'INV9',
-      nested: { newpassword: '[hidden]' },
+      wx_unionid: '[hidden]',
+      nested: { newpassword: '[hidden]', unionId: '[hidden]', openId: '[hidden]', openid: '[hidden]', nickName: '微信' },
     })
   })
 

@@ -111,8 +111,11 @@ function recordableHeaders(headers: http.IncomingHttpHeaders): Record<string, st
   return out
 }
 
-/** Fields of a request whose values the request log never shows: passwords, verify codes, tokens, keys. */
-const SECRET_FIELD = /pass(?:word)?|pwd|token|secret|rcgodfr|signature|^(?:code|verify_?code|verification_code|sms_?code|yzm|captcha)$/i
+/**
+ * Fields of a request whose values the request log never shows: passwords, verify codes,
+ * tokens, keys, and third-party sign-in ids (a WeChat unionid or openid signs its user in).
+ */
+const SECRET_FIELD = /pass(?:word)?|pwd|token|secret|rcgodfr|signature|union_?id|open_?id|^(?:code|verify_?code|verification_code|sms_?code|yzm|captcha)$/i
 
 /** `data` with the values of secret fields (at any depth) replaced by "[hidden]". */
 export function maskSecrets(data: unknown): unknown {
