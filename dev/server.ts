@@ -184,6 +184,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
   }
 
   const db = createDb()
+  const beforeRequest = (options.modules ?? defaultModules).flatMap((mod) => (mod.beforeRequest ? [mod.beforeRequest] : []))
   const scenarios = createScenarioStore()
   const signatures = createSignatureChecker({ appid, mark })
   const requests = new Map<string, RecordedRequest[]>()
@@ -200,6 +201,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
   }
 
   async function answer(key: string, endpoint: Endpoint | undefined, ctxBase: { data: Record<string, unknown>; token: string; req: http.IncomingMessage; files?: UploadedFile[] }) {
+    for (const step of beforeRequest) step(db, Date.now())
     const user = db.userByToken(ctxBase.token)
     if (!endpoint) {
       if (!notServedLogged.has(key)) {
