@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { encodeForm, signHeaders, type RequestData } from '../src/net/sign'
 import { modules } from './modules/index'
-import { MAX_STORED_UPLOAD_BYTES } from './modules/common'
+import { MAX_STORED_UPLOAD_BYTES, MAX_UPLOAD_BYTES } from './modules/common'
 import { createStandIn, type StandIn, type StandInModule } from './server'
 
 const MARK = 'TestMarkForTheStandInServerTests'
@@ -238,6 +238,51 @@ describe('upload', () => {
     const res = await fetch(url(), { method: 'POST', headers: { 'content-type': form.type }, body: form.body })
     expect(((await res.json()) as { code: number }).code).toBe(0)
     expect(server.db.uploads).toHaveLength(0)
+  })
+})
+
+describe('upload refusals', () => {
+  const url = () => `${server.url}api/${pathOf('common.upload')}`
+  const send = (content: Buffer | string, headers: Record<string, string> = {}) => {
+    const form = multipart([{ name: 'file[]', filename: 'a.png', type: 'image/png', content }])
+    return fetch(url(), { method: 'POST', headers: { 'content-type': form.type, ...headers }, body: form.body })
+  }
+
+  it.each([
+    ['another site', { origin: 'https://evil.example' }],
+    ['an opaque origin', { origin: 'null' }],
+    ['a cross-site form post', { 'sec-fetch-site': 'cross-site' }],
+    ['a same-site page on another port', { 'sec-fetch-site': 'same-site' }],
+  ])('refuses an upload from %s and stores nothing', async (_name, headers) => {
+    const res = await send(PNG, headers)
+    expect(res.status).toBe(403)
+    expect((await res.json()) as { code: number; msg: string }).toMatchObject({ code: 0, msg: expect.stringContaining('上传失败') })
+    expect(server.db.uploads).toHaveLength(0)
+  })
+
+  it('takes an upload from its own pages', async () => {
+    const res = await send(PNG, { origin: server.url.replace(/\/$/, ''), 'sec-fetch-site': 'same-origin' })
+    expect(((await res.json()) as { code: number }).code).toBe(1)
+  })
+
+  it('refuses a picture over 10 MiB with a message, and takes one of exactly 10 MiB', async () => {
+    const sized = (bytes: number) => Buffer.concat([PNG, Buffer.alloc(bytes - PNG.length)])
+    const over = await send(sized(MAX_UPLOAD_BYTES + 10))
+    expect(over.status).toBe(413)
+    expect(((await over.json()) as { msg: string }).msg).toBe('上传失败：每张图片不能超过 10 MB')
+    expect(server.db.uploads).toHaveLength(0)
+    expect(((await (await send(sized(MAX_UPLOAD_BYTES))).json()) as { code: number }).code).toBe(1)
+  })
+
+  it('gives ids and addresses that do not follow from one another', async () => {
+    const saved = []
+    for (let i = 0; i < 3; i++) saved.push(((await (await send(PNG)).json()) as { data: Array<{ id: number; path: string }> }).data[0]!)
+    const ids = saved.map((s) => s.id)
+    expect(new Set(ids).size).toBe(3)
+    expect(ids.some((id, i) => i > 0 && Math.abs(id - ids[i - 1]!) < 1000)).toBe(false)
+    for (const s of saved) expect(s.path).toMatch(/\/dev-uploads\/[0-9a-f]{32}\.png$/)
+    // A neighbouring address serves nothing.
+    expect((await fetch(`${server.url}dev-uploads/${ids[0]! + 1}.png`)).status).toBe(404)
   })
 })
 

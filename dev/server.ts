@@ -241,6 +241,15 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
       return
     }
 
+    // The upload carries no token or signature: only this stand-in's own pages may send it.
+    const uploadRefusal = key === 'common.upload' ? strangerRefusal(req, portOf(httpServer)) : null
+    if (uploadRefusal) {
+      say(`${method} ${key} 403 (${uploadRefusal})`)
+      req.resume()
+      sendJson(res, 403, { code: 0, msg: '上传失败：只接受本站页面的上传' })
+      return
+    }
+
     let data: Record<string, unknown> = {}
     let files: UploadedFile[] | undefined
     if (method === 'GET') {
