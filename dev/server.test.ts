@@ -461,6 +461,24 @@ describe('static app', () => {
     expect(r.body).not.toContain('root:')
   })
 
+  it.each(['/', '/pages/guide/guide', '/assets/app.js'])('serves %s with the headers of a production host', async (pathname) => {
+    const r = await fetch(server.url + pathname.slice(1))
+    const policy = Object.fromEntries(
+      (r.headers.get('content-security-policy') ?? '').split(';').map((d) => {
+        const [name, ...values] = d.trim().split(/\s+/)
+        return [name, values]
+      }),
+    )
+    const own = `127.0.0.1:${server.port}`
+    expect(policy['script-src']).toEqual(["'self'"])
+    expect(policy['frame-ancestors']).toEqual(["'none'"])
+    expect(policy['object-src']).toEqual(["'none'"])
+    expect(policy['connect-src']).toEqual(expect.arrayContaining(["'self'", `http://${own}`, `ws://${own}`]))
+    expect(policy['img-src']).toEqual(expect.arrayContaining(["'self'", 'https:', 'data:', 'blob:']))
+    expect(r.headers.get('x-content-type-options')).toBe('nosniff')
+    expect(r.headers.get('x-frame-options')).toBe('DENY')
+  })
+
   it.each(['0.0.0.0', '192.168.1.10', '::', 'example.com'])('refuses to listen on %s', async (host) => {
     await expect(createStandIn({ host, endpointsFile: FIXTURE, mark: MARK, appid: APPID, quiet: true })).rejects.toThrow(/loopback/)
   })

@@ -12,8 +12,8 @@ import { drawPicture, rasterPicture } from './pics'
 import { PACKAGE_PREFIX, servePackage } from './modules/update'
 import { createScenarioStore, validateScenario } from './scenarios'
 import { createSignatureChecker } from './signing'
-import { portOf, strangerRefusal } from './guard'
-import { serveStatic } from './static'
+import { ownHosts, portOf, strangerRefusal } from './guard'
+import { appHeaders, serveStatic } from './static'
 import { HttpError, type Endpoint, type EndpointMethod, type Reply, type StandInModule, type UploadedFile } from './types'
 
 export type { Db } from './db'
@@ -408,7 +408,12 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
       res.end(distDir || options.appHandler ? 'not found' : 'The app is not built: run `npm start` (vite build, then the stand-in).')
     }
     if (options.appHandler) options.appHandler(req, res, notFound)
-    else if (distDir) serveStatic(distDir, url.pathname, req, res)
+    else if (distDir) {
+      // The service and the hub are this stand-in: its own addresses, under each loopback name.
+      const own = ownHosts(portOf(httpServer))
+      for (const [name, value] of Object.entries(appHeaders(own.flatMap((h) => [`http://${h}`, `ws://${h}`])))) res.setHeader(name, value)
+      serveStatic(distDir, url.pathname, req, res)
+    }
     else notFound()
   }
 
