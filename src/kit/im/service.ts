@@ -6,7 +6,7 @@
 
 import md5 from 'blueimp-md5'
 import type { PictureBytes } from './picture'
-import { sniffImage } from './picture'
+import { imageSize, sniffImage } from './picture'
 import { imSignature, sameText } from './sign'
 import type {
   ImAccount,
@@ -326,8 +326,8 @@ export function createImService(options: ImServiceOptions): ImService {
       const id = newMediaId()
       media.set(id, { bytes: picture.bytes.slice(), mime: kind.mime, format: kind.format })
       const media_id = mediaPath + id
-      const width = size(r.width)
-      const height = size(r.height)
+      // The size too comes from the picture itself: a declared one could make the peer's chat draw anything.
+      const { width, height } = imageSize(picture.bytes, kind.format) ?? { width: 0, height: 0 }
       const body: Record<string, unknown> = { media_id, width, height, format: kind.format, fsize: picture.bytes.length }
       const extras = cloneRecord(r.extras)
       if (extras) body.extras = extras
