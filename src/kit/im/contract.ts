@@ -247,6 +247,9 @@ export function runImContract(name: string, makeEnv: MakeImContractEnv): void {
         ['to an unknown user', 'alice', { target_username: 'nobody', content: 'hi' }, IM_ERROR.USER_NOT_EXIST],
         ['to a user of another application', 'alice', { target_username: 'bob', appkey: 'otherapp', content: 'hi' }, IM_ERROR.USER_NOT_EXIST],
         ['with an empty text', 'alice', { target_username: 'bob', content: '' }, IM_ERROR.EMPTY_CONTENT],
+        ['with a text of 15 MiB', 'alice', { target_username: 'bob', content: 'x'.repeat(15 * 1024 * 1024) }, IM_ERROR.TEXT_TOO_LONG],
+        ['with a text of 2001 characters', 'alice', { target_username: 'bob', content: '长'.repeat(2001) }, IM_ERROR.TEXT_TOO_LONG],
+        ['with extras of 1 MiB', 'alice', { target_username: 'bob', content: 'hi', extras: { pad: 'x'.repeat(1024 * 1024) } }, IM_ERROR.TEXT_TOO_LONG],
       ])('refuses a send %s', async (_case, who, record, code) => {
         const client = who ? (await loggedIn(who)).client : await initialised()
         const b = await loggedIn('bob')
