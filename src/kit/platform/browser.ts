@@ -1,8 +1,8 @@
 import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
 import { createWebStorageBackend } from '../storage'
 import { createBrowserLocation } from './location'
-import { createBrowserShare } from './share'
-import { createBrowserWechat, STAND_IN_UNBOUND_WECHAT_PROFILE, STAND_IN_WECHAT_PROFILE } from './wechat'
+import { missingProviders } from './missing'
+import { createStandInProviders } from './standIns'
 import { createWsImClient } from '../im/browser'
 import { createBrowserMap } from '../map/browser'
 import type {
@@ -93,21 +93,6 @@ function pickFiles(count: number, camera: boolean): Promise<ChosenFile[] | null>
  */
 function dialogName(title: string | undefined, message?: string): Record<string, string | null> {
   return { 'aria-labelledby': null, 'aria-label': title || message || null }
-}
-
-/** A small sheet of the kit's own that stands in for a provider the browser lacks. */
-function askSheet(title: string, detail: string): Promise<boolean> {
-  return showConfirmDialog({
-    title,
-    message: detail,
-    confirmButtonText: '成功',
-    cancelButtonText: '取消',
-    className: 'tv-provider-sheet',
-    ...dialogName(title, detail),
-  }).then(
-    () => true,
-    () => false,
-  )
 }
 
 export function createBrowserPlatform(options: BrowserPlatformOptions): Platform {
@@ -265,12 +250,9 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
       },
       initialRoute: () => params.get('open') ?? '',
     },
-    sheet: { ask: askSheet },
-    // `?wx=unbound` makes the stand-in sheet sign in with the profile no account is bound to.
-    wechat: createBrowserWechat({ ask: askSheet }, () =>
-      params.get('wx') === 'unbound' ? STAND_IN_UNBOUND_WECHAT_PROFILE : STAND_IN_WECHAT_PROFILE,
-    ),
-    share: createBrowserShare({ ask: askSheet }),
+    // Sign-in, sharing and payment providers: the kit's stand-in sheets in development and
+    // test builds only; a production browser build has none of them.
+    ...(__STAND_INS__ ? createStandInProviders(params) : missingProviders()),
     location,
     map: createBrowserMap({ tiles: options.mapTiles ?? '', location }),
     im: createWsImClient({

@@ -2,6 +2,7 @@ import { decodeForm } from '@/net/sign'
 import { createMemoryBackend, PROTECTED_KEYS } from '../storage'
 import { createTestLocation } from '../platform/location'
 import { createTestWechat } from '../platform/wechat'
+import { STAND_IN_WECHAT_PROFILE } from '../platform/standInProfiles'
 import { createTestMap } from '../map/test'
 import { createTestShare } from '../platform/share'
 import { createMemoryImNetwork, type MemoryImClient } from '../im/memory'
@@ -222,7 +223,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
     accounts: options.imAccounts ?? [],
   })
   const im: MemoryImClient = imNetwork.client()
-  const wechat = createTestWechat()
+  const wechat = createTestWechat(STAND_IN_WECHAT_PROFILE)
   const share = createTestShare()
   const location = createTestLocation()
   const map = createTestMap()
