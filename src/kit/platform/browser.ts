@@ -6,6 +6,7 @@ import { missingProviders } from './missing'
 import { createStandInProviders } from './standIns'
 import { createWsImClient } from '../im/browser'
 import { createBrowserMap } from '../map/browser'
+import { createBrowserCropper } from '../cropper/browser'
 import type {
   ChosenFile,
   HttpResponse,
@@ -237,6 +238,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     ...(__STAND_INS__ ? createStandInProviders(params) : missingProviders()),
     location,
     map: createBrowserMap({ tiles: options.mapTiles ?? '', location }),
+    cropper: createBrowserCropper(),
     im: createWsImClient({
       url: options.imUrl || window.location.origin.replace(/^http/, 'ws') + '/im',
     }),
