@@ -57,9 +57,12 @@ export function useDetail<R extends object>(options: UseDetailOptions<R>): Detai
   const house = ref({}) as Ref<R>
   const collected = ref(false)
   let collecting = false
+  /** Loads in flight: the indicator they showed goes with the page if it closes first. */
+  let inFlight = 0
 
   async function load() {
     kit.ui.showLoading({ title: '加载中', mask: true })
+    inFlight++
     try {
       const reply = await options.request()
       if (!scope.alive) return
@@ -77,7 +80,9 @@ export function useDetail<R extends object>(options: UseDetailOptions<R>): Detai
     } catch {
       // The HTTP client has shown what went wrong; the page keeps what it had.
     } finally {
-      kit.ui.hideLoading()
+      inFlight--
+      // A reply after the page closed leaves alone whatever indicator shows now.
+      if (scope.alive) kit.ui.hideLoading()
     }
   }
 
@@ -99,6 +104,9 @@ export function useDetail<R extends object>(options: UseDetailOptions<R>): Detai
   }
 
   if (options.hideOnShow) scope.page.hooks.show.push(() => kit.ui.hideLoading())
+  scope.page.hooks.unload.push(() => {
+    if (inFlight > 0) kit.ui.hideLoading()
+  })
 
   return { house, collected, load, toggleCollect }
 }

@@ -104,3 +104,17 @@ describe('the job detail', () => {
     expect(h.kit.ui.loadingShown).toBe(false)
   })
 })
+
+describe('the job detail closed before its reply', () => {
+  it('takes its loading indicator down with it, and the late reply changes nothing', async () => {
+    await open({ replies: { 'kesra.recdetail': { hold: true } } })
+    expect(h.kit.ui.loadingShown).toBe(true)
+    await h.kit.nav.navigateBack(1)
+    await h.flush()
+    expect(h.kit.ui.loadingShown).toBe(false)
+    h.http.held[0].resolve(detail())
+    await h.flush()
+    expect(h.kit.ui.loadingShown).toBe(false)
+    expect(h.toastTexts().filter(Boolean)).toEqual([])
+  })
+})
