@@ -1,4 +1,5 @@
 import type { Kit } from '@/kit'
+import { withoutBidiControls } from '@/kit'
 import type { LoadingHandle, PlatformError } from '@/kit'
 import type { RequestData, SignHeaders } from './sign'
 import { encodeForm } from './sign'
@@ -76,7 +77,7 @@ export function createRequest(deps: RequestDeps) {
       throw new HttpStatusError(statusCode, message)
     }
     try {
-      const body = JSON.parse(text)
+      const body = JSON.parse(withoutBidiControls(text))
       if (body && typeof body === 'object') return body as ServiceReply
     } catch {
       /* handled below */
@@ -178,7 +179,7 @@ export function createRequest(deps: RequestDeps) {
                   }
                   let parsed: unknown
                   try {
-                    parsed = JSON.parse(res.text)
+                    parsed = JSON.parse(withoutBidiControls(res.text))
                   } catch {
                     parsed = undefined
                   }

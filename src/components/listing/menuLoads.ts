@@ -40,9 +40,19 @@ export function useMenuLoads(menus: Ref<FilterMenu[]>, loads: readonly MenuLoad[
   return { settled, allSettled: computed(() => settled.value >= loads.length), start }
 }
 
-/** Asks for the city's districts and, on code 1, fills the "区域" menu (the city, "全部", the districts). */
-export function loadDistrictMenu(services: Pick<Services, '$Request' | '$api'>, city: CurrentCity, menu: () => FilterMenu): void {
+/**
+ * Asks for the city's districts and, on code 1, fills the "区域" menu (the city, "全部", the
+ * districts), then calls `filled` (a list that reloads once the menu stands).
+ */
+export function loadDistrictMenu(
+  services: Pick<Services, '$Request' | '$api'>,
+  city: CurrentCity,
+  menu: () => FilterMenu,
+  filled?: () => void,
+): void {
   void askMenuLoad(services, DISTRICTS_LOAD, city).then((districts) => {
-    if (districts) DISTRICTS_LOAD.fill([menu()], city, districts.data)
+    if (!districts) return
+    DISTRICTS_LOAD.fill([menu()], city, districts.data)
+    filled?.()
   })
 }
