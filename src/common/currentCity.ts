@@ -1,6 +1,6 @@
 import type { KitStorage, LocationFix } from '@/kit'
 import { isCode, type ServiceReply } from '@/net/request'
-import type { Services } from '@/setup/services'
+import type { Services } from '@/common/services'
 
 /** Storage key of the current city. */
 export const POSITION_KEY = 'position'

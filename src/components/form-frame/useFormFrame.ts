@@ -3,7 +3,7 @@ import { onLoad, useLoading, usePageNav, usePageScope, withLoading, type Query }
 import { useSubmitGuard } from '@/common/helpers'
 import { validation } from '@/common/validation'
 import { HttpStatusError, isCode, type ServiceReply } from '@/net/request'
-import { useServices } from '@/setup/services'
+import { useServices } from '@/common/services'
 import type { FormFrame, FormFrameOptions, ReleaseStatus, SubmitOutcome } from './types'
 
 /** The personal membership page that a code 99 reply offers in the form's place. */

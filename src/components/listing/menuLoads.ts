@@ -3,7 +3,7 @@
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { usePageScope } from '@/kit'
 import { readCurrentCity, type CurrentCity } from '@/common/currentCity'
-import { useServices, type Services } from '@/setup/services'
+import { useServices, type Services } from '@/common/services'
 import { askMenuLoad, DISTRICTS_LOAD, type MenuLoad } from '@/components/sort/QX-filterDropdown-0320/logic'
 import type { FilterMenu } from '@/components/sort/QX-filterDropdown/types'
 

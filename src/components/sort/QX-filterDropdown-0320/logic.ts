@@ -7,7 +7,7 @@
 import type { Kit, LoadingShows } from '@/kit'
 import { readCurrentCity, type CurrentCity } from '@/common/currentCity'
 import { isCode } from '@/net/request'
-import type { Services } from '@/setup/services'
+import type { Services } from '@/common/services'
 import type { FilterEntry, FilterMenu, FilterSelection, FilterValue } from '../QX-filterDropdown/types'
 
 /** "base": the second-hand lists; "rented": the rental lists. */

@@ -1,7 +1,7 @@
 import paths from '@endpoints'
 import { createApiTable, UPLOAD_PATH } from '@/net/api'
 import { createRequest } from '@/net/request'
-import { useServices } from '@/setup/services'
+import { useServices } from '@/common/services'
 import type { MapCallout } from '@/kit'
 
 /**
