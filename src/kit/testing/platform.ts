@@ -1,4 +1,4 @@
-import { decodeForm } from '@/net/sign'
+import { decodeForm } from '../form'
 import { createMemoryBackend, PROTECTED_KEYS } from '../storage'
 import { createTestLocation } from '../platform/location'
 import { createTestWechat } from '../platform/wechat'
