@@ -12,6 +12,7 @@ import { reportModule } from './report'
 import { publishModule } from './publish'
 import { publish2Module } from './publish2'
 import { marketModule } from './market'
+import { adverInfoModule } from './adverInfo'
 import { homeModule } from './home'
 
 /** Every module of the stand-in; add one line per feature area. */
@@ -28,6 +29,7 @@ export const modules: StandInModule[] = [
   mapModule,
   publish2Module,
   marketModule,
+  adverInfoModule,
   reportModule,
   homeModule,
 ]
