@@ -186,6 +186,27 @@ describe('special houses', () => {
   })
 })
 
+describe('the owner\'s management lists', () => {
+  it.each([
+    ['channel policies', 'pages/center/houseManage/houseList/chalist', CHANNEL, 'policy'],
+    ['special houses', 'pages/center/houseManage/houseList/spelist', SPECIAL, 'special-picture'],
+  ])('"详情" on the developer\'s %s opens their detail', async (name, route, detailRoute, part) => {
+    const { context, page, errors } = await signedInPhone(env, 10004, HANGZHOU)
+    await page.goto(openUrl(env, `/${route}`))
+    await waitForRoute(page, route)
+    const first = top(page).locator('[data-testid=manage-row]').first()
+    await first.waitFor()
+    await first.getByRole('button', { name: '详情', exact: true }).click()
+    await waitForRoute(page, detailRoute)
+    await top(page).getByTestId(part).first().waitFor()
+    await noIndicator(page)
+    if (detailRoute === CHANNEL) expect((await requests('kesra.chdetail7')).at(-1)!.data.is_core).toBe('1')
+    await shot(page, `adver-manage-${name.replace(/\s+/g, '-')}-detail`)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
+
 /** Each new page and the endpoints it calls as it opens. */
 const ROUTES: Array<[route: string, keys: string[]]> = [
   [`/${ZONE}`, ['kesra.getarea', 'kesra.chaddtypes', 'kesra.chlist7']],
