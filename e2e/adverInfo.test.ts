@@ -239,6 +239,8 @@ describe('every new page when its endpoints fail or answer late', () => {
     await page.waitForTimeout(300)
     await goBack(page)
     await waitForRoute(page, HOME)
+    // The indicator goes with the page, well before the late replies come.
+    await expect.poll(() => page.locator('.van-toast--loading:visible').count(), { timeout: 1000 }).toBe(0)
     await page.waitForTimeout(2800)
     await noIndicator(page)
     expect(errors).toEqual([])
@@ -259,7 +261,7 @@ describe('every new page when its endpoints fail or answer late', () => {
       await page.getByText('搜索中...').waitFor()
       await goBack(page)
       await waitForRoute(page, HOME)
-      await noIndicator(page)
+      await expect.poll(() => page.locator('.van-toast--loading:visible').count(), { timeout: 1000 }).toBe(0)
       await page.waitForTimeout(2800)
       await noIndicator(page)
       await fetch(`${env.standIn.url}__dev/scenario`, { method: 'DELETE' })

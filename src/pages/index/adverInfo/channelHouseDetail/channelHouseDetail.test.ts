@@ -130,6 +130,8 @@ describe('the channel house detail: loading', () => {
     await open('?id=3001', { replies: { 'kesra.chdetail7': { ...ok(DETAIL), delay: 3000 } } })
     expect(h.state.loading).not.toBeNull()
     await h.kit.nav.navigateBack(1)
+    await h.flush()
+    expect(h.state.loading).toBeNull()
     await h.advance(3000)
     expect(h.state.loading).toBeNull()
     expect(h.toastTexts()).toEqual([])

@@ -72,6 +72,17 @@ describe('the special-house detail', () => {
     expect(h.find('.tv-onesalesman')).toBeNull()
   })
 
+  it('closed before the detail came: the indicator goes with the page', async () => {
+    await open({ replies: { 'kesra.spdetail7': { ...ok(RECORD), delay: 3000 } } })
+    expect(h.state.loading).not.toBeNull()
+    await h.kit.nav.navigateBack(1)
+    await h.flush()
+    expect(h.state.loading).toBeNull()
+    await h.advance(3000)
+    expect(h.state.loading).toBeNull()
+    expect(h.toastTexts()).toEqual([])
+  })
+
   it('a collected house tints the collect button', async () => {
     await open({ replies: { 'kesra.spdetail7': ok({ ...RECORD, isCollection: 1 }) } })
     expect(button(1).style.color).toBe('#ED3911')

@@ -197,4 +197,16 @@ describe('the special-house list: share and collect', () => {
     expect(h.toastTexts()).toEqual(['请先登录'])
     expect(asked()).toHaveLength(1)
   })
+
+  it('a collect that fails at the network level reloads nothing and lets the next tap through', async () => {
+    await open({ replies: { 'kesra.collect': { fail: 'request:fail' } } })
+    rowPart(0, 'special-collect').click()
+    await h.flush()
+    expect(asked()).toHaveLength(1)
+    h.reply('kesra.collect', { body: { code: 1, msg: '收藏成功' } })
+    rowPart(0, 'special-collect').click()
+    await h.flush()
+    expect(h.sent('kesra.collect')).toHaveLength(2)
+    expect(asked()).toHaveLength(2)
+  })
 })
