@@ -138,7 +138,7 @@ describe('the channel zone', () => {
 })
 
 describe('special houses', () => {
-  it('a user opens them from the home tab, shares one to WeChat, collects it and sees it collected on its detail', async () => {
+  it('a user opens them from the home tab, shares one to WeChat, collects it, sees it collected on its detail and finds it among their collections', async () => {
     const { page, errors } = await signIn('13800000001')
     await homeAd(page, '特价房')
     await waitForRoute(page, SPECIALS)
@@ -176,12 +176,36 @@ describe('special houses', () => {
     await detail.locator('.tv-onesalesman').getByText('绿城置业').waitFor()
     await shot(page, 'adver-special-detail')
 
-    // Un-collecting on the detail reloads the list below it.
+    // Un-collecting and collecting again on the detail reload the list below it each time.
+    const collectButton = page.locator('.tv-titlebar__button[data-index="1"]:visible')
     const before = (await requests('kesra.splist7')).length
-    await page.locator('.tv-titlebar__button[data-index="1"]:visible').click()
+    await collectButton.click()
     await page.getByText('取消收藏成功').waitFor()
     await expect.poll(async () => (await requests('kesra.splist7')).length).toBe(before + 1)
     expect(env.standIn.db.collections).toEqual([])
+    await expect.poll(() => collectButton.evaluate((b) => (b as HTMLElement).style.color)).toBe('rgb(102, 102, 102)')
+    await collectButton.click()
+    await page.getByText('收藏成功', { exact: true }).waitFor()
+    await expect.poll(async () => (await requests('kesra.splist7')).length).toBe(before + 2)
+
+    // Back on the home tab, the centre tab's collections list it under "特价房", and it opens from there.
+    await goBack(page)
+    await waitForRoute(page, SPECIALS)
+    await goBack(page)
+    await waitForRoute(page, HOME)
+    await page.locator('.tv-tabbar__item[data-tab="pages/tabbar/center"]').click()
+    await waitForRoute(page, 'pages/tabbar/center')
+    await top(page).getByText('我的收藏', { exact: true }).click()
+    await waitForRoute(page, 'pages/center/collectionList/collectionList')
+    const collections = top(page)
+    await collections.getByRole('tab', { name: '特价房' }).click()
+    const collected = collections.getByTestId('special-row')
+    await expect.poll(() => collected.allTextContents()).toEqual([expect.stringContaining(title.trim())])
+    await page.locator('.van-toast:visible').waitFor({ state: 'hidden' })
+    await shot(page, 'adver-special-in-collections')
+    await collected.first().getByRole('button', { name: title.trim() }).click()
+    await waitForRoute(page, SPECIAL)
+    await top(page).getByTestId('special-picture').first().waitFor()
     expect(errors).toEqual([])
   })
 })
