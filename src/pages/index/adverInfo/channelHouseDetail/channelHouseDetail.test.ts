@@ -146,10 +146,11 @@ describe('the channel house detail: loading', () => {
 })
 
 describe('the channel house detail: report', () => {
-  it('a brokerage company sees "报备" on every card; it opens the report form with the company, the project and the publisher', async () => {
+  it('a brokerage company sees "报备" on every card; it opens one report form with the company, the project and the publisher', async () => {
     await open()
     expect(policies().map((_, i) => !!within(i, 'policy-report'))).toEqual([true, true])
     const urls = pushes()
+    within(0, 'policy-report')!.click()
     within(0, 'policy-report')!.click()
     await h.flush()
     expect(urls()).toEqual([{ route: 'pages/center/report/applyReport/applyReport', query: { id: '502', village_id: '3001', uid: '10003' } }])
