@@ -33,6 +33,8 @@ export interface Settings {
   imMediaRoot: string
   /** The platform name the browser build reports. */
   platform: string
+  /** The app's download page, the link a share of the app hands on; empty: the share carries no link. */
+  downloadUrl?: string
 }
 
 /** The page-wide services every page and component reaches by name. */

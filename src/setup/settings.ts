@@ -11,6 +11,7 @@ export function readSettings(env: Record<string, string | undefined> = import.me
     imUrl: env.VITE_IM_URL ?? '',
     imMediaRoot: env.VITE_IM_MEDIA_ROOT ?? '',
     platform: (env.VITE_PLATFORM || 'android').toLowerCase(),
+    downloadUrl: env.VITE_DOWNLOAD_URL ?? '',
   }
 }
 
