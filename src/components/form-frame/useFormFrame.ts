@@ -5,6 +5,7 @@ import { validation } from '@/common/validation'
 import { HttpStatusError, isCode, type ServiceReply } from '@/net/request'
 import { useServices } from '@/common/services'
 import type { FormFrame, FormFrameOptions, ReleaseStatus, SubmitOutcome } from './types'
+import { isRecord } from '@/utils/values'
 
 /** The personal membership page that a code 99 reply offers in the form's place. */
 export const MEMBERSHIP_PATH = '/pages/center/membership/openedPersonal/openedPersonal'
@@ -14,7 +15,6 @@ export const SUBMITTING = '提交中'
 /** Shown when a submit gets no reply at all. */
 export const SUBMIT_FAILED = '提交失败，请检查网络后重试'
 
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /**
  * The shared life of a publishing form: create or edit by the query `id`; the option lists

@@ -2,11 +2,8 @@
 // Plain functions: the pages only hold the state and send it.
 import { cityId, cityPid, type CurrentCity } from '@/common/currentCity'
 import type { FilterConfirm, ValueElement } from '@/components/sort/QX-filterDropdown/types'
+import { text } from '@/utils/values'
 
-/** A reported value as request text: null, undefined and missing entries are the empty text. */
-export function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
 
 const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : [])
 

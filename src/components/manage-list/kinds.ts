@@ -2,7 +2,8 @@
 // of what differs between them. Plain data and functions, testable without a page.
 import type { CurrentCity } from '@/common/currentCity'
 import type { CardKind } from '@/components/manage-card/types'
-import { filtersFrom, text, type FilterField } from '@/components/listing/filters'
+import { filtersFrom, type FilterField } from '@/components/listing/filters'
+import { text } from '@/utils/values'
 import { HOUSE_FIELDS } from '@/components/listing/houseLists'
 import { WANTED_FIELDS, WANTED_LISTS, wantedLoads, wantedMenus } from '@/components/listing/wantedLists'
 import { DISTRICTS_LOAD, optionEntries, sortMenu, type MenuLoad } from '@/components/sort/QX-filterDropdown-0320/logic'

@@ -1,5 +1,6 @@
 import type { FilterMenu, FilterSelection, FilterValue, IntervalRecord, ValueElement } from '@/components/sort/QX-filterDropdown'
 import type { CurrentCity } from '@/common/currentCity'
+import { text } from '@/utils/values'
 
 /** An option of the service's lists (`sorttypes`, `getarea`). */
 interface Named {
@@ -63,7 +64,6 @@ export const emptyFilters = (): NewbuildingFilters => ({
   order_price: '',
 })
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /** The filter state after a `confirm` of the bar. */
 export function applyConfirm(filters: NewbuildingFilters, value: ValueElement[]): NewbuildingFilters {

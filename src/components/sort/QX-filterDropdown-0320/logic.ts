@@ -9,6 +9,7 @@ import { readCurrentCity, type CurrentCity } from '@/common/currentCity'
 import { isCode } from '@/net/request'
 import type { Services } from '@/common/services'
 import type { FilterEntry, FilterMenu, FilterSelection, FilterValue } from '../QX-filterDropdown/types'
+import { isRecord, text } from '@/utils/values'
 
 /** "base": the second-hand lists; "rented": the rental lists. */
 export type FilterPagetype = 'base' | 'rented'
@@ -87,8 +88,6 @@ export function startingSelection(): FilterSelection {
   return [[0], [0], [0], [0], [0], [[], []]]
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const value = (v: unknown): FilterValue | undefined =>
   typeof v === 'string' || typeof v === 'number' ? v : v === undefined || v === null ? undefined : String(v)
 
