@@ -47,6 +47,7 @@ describe('texts from others stay in their box', () => {
     expect(await notice.getAttribute('style')).toBe('background-color:#ed3911;color:#fff;font-size:30px;padding:40px 0')
     const big = rich.getByText('大字')
     expect(await big.getAttribute('style')).toBeNull()
+    await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
     await shot(page, 'hardening-synopsis-in-its-box')
     expect(errors).toEqual([])
   })
