@@ -473,7 +473,7 @@ describe('static app', () => {
     expect(policy['script-src']).toEqual(["'self'"])
     expect(policy['frame-ancestors']).toEqual(["'none'"])
     expect(policy['object-src']).toEqual(["'none'"])
-    expect(policy['connect-src']).toEqual(expect.arrayContaining(["'self'", `http://${own}`, `ws://${own}`]))
+    expect(policy['connect-src']).toEqual(expect.arrayContaining(["'self'", 'blob:', `http://${own}`, `ws://${own}`]))
     expect(policy['img-src']).toEqual(expect.arrayContaining(["'self'", 'https:', 'data:', 'blob:']))
     expect(r.headers.get('x-content-type-options')).toBe('nosniff')
     expect(r.headers.get('x-frame-options')).toBe('DENY')
