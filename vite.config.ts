@@ -56,6 +56,8 @@ export default defineConfig(({ mode }) => {
       alias: {
         '@': fileURLToPath(new URL('./src', import.meta.url)),
         '@endpoints': endpoints,
+        // qs's cycle guard on WeakMap and Map (see the file).
+        'side-channel': fileURLToPath(new URL('./src/net/sideChannel.cjs', import.meta.url)),
       },
     },
     define: {

@@ -13,6 +13,8 @@ import { publishModule } from './publish'
 import { publish2Module } from './publish2'
 import { marketModule } from './market'
 import { homeModule } from './home'
+import { centreModule } from './centre'
+import { marketInfoModule } from './marketInfo'
 
 /** Every module of the stand-in; add one line per feature area. */
 export const modules: StandInModule[] = [
@@ -30,4 +32,6 @@ export const modules: StandInModule[] = [
   marketModule,
   reportModule,
   homeModule,
+  centreModule,
+  marketInfoModule,
 ]

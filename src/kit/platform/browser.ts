@@ -1,10 +1,12 @@
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
+import { closeToast, showLoadingToast, showToast } from 'vant'
+import { dialogName } from './dialogName'
 import { createWebStorageBackend } from '../storage'
 import { createBrowserLocation } from './location'
 import { missingProviders } from './missing'
 import { createStandInProviders } from './standIns'
 import { createWsImClient } from '../im/browser'
 import { createBrowserMap } from '../map/browser'
+import { createBrowserCropper } from '../cropper/browser'
 import type {
   ChosenFile,
   HttpResponse,
@@ -87,13 +89,7 @@ function pickFiles(count: number, camera: boolean): Promise<ChosenFile[] | null>
   })
 }
 
-/**
- * Names a Vant dialog by its title (by its text when it has none). Vant sets
- * `aria-labelledby` to the title's text, which names no element, so that is dropped.
- */
-function dialogName(title: string | undefined, message?: string): Record<string, string | null> {
-  return { 'aria-labelledby': null, 'aria-label': title || message || null }
-}
+const dialogs = () => import('./dialog')
 
 export function createBrowserPlatform(options: BrowserPlatformOptions): Platform {
   const platformName = (options.platform || 'android').toLowerCase()
@@ -223,20 +219,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
         showLoadingToast({ message: title, forbidClick: mask, duration: 0, overlay: false })
       },
       closeToast: () => closeToast(),
-      modal(o) {
-        const base = {
-          title: o.title,
-          message: o.content,
-          confirmButtonText: o.confirmText ?? '确定',
-          confirmButtonColor: '#ED3911',
-          ...dialogName(o.title, o.content),
-        }
-        if (o.showCancel === false) return showDialog(base).then(() => ({ confirm: true, cancel: false }))
-        return showConfirmDialog({ ...base, cancelButtonText: o.cancelText ?? '取消' }).then(
-          () => ({ confirm: true, cancel: false }),
-          () => ({ confirm: false, cancel: true }),
-        )
-      },
+      modal: (o) => dialogs().then((d) => d.showModal(o)),
     },
     history: {
       onBack(listener) {
@@ -255,6 +238,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     ...(__STAND_INS__ ? createStandInProviders(params) : missingProviders()),
     location,
     map: createBrowserMap({ tiles: options.mapTiles ?? '', location }),
+    cropper: createBrowserCropper(),
     im: createWsImClient({
       url: options.imUrl || window.location.origin.replace(/^http/, 'ws') + '/im',
     }),

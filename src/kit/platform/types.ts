@@ -209,10 +209,12 @@ export type { WechatPort, WechatProfile } from './wechat'
 export type { LocationPort, LocationFix } from './location'
 export type { MapPort, MapView, MapViewOptions, MapMarker, MapCallout, MapPoint, MapDestination, MarkerId } from '../map/types'
 export type { SharePort, ShareOptions } from './share'
+export type { CropperPort, CropperView, CropperOptions } from '../cropper/types'
 import type { WechatPort } from './wechat'
 import type { LocationPort } from './location'
 import type { SharePort } from './share'
 import type { MapPort } from '../map/types'
+import type { CropperPort } from '../cropper/types'
 import type { ImClient } from '../im/types'
 
 export interface Platform {
@@ -240,6 +242,8 @@ export interface Platform {
   location: LocationPort
   /** The map view of the map pages and handing a destination to the phone's map app. */
   map: MapPort
+  /** The image cropper of the crop-and-upload page. */
+  cropper: CropperPort
   /** The messaging client library. */
   im: ImClient
   /** The origin the app is served from, for a same-origin service root. */
