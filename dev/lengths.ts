@@ -1,5 +1,6 @@
 // The longest texts the stand-in stores, as a real service bounds them: by field, the lengths
 // the publishing and report forms allow, and one bound for every other text of a request.
+// A module may bound a field more tightly with a message of its own (the profile's nickname).
 
 /** Field → [longest length in characters, the field's name in the refusal]. */
 export const FIELD_LIMITS: Readonly<Record<string, readonly [number, string]>> = {
@@ -11,8 +12,6 @@ export const FIELD_LIMITS: Readonly<Record<string, readonly [number, string]>> =
   other: [500, '需求信息'],
   customer_name: [20, '客户姓名'],
   nickName: [32, '昵称'],
-  nickname: [32, '昵称'],
-  user_nickname: [32, '昵称'],
   corporate_name: [50, '公司名称'],
   post_name: [30, '岗位名称'],
   commission: [50, '佣金'],
