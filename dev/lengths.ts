@@ -24,7 +24,7 @@ export const FIELD_LIMITS: Readonly<Record<string, readonly [number, string]>> =
 }
 
 /** Any other text of a request. */
-export const ANY_TEXT_LIMIT = 1000
+export const ANY_TEXT_LIMIT = 2000
 
 const length = (text: string) => [...text].length
 
