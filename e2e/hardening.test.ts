@@ -28,6 +28,24 @@ describe('texts from others stay in their box', () => {
     expect(errors).toEqual([])
   })
 
+  it("a report's long unbroken remarks wrap in the reviewer's row, beside a label that keeps its width", async () => {
+    const developer = env.standIn.db.users.find((u) => u.mobile === '13800000004')!
+    const { page, errors } = await signedInPhone(env, developer.id, HANGZHOU)
+    const report = env.standIn.db.reports.find((r) => r.report_status === 0 && env.standIn.db.newHouses.some((n) => n.village_id === r.village_id && n.user_id === developer.id))!
+    report.remarks = 'R'.repeat(200)
+    await page.goto(openUrl(env, '/pages/center/report/checkReportList/checkReportList'))
+    await waitForRoute(page, 'pages/center/report/checkReportList/checkReportList')
+    const row = top(page).getByTestId('report-row').filter({ hasText: report.customer_name })
+    await row.waitFor()
+    const label = row.locator('.tv-reports__label--spaced', { hasText: '备' })
+    const [labelBox, rowBox] = [(await label.boundingBox())!, (await row.boundingBox())!]
+    expect(labelBox.width).toBeGreaterThan(40)
+    expect(rowBox.height).toBeLessThan(600)
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390)
+    await shot(page, 'hardening-report-long-remarks')
+    expect(errors).toEqual([])
+  })
+
   it("a project synopsis cannot lay a notice over the detail's photos and facts", async () => {
     const project = env.standIn.db.newHouses.find((p) => p.city_id === HANGZHOU.id)!
     project.synopsis =
