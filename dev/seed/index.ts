@@ -44,6 +44,9 @@ export function createSeed(): SeedState {
     pois: seedPois(cities, listings.estates, newHouses),
     ...seedPublishing(cities, newHouses),
     reports: seedReports(newHouses, users),
+    certifications: [],
+    feedbacks: [],
+    cooperations: [],
     views: [],
     ...seedArticles(newHouses),
   }
