@@ -146,11 +146,9 @@ function collectedRow(db: Db, type: number, id: number): Record<string, unknown>
       }
     }
     case 8: {
-      // Articles live in the market pages' table once it exists.
-      const articles = (db as unknown as Record<string, unknown>).articles
-      const a = Array.isArray(articles) ? articles.find((r) => r && Number((r as { aid?: unknown }).aid) === id) : undefined
+      const a = db.articles.find((r) => r.aid === id)
       if (!a) return undefined
-      const { aid, title, ath_url, source, create_time, path } = a as Record<string, unknown>
+      const { aid, title, ath_url, source, create_time, path } = a
       return { aid, title, ath_url, source, create_time, path }
     }
     default:

@@ -198,6 +198,13 @@ export interface ProviderSheet {
   ask(title: string, detail: string): Promise<boolean>
 }
 
+/**
+ * The providers a browser has only as stand-in sheets (development and test builds,
+ * `standIns.ts`) and that a production browser build reports as missing (`missing.ts`).
+ * A new one is added here and to both of those.
+ */
+export type StandInProviders = Pick<Platform, 'sheet' | 'wechat' | 'share'>
+
 export type { WechatPort, WechatProfile } from './wechat'
 export type { LocationPort, LocationFix } from './location'
 export type { MapPort, MapView, MapViewOptions, MapMarker, MapCallout, MapPoint, MapDestination, MarkerId } from '../map/types'

@@ -1,11 +1,12 @@
-import { decodeForm } from '@/net/sign'
+import { decodeForm } from '../form'
 import { createMemoryBackend, PROTECTED_KEYS } from '../storage'
 import { createTestLocation } from '../platform/location'
 import { createTestWechat } from '../platform/wechat'
+import { STAND_IN_WECHAT_PROFILE } from '../platform/standInProfiles'
 import { createTestMap } from '../map/test'
 import { createTestCropper } from '../cropper/test'
 import { createTestShare } from '../platform/share'
-import { createMemoryImNetwork, type MemoryImClient } from '../im/memory'
+import { createMemoryImNetwork, type MemoryImClient } from '../im/testing'
 import type { ImAccount } from '../im/types'
 import type {
   ChosenFile,
@@ -223,7 +224,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
     accounts: options.imAccounts ?? [],
   })
   const im: MemoryImClient = imNetwork.client()
-  const wechat = createTestWechat()
+  const wechat = createTestWechat(STAND_IN_WECHAT_PROFILE)
   const share = createTestShare()
   const location = createTestLocation()
   const map = createTestMap()
