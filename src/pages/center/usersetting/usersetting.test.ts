@@ -35,8 +35,8 @@ describe('the profile page: showing the user', () => {
     expect(h.find('[data-testid=sex]')!.textContent).toBe('男')
     expect(h.find('[data-testid=region]')!.textContent).toBe('浙江省-杭州市-西湖区')
     expect(h.find('[data-testid=position]')!.textContent).toBe('经纪人')
-    expect((h.find('[data-testid=cert-text]') as HTMLInputElement).value).toBe('未认证')
-    expect((h.find('[data-testid=company-text]') as HTMLInputElement).value).toBe('普通用户 未加入公司')
+    expect(h.find('[data-testid=cert-text]')!.textContent).toBe('未认证')
+    expect(h.find('[data-testid=company-text]')!.textContent).toBe('普通用户 未加入公司')
   })
 
   it('without a stored token asks nothing and shows the stored record', async () => {
@@ -66,7 +66,7 @@ describe('the profile page: showing the user', () => {
     h.kit.bus.emit('updateuserinfo', {})
     await h.flush()
     expect(h.sent('user.get_user_info')).toHaveLength(2)
-    expect((h.find('[data-testid=cert-text]') as HTMLInputElement).value).toBe('认证正在审核中')
+    expect(h.find('[data-testid=cert-text]')!.textContent).toBe('认证正在审核中')
   })
 
   it.each([
