@@ -53,6 +53,14 @@ describe('statistics', () => {
     expect(sum).toBe(row.clicks_num)
   })
 
+  it('a chat opened from a channel policy counts for the policy\'s company', async () => {
+    const row = async () => ((await list({ type: 2, identification: 2, seach: '鑫源' })).json.data.data[0] as { volume_num: number })
+    const before = (await row()).volume_num
+    const policy = env.server.db.channelPolicies.find((p) => p.enterprise_id === 502 && p.city_id === HANGZHOU)!
+    await call('common.tongji', { statistics_id: policy.aid, type: 2, user_id: policy.user_id, cid: '', pid: HANGZHOU, identification: 2, properties_id: '' }, { token: tokenOf(10001) })
+    expect((await row()).volume_num - before).toBe(1)
+  })
+
   it('lists by category and district, pages with the totals of the whole selection', async () => {
     const jobs = (await list({ identification: 6 })).json.data
     expect(jobs.data[0]).toMatchObject({ statistics_name: expect.any(String), statistics_id: expect.any(Number) })

@@ -107,8 +107,11 @@ function countIn(db: Db, things: Counted[], from: number, to: number, today: num
     const day = consultationDay(c.create_time)
     if (!(day >= from && day <= last)) continue
     const ident = Number(c.identification)
-    // A new building is counted by its project, anything else by the listing's id.
-    const id = ident === 3 || ident === 2 ? Number(c.properties_id || c.statistics_id) : Number(c.statistics_id)
+    // A new building is counted by its project, a channel policy by the project it is for,
+    // anything else by the listing's id.
+    let id = Number(c.statistics_id)
+    if (ident === 3) id = Number(c.properties_id || c.statistics_id)
+    else if (ident === 2) id = Number(c.properties_id || db.channelPolicies.find((p) => String(p.aid) === c.statistics_id)?.village_id)
     if (wanted.has(`${ident}:${id}`)) volume++
   }
   return { clicks, volume }
