@@ -16,12 +16,12 @@ describe('statistics periods', () => {
   // Wednesday 30 December 2026, local time.
   const now = new Date(2026, 11, 30, 10).getTime()
   it.each([
-    [5, 7, '周一', '周日'],
-    [4, 31, '1日', '31日'],
+    [5, 3, '周一', '周三'],
+    [4, 30, '1日', '30日'],
     [3, 3, '10月', '12月'],
     [2, 6, '7月', '12月'],
     [1, 12, '1月', '12月'],
-  ])('time_type %s has %s slots from %s to %s', (type, n, first, last) => {
+  ])('time_type %s has %s slots up to today, from %s to %s', (type, n, first, last) => {
     const slots = slotsOf(type, now)
     expect(slots).toHaveLength(n)
     expect([slots[0].weekname, slots.at(-1)!.weekname]).toEqual([first, last])
@@ -91,7 +91,8 @@ describe('statistics', () => {
     const job = env.server.db.jobPosts[0]
     const j = (await call('kesra.statisloupan', { properties_id: job.aid, identification: 6, statistics_id: job.aid, time_type: 5 })).json.data
     expect(j.properties).toMatchObject({ post_name: job.post_name, welfare: job.welfare.join(',') })
-    expect(j.data.data.map((d: { weekname: string }) => d.weekname)).toEqual(['周一', '周二', '周三', '周四', '周五', '周六', '周日'])
+    const days = j.data.data.map((d: { weekname: string }) => d.weekname)
+    expect(['周一', '周二', '周三', '周四', '周五', '周六', '周日'].slice(0, days.length)).toEqual(days)
   })
 })
 

@@ -35,8 +35,17 @@ export const dayOf = (ms: number) => {
 const dayAt = (y: number, m: number, d: number) => Math.floor(Date.UTC(y, m, d) / DAY)
 const WEEKDAYS = ['周一', '周二', '周三', '周四', '周五', '周六', '周日']
 
-/** The slots of a `time_type` around `now`: 1 this year, 2 this half-year, 3 this quarter (by month), 4 this month (by day), 5 this week (by day). */
+/**
+ * The slots of a `time_type` up to today: 1 this year, 2 this half-year, 3 this quarter (by
+ * month), 4 this month (by day), 5 this week (by day). Slots still to come are not given, so a
+ * trend never drops to nothing for days that have not happened.
+ */
 export function slotsOf(timeType: unknown, now = Date.now()): Slot[] {
+  const today = dayOf(now)
+  return allSlotsOf(timeType, now).filter((s) => s.from <= today)
+}
+
+function allSlotsOf(timeType: unknown, now: number): Slot[] {
   const d = new Date(now)
   const y = d.getFullYear()
   const m = d.getMonth()
