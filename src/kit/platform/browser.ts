@@ -2,6 +2,8 @@ import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast 
 import { createWebStorageBackend } from '../storage'
 import { createBrowserLocation } from './location'
 import { createBrowserShare } from './share'
+import { createSheetPayment, missingPayment, type PaymentRequest } from './payment'
+import { createSheetPlugins, missingPlugins } from './plugins'
 import { createBrowserWechat, STAND_IN_UNBOUND_WECHAT_PROFILE, STAND_IN_WECHAT_PROFILE } from './wechat'
 import { createWsImClient } from '../im/browser'
 import { createBrowserMap } from '../map/browser'
@@ -23,7 +25,15 @@ export interface BrowserPlatformOptions {
   imUrl?: string
   /** Map tile address template; empty (default): no tiles. */
   mapTiles?: string
+  /**
+   * Development and test builds: where the stand-in payment provider reports a payment, as a
+   * real provider's servers notify the service. Empty: it reports nothing.
+   */
+  payNotifyUrl?: string
 }
+
+/** The kit's stand-in provider sheets exist in development and test builds only. */
+const STAND_INS = import.meta.env.MODE === 'development' || import.meta.env.MODE === 'test'
 
 const fail = (errMsg: string): PlatformError => ({ errMsg })
 
@@ -271,12 +281,24 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
       params.get('wx') === 'unbound' ? STAND_IN_UNBOUND_WECHAT_PROFILE : STAND_IN_WECHAT_PROFILE,
     ),
     share: createBrowserShare({ ask: askSheet }),
+    payment: STAND_INS
+      ? createSheetPayment({ ask: askSheet }, options.payNotifyUrl ? (r) => notifyPayment(options.payNotifyUrl!, r) : undefined)
+      : missingPayment(),
+    plugins: STAND_INS ? createSheetPlugins({ ask: askSheet }) : missingPlugins(),
     location,
     map: createBrowserMap({ tiles: options.mapTiles ?? '', location }),
     im: createWsImClient({
       url: options.imUrl || window.location.origin.replace(/^http/, 'ws') + '/im',
     }),
   }
+}
+
+/** The stand-in provider's notification of a payment: the provider and the order information it was given. */
+async function notifyPayment(url: string, request: PaymentRequest): Promise<void> {
+  const info = typeof request.orderInfo === 'string' ? request.orderInfo : JSON.stringify(request.orderInfo ?? null)
+  const body = new URLSearchParams({ provider: request.provider, order_info: info }).toString()
+  const { status } = await xhrSend('POST', url, { 'content-type': 'application/x-www-form-urlencoded' }, body, 60000)
+  if (status !== 200) throw fail('requestPayment:fail notify')
 }
 
 function newClientId(): string {

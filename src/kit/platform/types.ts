@@ -202,9 +202,13 @@ export type { WechatPort, WechatProfile } from './wechat'
 export type { LocationPort, LocationFix } from './location'
 export type { MapPort, MapView, MapViewOptions, MapMarker, MapCallout, MapPoint, MapDestination, MarkerId } from '../map/types'
 export type { SharePort, ShareOptions } from './share'
+export type { PaymentPort, PaymentProvider, PaymentRequest } from './payment'
+export type { PluginPort, AppPayPlugin, AppPurchaseOptions, AppPurchaseResult, NativePlugins } from './plugins'
 import type { WechatPort } from './wechat'
 import type { LocationPort } from './location'
 import type { SharePort } from './share'
+import type { PaymentPort } from './payment'
+import type { PluginPort } from './plugins'
 import type { MapPort } from '../map/types'
 import type { ImClient } from '../im/types'
 
@@ -230,6 +234,10 @@ export interface Platform {
   wechat: WechatPort
   /** Sharing to WeChat. */
   share: SharePort
+  /** Alipay and WeChat Pay. */
+  payment: PaymentPort
+  /** Native plugins of the app package (the App Store purchase). */
+  plugins: PluginPort
   location: LocationPort
   /** The map view of the map pages and handing a destination to the phone's map app. */
   map: MapPort
