@@ -32,6 +32,7 @@ export class ForeignAddressError extends Error {
  * port); null otherwise. `USER-TOKEN` and the signing headers go nowhere else.
  */
 export function onServiceOrigin(address: string, apiRoot: string): string | null {
+  if (!address.trim()) return null
   let root: URL
   let url: URL
   try {
