@@ -23,7 +23,7 @@ try {
     imUrl: resolveImUrl(settings.imUrl, window.location.origin),
     mapTiles: settings.mapTiles,
     // The stand-in service hears of a stand-in payment here, as a service hears from a real provider.
-    payNotifyUrl: __DEV_ROUTES__ ? resolveServiceRoot(settings.serviceRoot, window.location.origin) + 'api/standin/pay/notify' : '',
+    payNotifyUrl: __STAND_INS__ ? resolveServiceRoot(settings.serviceRoot, window.location.origin) + 'api/standin/pay/notify' : '',
   })
 
   startTavrin(platform, {

@@ -13,6 +13,7 @@ import { seedPublishing } from './publishing'
 import { seedTopPoints } from './manage'
 import { seedSystemMessages } from './systemMessages'
 import { seedOrders } from './orders'
+import { seedArticles } from './articles'
 import type { SeedState } from './types'
 
 export * from './types'
@@ -45,6 +46,11 @@ export function createSeed(): SeedState {
     ...seedPublishing(cities, newHouses),
     reports: seedReports(newHouses, users),
     orders: seedOrders(),
+    certifications: [],
+    feedbacks: [],
+    cooperations: [],
+    views: [],
+    ...seedArticles(newHouses),
   }
 }
 

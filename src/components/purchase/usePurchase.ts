@@ -1,5 +1,5 @@
 import { computed, ref } from 'vue'
-import { onUnload, useKit, usePageNav, usePageScope } from '@/kit'
+import { useKit, useLoading, usePageNav, usePageScope, type LoadingHandle } from '@/kit'
 import { payKey, type PayType } from '@/net/api'
 import { isCode, onServiceOrigin, type ServiceReply } from '@/net/request'
 import { createSubmitGuard } from '@/common/helpers'
@@ -82,24 +82,22 @@ export function usePurchase(options: PurchaseOptions) {
   const busy = ref(false)
   const payRows = computed(() => (ios.value ? IOS_PAY_ROWS : ANDROID_PAY_ROWS))
 
-  let loadingShown = false
+  const loading = useLoading()
+  let shown: LoadingHandle | null = null
   function showLoading(title: string, mask: boolean) {
     if (!scope.alive) return
-    kit.ui.showLoading({ title, mask })
-    loadingShown = true
+    shown?.hide()
+    shown = loading.show({ title, mask })
   }
   function hideLoading() {
-    if (!loadingShown) return
-    loadingShown = false
-    kit.ui.hideLoading()
+    shown?.hide()
+    shown = null
   }
   /** A toast takes the place of the flow's indicator. */
   function toast(text: string) {
-    loadingShown = false
+    hideLoading()
     if (scope.alive) $Common.toast(text)
-    else kit.ui.hideLoading()
   }
-  onUnload(() => hideLoading())
 
   /** Reads the platform: "ios" sets the iOS flag; the first pay row is the chosen one. */
   async function detect(): Promise<boolean> {

@@ -1,12 +1,13 @@
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
+import { closeToast, showLoadingToast, showToast } from 'vant'
+import { dialogName } from './dialogName'
 import { createWebStorageBackend } from '../storage'
 import { createBrowserLocation } from './location'
-import { createBrowserShare } from './share'
-import { createSheetPayment, missingPayment, type PaymentRequest } from './payment'
-import { createSheetPlugins, missingPlugins } from './plugins'
-import { createBrowserWechat, STAND_IN_UNBOUND_WECHAT_PROFILE, STAND_IN_WECHAT_PROFILE } from './wechat'
+import { missingProviders } from './missing'
+import { createStandInProviders } from './standIns'
+import type { PaymentRequest } from './payment'
 import { createWsImClient } from '../im/browser'
 import { createBrowserMap } from '../map/browser'
+import { createBrowserCropper } from '../cropper/browser'
 import type {
   ChosenFile,
   HttpResponse,
@@ -32,8 +33,6 @@ export interface BrowserPlatformOptions {
   payNotifyUrl?: string
 }
 
-/** The kit's stand-in provider sheets exist in development and test builds only. */
-const STAND_INS = import.meta.env.MODE === 'development' || import.meta.env.MODE === 'test'
 
 const fail = (errMsg: string): PlatformError => ({ errMsg })
 
@@ -97,28 +96,7 @@ function pickFiles(count: number, camera: boolean): Promise<ChosenFile[] | null>
   })
 }
 
-/**
- * Names a Vant dialog by its title (by its text when it has none). Vant sets
- * `aria-labelledby` to the title's text, which names no element, so that is dropped.
- */
-function dialogName(title: string | undefined, message?: string): Record<string, string | null> {
-  return { 'aria-labelledby': null, 'aria-label': title || message || null }
-}
-
-/** A small sheet of the kit's own that stands in for a provider the browser lacks. */
-function askSheet(title: string, detail: string): Promise<boolean> {
-  return showConfirmDialog({
-    title,
-    message: detail,
-    confirmButtonText: '成功',
-    cancelButtonText: '取消',
-    className: 'tv-provider-sheet',
-    ...dialogName(title, detail),
-  }).then(
-    () => true,
-    () => false,
-  )
-}
+const dialogs = () => import('./dialog')
 
 export function createBrowserPlatform(options: BrowserPlatformOptions): Platform {
   const platformName = (options.platform || 'android').toLowerCase()
@@ -248,20 +226,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
         showLoadingToast({ message: title, forbidClick: mask, duration: 0, overlay: false })
       },
       closeToast: () => closeToast(),
-      modal(o) {
-        const base = {
-          title: o.title,
-          message: o.content,
-          confirmButtonText: o.confirmText ?? '确定',
-          confirmButtonColor: '#ED3911',
-          ...dialogName(o.title, o.content),
-        }
-        if (o.showCancel === false) return showDialog(base).then(() => ({ confirm: true, cancel: false }))
-        return showConfirmDialog({ ...base, cancelButtonText: o.cancelText ?? '取消' }).then(
-          () => ({ confirm: true, cancel: false }),
-          () => ({ confirm: false, cancel: true }),
-        )
-      },
+      modal: (o) => dialogs().then((d) => d.showModal(o)),
     },
     history: {
       onBack(listener) {
@@ -275,18 +240,16 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
       },
       initialRoute: () => params.get('open') ?? '',
     },
-    sheet: { ask: askSheet },
-    // `?wx=unbound` makes the stand-in sheet sign in with the profile no account is bound to.
-    wechat: createBrowserWechat({ ask: askSheet }, () =>
-      params.get('wx') === 'unbound' ? STAND_IN_UNBOUND_WECHAT_PROFILE : STAND_IN_WECHAT_PROFILE,
-    ),
-    share: createBrowserShare({ ask: askSheet }),
-    payment: STAND_INS
-      ? createSheetPayment({ ask: askSheet }, options.payNotifyUrl ? (r) => notifyPayment(options.payNotifyUrl!, r) : undefined)
-      : missingPayment(),
-    plugins: STAND_INS ? createSheetPlugins({ ask: askSheet }) : missingPlugins(),
+    // Sign-in, sharing and payment providers: the kit's stand-in sheets in development and
+    // test builds only; a production browser build has none of them.
+    ...(__STAND_INS__
+      ? createStandInProviders(params, {
+          payNotify: options.payNotifyUrl ? (r) => notifyPayment(options.payNotifyUrl!, r) : undefined,
+        })
+      : missingProviders()),
     location,
     map: createBrowserMap({ tiles: options.mapTiles ?? '', location }),
+    cropper: createBrowserCropper(),
     im: createWsImClient({
       url: options.imUrl || window.location.origin.replace(/^http/, 'ws') + '/im',
     }),

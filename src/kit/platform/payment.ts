@@ -18,20 +18,13 @@ export interface PaymentPort {
   requestPayment(request: PaymentRequest): Promise<void>
 }
 
-/** The error of a payment on a phone (or browser build) without the provider. */
-export const NO_PAYMENT: PlatformError = { errMsg: 'requestPayment:fail 支付服务不可用:provider missing' }
 /** The error of a payment the user cancelled. */
 export const PAYMENT_CANCELLED: PlatformError = { errMsg: 'requestPayment:fail cancel' }
-
-/** What a production browser build has: no payment provider at all. */
-export function missingPayment(): PaymentPort {
-  return { requestPayment: () => Promise.reject({ ...NO_PAYMENT }) }
-}
 
 const PROVIDER_NAMES: Record<PaymentProvider, string> = { alipay: '支付宝', wxpay: '微信支付' }
 
 /**
- * The stand-in provider of development and test builds: the kit's sheet lets the person running
+ * The stand-in provider of development and test builds (`standIns.ts` builds it): the kit's sheet lets the person running
  * the app pay or cancel. A real provider tells the service of the payment itself (its
  * notification goes from the provider's servers to the service); the stand-in does so through
  * `notify`, before it reports the payment done.
@@ -43,7 +36,7 @@ export function createSheetPayment(
   return {
     async requestPayment(request) {
       const name = PROVIDER_NAMES[request.provider]
-      if (!name) throw { ...NO_PAYMENT }
+      if (!name) throw { errMsg: 'requestPayment:fail unknown provider' } satisfies PlatformError
       const ok = await sheet.ask(name, `使用${name}完成付款？`)
       if (!ok) throw { ...PAYMENT_CANCELLED }
       if (notify) {

@@ -34,11 +34,6 @@ export interface PluginPort {
   require<K extends PluginId>(id: K): NativePlugins[K] | null
 }
 
-/** A build without native plugins (the production browser build). */
-export function missingPlugins(): PluginPort {
-  return { require: () => null }
-}
-
 /** The purchase data the stand-in App Store answers with: a base64 text, as a receipt is. */
 export function standInReceipt(options: AppPurchaseOptions, transaction: string): string {
   const json = JSON.stringify({ stand_in: 1, product_id: options.id, order_sn: options.order_sn, transaction_id: transaction })
