@@ -149,3 +149,33 @@ describe('a cancelled payment', () => {
     expect(env.standIn.db.orders.filter((o) => o.user_id === AGENT.id).map((o) => o.paid)).toEqual([false, true])
   })
 })
+
+describe('corporate membership', () => {
+  it('a channel dealer buys package B by WeChat Pay; the next visit renews B with A covered', async () => {
+    const { page, errors } = await signInAs(env, '13800000003')
+    const CORPORATE = 'pages/center/membership/openedCorporate/openedCorporate'
+    await page.goto(openUrl(env, '/' + CORPORATE))
+    await waitForRoute(page, CORPORATE)
+    const corporate = top(page)
+    await corporate.getByTestId('package-card-B').click()
+    await corporate.locator('[data-testid=stepper-B] .van-stepper__plus').click()
+    await expect.poll(() => corporate.getByTestId('amount-due').textContent()).toContain('2958.00')
+    await corporate.locator('[data-pay=wxpay]').click()
+    await noLoading(page)
+    await page.waitForTimeout(300)
+    await shot(page, 'purchase-corporate')
+    await corporate.getByTestId('purchase-submit').click()
+    await payOnSheet(page, '微信支付')
+    await page.locator('.van-toast', { hasText: '支付成功' }).waitFor()
+    const order = env.standIn.db.orders.find((o) => o.user_id === 10003 && o.order_type === 6)!
+    expect(order).toMatchObject({ paid: true, cents: 295800, info: { package: 2, count: 51 } })
+
+    await page.goto(openUrl(env, '/' + CORPORATE))
+    await waitForRoute(page, CORPORATE)
+    await top(page).getByText('企业B套餐续费').waitFor()
+    await top(page).locator('[data-testid=package-A] [data-testid=package-cover]').waitFor()
+    await noLoading(page)
+    await shot(page, 'purchase-corporate-renew')
+    expect(errors).toEqual([])
+  })
+})

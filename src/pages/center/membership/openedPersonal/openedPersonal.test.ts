@@ -235,6 +235,15 @@ describe('personal membership: failures leave the page usable', () => {
     expect(updates()).toBe(0)
   })
 
+  it('iOS without the App Store plugin (a build without it): "购买失败", nothing bought', async () => {
+    await open('ios', { 'common.applepay': payReplies.appleiap() })
+    h.plugins.state.missing = true
+    await buy()
+    expect(h.toastTexts()).toEqual(['购买失败'])
+    expect(sentTo(h, NOTIFY_URL)).toEqual([])
+    expect(h.state.loading).toBeNull()
+  })
+
   it('iOS: a cancelled App Store purchase toasts "购买失败" and posts no receipt', async () => {
     await open('ios', { 'common.applepay': payReplies.appleiap() })
     h.plugins.state.next.push({ code: 0 })
