@@ -1,7 +1,7 @@
 import http from 'node:http'
 import type { AddressInfo } from 'node:net'
 import path from 'node:path'
-import { decodeForm } from '../src/net/sign'
+import { decodeForm } from '../src/kit/form'
 import { createDb, type Db } from './db'
 import { loadEndpoints } from './endpoints'
 import { projectRoot, setting } from './env'

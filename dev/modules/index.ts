@@ -12,6 +12,7 @@ import { reportModule } from './report'
 import { publishModule } from './publish'
 import { publish2Module } from './publish2'
 import { marketModule } from './market'
+import { adverInfoModule } from './adverInfo'
 import { homeModule } from './home'
 import { ordersModule } from './orders'
 import { centreModule } from './centre'
@@ -31,6 +32,7 @@ export const modules: StandInModule[] = [
   mapModule,
   publish2Module,
   marketModule,
+  adverInfoModule,
   reportModule,
   homeModule,
   ordersModule,

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { randomUUID } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
-import { encodeForm, signHeaders, type RequestData } from '../../src/net/sign'
+import { encodeForm } from '../../src/kit/form'
+import { signHeaders, type RequestData } from '../../src/net/sign'
 import { TEST_APPID, TEST_MARK } from '../testing/client'
 import { useTestStandIn } from '../testing/useStandIn'
 import { APPLE_NOTIFY_PATH, PROVIDER_NOTIFY_PATH } from './orders'

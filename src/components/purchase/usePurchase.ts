@@ -3,7 +3,7 @@ import { useKit, useLoading, usePageNav, usePageScope, type LoadingHandle } from
 import { payKey, type PayType } from '@/net/api'
 import { isCode, onServiceOrigin, type ServiceReply } from '@/net/request'
 import { createSubmitGuard } from '@/common/helpers'
-import { useServices } from '@/setup/services'
+import { useServices } from '@/common/services'
 import { formatCents } from './money'
 
 /** What an order buys: 4 to-top points, 5 personal membership, 6 corporate membership. */

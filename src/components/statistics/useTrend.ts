@@ -4,7 +4,7 @@
 import { ref, shallowRef } from 'vue'
 import { usePageNav, usePageScope } from '@/kit'
 import { isCode } from '@/net/request'
-import { useServices } from '@/setup/services'
+import { useServices } from '@/common/services'
 import type { ChartData } from '@/components/area-chart/types'
 import { THIS_WEEK, periodAt } from './periods'
 import { trendCharts, trendPoints } from './trend'

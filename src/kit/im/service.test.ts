@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { pngOfSize } from './memory'
+import { pngOfSize } from './testing'
 import { createImService } from './service'
 import { IM_ERROR } from './types'
 

@@ -1,4 +1,4 @@
-import { decodeForm } from '@/net/sign'
+import { decodeForm } from '../form'
 import { createMemoryBackend, PROTECTED_KEYS } from '../storage'
 import { createTestLocation } from '../platform/location'
 import { createTestWechat } from '../platform/wechat'
@@ -8,7 +8,7 @@ import { createTestCropper } from '../cropper/test'
 import { createTestShare } from '../platform/share'
 import { createTestPayment } from '../platform/payment'
 import { createTestPlugins } from '../platform/plugins'
-import { createMemoryImNetwork, type MemoryImClient } from '../im/memory'
+import { createMemoryImNetwork, type MemoryImClient } from '../im/testing'
 import type { ImAccount } from '../im/types'
 import type {
   ChosenFile,
