@@ -73,15 +73,17 @@ describe('loading a purchase route', () => {
     expect(errors).toEqual([])
   })
 
-  it.each(LOADS.map(([route, user, keys]) => [route.split('/').at(-1)!, route, user, keys] as const))(
-    '%s: left before its late replies come, it leaves no indicator up',
-    async (_name, route, user, keys) => {
+  it.each(LOADS.flatMap(([route, user, keys]) => (['stays', 'is left'] as const).map((how) => [route.split('/').at(-1)!, how, route, user, keys] as const)))(
+    '%s with all its replies late: %s, and no indicator is left up',
+    async (_name, how, route, user, keys) => {
       for (const key of keys) await scenario({ key, delayMs: 1500 })
       const { page, errors } = await openOver(user, route)
-      await page.goBack()
-      await waitForRoute(page, HOME)
+      if (how === 'is left') {
+        await page.goBack()
+        await waitForRoute(page, HOME)
+      }
       await settledWithoutIndicator(page)
-      expect(await topRoute(page)).toBe(HOME)
+      expect(await topRoute(page)).toBe(how === 'is left' ? HOME : route)
       expect(errors).toEqual([])
     },
   )
