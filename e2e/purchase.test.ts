@@ -1,5 +1,7 @@
+import { readFileSync } from 'node:fs'
+import path from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { shot, waitForRoute, type Page } from './support'
+import { ROOT, shot, signedInPhone, waitForRoute, type Page } from './support'
 import { HANGZHOU, openUrl, signInAs, top, useFreshStandIn } from './forms'
 
 const env = useFreshStandIn()
@@ -177,5 +179,31 @@ describe('corporate membership', () => {
     await noLoading(page)
     await shot(page, 'purchase-corporate-renew')
     expect(errors).toEqual([])
+  })
+})
+
+describe('the purchase pages for assistive technology', () => {
+  it.each([
+    ['pages/center/membership/openedPersonal/openedPersonal', 10006],
+    ['pages/center/membership/openedCorporate/openedCorporate', 10003],
+    ['pages/center/totop/buy/buy', 10006],
+    ['pages/center/totop/add/add', 10006],
+    ['pages/center/myorder/myorder', 10001],
+  ] as const)('%s has no serious axe violation', async (route, userId) => {
+    const { page } = await signedInPhone(env, userId, HANGZHOU)
+    await page.goto(openUrl(env, '/' + route))
+    await waitForRoute(page, route)
+    await noLoading(page)
+    await page.waitForTimeout(500)
+    // Evaluated through the browser's tools, so the app's script policy stays as it is.
+    await page.evaluate(readFileSync(path.join(ROOT, 'node_modules', 'axe-core', 'axe.min.js'), 'utf8'))
+    const violations = await page.evaluate(async () => {
+      const axe = (window as unknown as { axe: { run(el: Element, o: object): Promise<{ violations: Array<{ id: string; impact: string; nodes: Array<{ target: string[] }> }> }> } }).axe
+      const shown = [...document.querySelectorAll<HTMLElement>('.tv-page')].filter((el) => getComputedStyle(el).display !== 'none').at(-1)!
+      const result = await axe.run(shown, { resultTypes: ['violations'] })
+      return result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
+    })
+    expect(violations).toEqual([])
+    await page.context().close()
   })
 })
