@@ -218,6 +218,37 @@ describe('the user centre', () => {
     await page.context().close()
   }, 60000)
 
+  it('an optional update opens the update page from "发现新版本", whose "立即更新" downloads, installs and restarts', async () => {
+    const pkg = `${env.standIn.url}dev-packages/tavrin-107.wgt`
+    await fetch(`${env.standIn.url}__dev/scenario`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ key: 'common.update', reply: { code: 1, msg: 'ok', data: { version: 107, force: 0, is_update_apk: pkg, app_ios_download: '#', update_content: '新增系统消息详情', package_size: '2KB' } } }),
+    })
+    const { page, errors } = await signedInPhone(env, 10001, HANGZHOU)
+    await page.goto(openUrl(env, '/pages/tabbar/center'))
+    const offer = page.locator('.van-dialog:visible').filter({ hasText: '发现新版本' })
+    await offer.waitFor()
+    await offer.getByRole('button', { name: '确定' }).click()
+    await offer.waitFor({ state: 'hidden' })
+    await waitForRoute(page, 'pages/center/update')
+    await top(page).getByTestId('update-size').getByText('2KB').waitFor()
+    await expect(top(page).getByTestId('update-summary').textContent()).resolves.toBe('新增系统消息详情')
+    await page.locator('.van-overlay:visible').waitFor({ state: 'hidden' })
+    await shot(page, 'centre-update-offered')
+    await top(page).getByTestId('update-now').click()
+    const notice = page.locator('.van-dialog:visible').filter({ hasText: '应用将重启以完成更新' })
+    await notice.waitFor()
+    const installed = await page.evaluate(() => JSON.parse(localStorage.getItem('tavrin-platform:installed') || '[]') as string[])
+    expect(installed).toHaveLength(1)
+    expect(installed[0]).toContain('tavrin-107.wgt')
+    const reloaded = page.waitForEvent('load')
+    await notice.getByRole('button').click()
+    await reloaded
+    expect(errors).toEqual([])
+    await page.context().close()
+  }, 60000)
+
   it('the crop page answers a company logo with upHeadImgcom and the logo\'s id, and a refused upload is told without an answer', async () => {
     const context = await phoneContext(env.browser)
     const page = await context.newPage()
