@@ -375,9 +375,10 @@ describe('dev routes', () => {
     expect(JSON.stringify(requests)).not.toContain(token)
   })
 
-  it('masks passwords, verify codes, tokens, messaging passwords and WeChat ids in the logged data, at any depth', async () => {
+  it('masks passwords, verify codes, tokens, messaging passwords, WeChat ids and identity numbers in the logged data, at any depth', async () => {
     const data = {
       mobile: '13800000001', password: 'pw-1', code: '123456', verification_code: '654321', user_token: 'tok-1', rcgodfr: 'im-pw', invite_code: 'INV9',
+      idcard_no: '11010519491231002X', idcard_front: '71',
       wx_unionid: 'u-1', nested: { newpassword: 'pw-2', unionId: 'u-2', openId: 'o-2', openid: 'o-3', nickName: '微信' },
     }
     await call('kesra.collect', data)
@@ -391,6 +392,8 @@ describe('dev routes', () => {
       user_token: '[hidden]',
       rcgodfr: '[hidden]',
       invite_code: 'INV9',
+      idcard_no: '[hidden]',
+      idcard_front: '71',
       wx_unionid: '[hidden]',
       nested: { newpassword: '[hidden]', unionId: '[hidden]', openId: '[hidden]', openid: '[hidden]', nickName: '微信' },
     })

@@ -114,9 +114,10 @@ function recordableHeaders(headers: http.IncomingHttpHeaders): Record<string, st
 
 /**
  * Fields of a request whose values the request log never shows: passwords, verify codes,
- * tokens, keys, and third-party sign-in ids (a WeChat unionid or openid signs its user in).
+ * tokens, keys, third-party sign-in ids (a WeChat unionid or openid signs its user in) and
+ * identity-card numbers.
  */
-const SECRET_FIELD = /pass(?:word)?|pwd|token|secret|rcgodfr|signature|union_?id|open_?id|^(?:code|verify_?code|verification_code|sms_?code|yzm|captcha)$/i
+const SECRET_FIELD = /pass(?:word)?|pwd|token|secret|rcgodfr|signature|union_?id|open_?id|^(?:code|verify_?code|verification_code|sms_?code|yzm|captcha)$|^id_?card(?:_?no|_?num(?:ber)?)?$/i
 
 /** `data` with the values of secret fields (at any depth) replaced by "[hidden]". */
 export function maskSecrets(data: unknown): unknown {
