@@ -189,6 +189,10 @@ describe('the user centre', () => {
     // 张伟's own unread count (four messages), not what the first account left.
     await top(page).getByTestId('msg-system-badge').getByText('4').waitFor()
     await shot(page, 'centre-second-account')
+    // 张伟 chatting with the first account sees its new nickname.
+    await navigateTo(page, `/pages/chat/chat?username=${me.jg_account}`, 'pages/chat/chat')
+    await top(page).locator('.tv-titlebar__title').getByText('小王看房').waitFor()
+    await shot(page, 'centre-chat-renamed')
     expect(errors).toEqual([])
     await context.close()
   }, 120000)
