@@ -6,7 +6,7 @@
 // no code is ever sent anywhere. Passwords and sign-in replies are never logged.
 
 import { randomBytes } from 'node:crypto'
-import { checkNewPassword, isMobile } from '../../src/common/validate'
+import { checkNewPassword, isMobile } from '../../src/common/signInChecks'
 import type { Db } from '../db'
 import type { SeedUser } from '../seed/types'
 import type { Reply, StandInModule } from '../types'

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, type Harness } from '@/testing/harness'
-import { LOGIN_QUESTION_LONG } from '@/common/helpers'
+import { LOGIN_QUESTION_LONG } from '@/common/loginGate'
 
 let h: Harness
 afterEach(() => h?.unmount())

@@ -14,7 +14,7 @@ export {
   textOf,
 } from './options'
 export type { OptionPicker, TagChoice } from './options'
-export { validation, type ValidationRule } from '@/common/validation'
+export { validation, type ValidationRule } from '@/common/checkTable'
 export type * from './types'
 export { default as FormRow } from './FormRow.vue'
 export { default as FormPickerRow } from './FormPickerRow.vue'

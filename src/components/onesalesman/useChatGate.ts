@@ -1,4 +1,5 @@
-import { useLoginGate, useSubmitGuard } from '@/common/helpers'
+import { useLoginGate } from '@/common/loginGate'
+import { useSubmitGuard } from '@/common/submitGuard'
 import { useServices } from '@/common/services'
 import { CHAT_CLOSED, CHAT_PATH, chatIsOpen } from './contact'
 

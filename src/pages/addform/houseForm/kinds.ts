@@ -1,4 +1,4 @@
-import type { ValidationRule } from '@/common/validation'
+import type { ValidationRule } from '@/common/checkTable'
 
 /** The text rows of a house form. */
 export interface TextRowSpec {

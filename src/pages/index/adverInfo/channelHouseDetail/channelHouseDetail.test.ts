@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { parsePageUrl } from '@/kit'
-import { LOGIN_PATH, LOGIN_QUESTION_LONG } from '@/common/helpers'
+import { LOGIN_PATH, LOGIN_QUESTION_LONG } from '@/common/loginGate'
 import type { Harness, MountOptions } from '@/testing/harness'
 import { mountForm } from '@/testing/forms'
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { LOGIN_QUESTION } from '@/common/helpers'
+import { LOGIN_QUESTION } from '@/common/loginGate'
 import type { Harness, MountOptions } from '@/testing/harness'
 import { mountForm, typeInto } from '@/testing/forms'
 
