@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ChosenFile } from '@/kit'
 import { endpointUrl, type Harness, type MountOptions } from '@/testing/harness'
 import { BELOW_ROUTE, mountForm } from '@/testing/forms'
-import { pickRow, rowText } from '@/components/form-rows/testing'
+import { pickRow, rowText } from '@/components/form-frame/testing'
 
 let h: Harness
 beforeEach(() => vi.useFakeTimers())

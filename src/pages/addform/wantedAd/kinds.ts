@@ -1,5 +1,5 @@
 import type { ValidationRule } from '@/components/form-frame'
-import { rule } from '@/components/form-rows/rules'
+import { rule } from '@/components/form-frame/rules'
 import type { $api } from '@/net/api'
 
 export type WantedKind = 'buy' | 'rent'

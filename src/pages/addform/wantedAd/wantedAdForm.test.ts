@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import type { Harness, MountOptions } from '@/testing/harness'
 import { BELOW_ROUTE, mountForm, typeInto } from '@/testing/forms'
-import { pickRow, rowChoices, rowText } from '@/components/form-rows/testing'
+import { pickRow, rowChoices, rowText } from '@/components/form-frame/testing'
 import { MEMBERSHIP_PATH } from '@/components/form-frame'
 
 let h: Harness
