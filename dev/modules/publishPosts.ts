@@ -410,8 +410,8 @@ function saveJob(db: Db, user: SeedUser, data: Record<string, unknown>): Reply {
   return saved(db.jobPosts, existing, record)
 }
 
-export const publish2Module: StandInModule = {
-  name: 'publish2',
+export const publishPostsModule: StandInModule = {
+  name: 'publishPosts',
   endpoints: {
     'kesra.houseresource': {
       handle: () =>
