@@ -28,6 +28,14 @@ describe('messaging service bounds', () => {
     expect(im.sync('b')[0]!.msgs).toHaveLength(1)
   })
 
+  it("keeps a conversation's extras only within their bound", () => {
+    const im = make({ maxExtrasBytes: 100 })
+    im.sendText('a', { target_username: 'b', content: 'hi' })
+    im.updateConversation('b', { username: 'a' }, { note: 'ok' })
+    im.updateConversation('b', { username: 'a' }, { note: 'x'.repeat(200) })
+    expect(im.conversations('b')[0]!.extras).toEqual({ note: 'ok' })
+  })
+
   it('keeps the latest messages of a conversation and lets older ones go', () => {
     const im = make({ maxStoredMessages: 3 })
     for (let i = 1; i <= 5; i++) im.sendText('a', { target_username: 'b', content: `第${i}条` })
