@@ -191,7 +191,7 @@ describe('the owner block of the second-hand detail', () => {
 
   it('edits the house in the second-hand form', async () => {
     await openDetail(k, { query: '&ptype=edit' })
-    const spy = vi.spyOn(h.kit.nav, 'navigateTo').mockResolvedValue(undefined as never)
+    const spy = h.holdNavigation()
     await h.tap('编辑')
     expect(spy).toHaveBeenCalledWith('/pages/addform/addSecondHouse/addSecondHouse?id=1001')
   })

@@ -126,7 +126,7 @@ describe.each(KINDS)('the wanted-to-$kind list', (k) => {
 
   it('opens a detail from a card and dials the cleaned number of its publisher', async () => {
     await openList(k)
-    const spy = vi.spyOn(h.kit.nav, 'navigateTo').mockResolvedValue(undefined as never)
+    const spy = h.holdNavigation()
     h.findAll('[data-testid=wanted-who]')[2].click()
     expect(spy).toHaveBeenCalledWith(`${k.detail}?id=3`)
     h.find('[aria-label="拨打电话"]')!.click()

@@ -171,7 +171,7 @@ describe('the wanted-ad forms: a new ad', () => {
 
   it('the estate row opens the estate chooser for wanted ads', async () => {
     await open('buy')
-    const go = vi.spyOn(h.kit.nav, 'navigateTo').mockResolvedValue(undefined)
+    const go = h.holdNavigation()
     await h.tap('[data-testid=estate]')
     expect(go).toHaveBeenCalledWith('/pages/addform/chooseHousing/chooseHousing?type=3')
   })

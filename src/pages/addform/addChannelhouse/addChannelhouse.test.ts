@@ -169,7 +169,7 @@ describe('the channel policy form: a new policy', () => {
 
   it('the project row opens the project chooser for channel policies', async () => {
     await open()
-    const go = vi.spyOn(h.kit.nav, 'navigateTo').mockResolvedValue(undefined)
+    const go = h.holdNavigation()
     await h.tap('[data-testid=project]')
     expect(go).toHaveBeenCalledWith('/pages/addform/addChannelhouse/chooseValliage?type=1')
   })
