@@ -3,13 +3,13 @@ import type { ChosenFile } from '@/kit'
 import { endpointUrl, type Harness, type MountOptions } from '@/testing/harness'
 import { choosePicker, mountForm, typeInto } from '@/testing/forms'
 import { RENTED_HOUSE, SECOND_HOUSE, type HouseFormLayout } from './kinds'
+import { ok } from '@/testing/fixtures'
 
 const ROUTES = {
   second: 'pages/addform/addSecondHouse/addSecondHouse',
   rent: 'pages/addform/addRentedHouse/addRentedHouse',
 }
 const UPLOAD = endpointUrl('common.upload')
-const ok = (data: unknown, msg = 'ok') => ({ body: { code: 1, msg, data } })
 const opts = (...names: string[]) => names.map((name, i) => ({ id: i + 1, name }))
 const LISTS = {
   house_apartment: opts('1室1厅1卫', '2室1厅1卫', '3室2厅1卫'),

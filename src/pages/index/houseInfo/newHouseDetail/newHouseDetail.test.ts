@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ScriptedReply } from '@/kit/testing/platform'
 import { mountApp, type Harness } from '@/testing/harness'
+import { ok } from '@/testing/fixtures'
 
 const ROUTE = '/pages/index/houseInfo/newHouseDetail/newHouseDetail'
 const USER = { id: 10001, user_token: 'tok' }
@@ -34,7 +35,6 @@ const project = (over: Record<string, unknown> = {}) => ({
   collection: 0,
   ...over,
 })
-const ok = (data: unknown) => ({ body: { code: 1, msg: 'ok', data } })
 
 /** Section tops in the scroll content, as laid out: the strip at 400, sections every 500 from 450. */
 const STRIP_TOP = 400
