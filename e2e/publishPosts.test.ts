@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { shot, waitForRoute, type Page } from './support'
-import { callService, choose, navigateTo, picture, signInAs, top, useFreshStandIn } from './forms'
+import { shot, waitForRoute, type Page, picture, top, useFreshStandIn } from './support'
+import { callService, choose, navigateTo, signInAs } from './steps'
 
 const env = useFreshStandIn()
 
