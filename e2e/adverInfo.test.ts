@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { phoneContext, shot, signedInPhone, waitForRoute, type Page } from './support'
-import { HANGZHOU, navigateTo, openUrl, passwordSignIn, picture, top, useFreshStandIn } from './forms'
+import { phoneContext, shot, signedInPhone, waitForRoute, type Page, HANGZHOU, openUrl, picture, top, useFreshStandIn } from './support'
+import { navigateTo, passwordSignIn } from './steps'
 
 const env = useFreshStandIn()
 

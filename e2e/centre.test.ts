@@ -4,8 +4,8 @@ import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { accountsFromDb } from '../dev/hub/index'
-import { phoneContext, ROOT, shot, signedInPhone, waitForRoute, type Page } from './support'
-import { HANGZHOU, navigateTo, openUrl, passwordSignIn, picture, top, useFreshStandIn } from './forms'
+import { HANGZHOU, openUrl, phoneContext, picture, ROOT, shot, signedInPhone, top, useFreshStandIn, waitForRoute, type Page } from './support'
+import { navigateTo, passwordSignIn } from './steps'
 
 const env = useFreshStandIn()
 

@@ -1,6 +1,7 @@
 import { cityPinyin } from '../seed/cityNames'
 import type { City } from '../seed/types'
 import type { Reply, StandInModule } from '../types'
+import { str } from './values'
 
 /** An option of the filter and form lists; `min`/`max` give the range a range option stands for. */
 export interface StandInOption {
@@ -105,7 +106,6 @@ function cityRecord(c: City, point?: { lng: string; lat: string }) {
   }
 }
 
-export const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 const pad = (n: number) => String(n).padStart(2, '0')
 export const nowText = () => {

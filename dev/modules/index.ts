@@ -10,7 +10,7 @@ import { browseModule } from './browse'
 import { manageModule } from './manage'
 import { reportModule } from './report'
 import { publishModule } from './publish'
-import { publish2Module } from './publish2'
+import { publishPostsModule } from './publishPosts'
 import { marketModule } from './market'
 import { adverInfoModule } from './adverInfo'
 import { homeModule } from './home'
@@ -30,7 +30,7 @@ export const modules: StandInModule[] = [
   manageModule,
   publishModule,
   mapModule,
-  publish2Module,
+  publishPostsModule,
   marketModule,
   adverInfoModule,
   reportModule,

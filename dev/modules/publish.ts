@@ -2,6 +2,7 @@ import type { Db } from '../db'
 import { publisherOf } from '../seed/index'
 import type { City, Estate, HouseDetails, RentedHouse, SecondHouse, SeedUser } from '../seed/types'
 import type { Reply, StandInModule } from '../types'
+import { trimmed } from './values'
 
 /** A form option; a layout also says its rooms, halls and toilets. */
 interface FormOption {
@@ -49,10 +50,9 @@ const lists = (keys: string[]) => Object.fromEntries(keys.map((k) => [k, FORM_LI
 const option = (list: string, id: unknown) => FORM_LISTS[list].find((o) => String(o.id) === String(id ?? ''))
 const optionIdByName = (list: string, name: unknown) => FORM_LISTS[list].find((o) => o.name === name)?.id ?? 0
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())
-const flag = (v: unknown): 0 | 1 => (text(v) === '1' ? 1 : 0)
+const flag = (v: unknown): 0 | 1 => (trimmed(v) === '1' ? 1 : 0)
 const ids = (v: unknown) =>
-  text(v)
+  trimmed(v)
     .split(',')
     .map((s) => s.trim())
     .filter(Boolean)
@@ -79,7 +79,7 @@ function picture(db: Db, id: string): { id: number | string; path: string } | un
 }
 
 function estateOf(db: Db, villageId: unknown): Estate | undefined {
-  return db.estates.find((e) => String(e.aid) === text(villageId))
+  return db.estates.find((e) => String(e.aid) === trimmed(villageId))
 }
 
 function cityOf(db: Db, estate: Estate): City | undefined {
@@ -91,12 +91,12 @@ function missing(db: Db, data: Record<string, unknown>, user: SeedUser): string 
   const estate = estateOf(db, data.village_id)
   if (!estate) return '请选择房源小区'
   const city = cityOf(db, estate)
-  if (!city?.districts.some((d) => String(d.id) === text(data.cid))) return '请选择区域'
-  if (!picture(db, text(data.cover))) return '请上传封面图'
+  if (!city?.districts.some((d) => String(d.id) === trimmed(data.cid))) return '请选择区域'
+  if (!picture(db, trimmed(data.cover))) return '请上传封面图'
   if (!ids(data.broadcast_map).some((id) => picture(db, id))) return '请上传轮播图'
-  if (!text(data.title)) return '请输入标题'
+  if (!trimmed(data.title)) return '请输入标题'
   if (!option('house_apartment', data.apartment_id)) return '请选择户型'
-  if (!(Number(data.price) >= 0) || text(data.price) === '') return '请输入价格'
+  if (!(Number(data.price) >= 0) || trimmed(data.price) === '') return '请输入价格'
   if (!(Number(data.floorage) > 0)) return '请输入建筑面积'
   void user
   return ''
@@ -106,7 +106,7 @@ function missing(db: Db, data: Record<string, unknown>, user: SeedUser): string 
 function detailsOf(data: Record<string, unknown>) {
   const yearsName = option('house_years', data.years)?.name ?? ''
   return {
-    sub_commission: text(data.sub_commission),
+    sub_commission: trimmed(data.sub_commission),
     years: yearsName,
     house_type: option('house_type', data.house_type)?.name ?? '',
     holding_years: option('holding_years', data.holding_years)?.name ?? '',
@@ -115,7 +115,7 @@ function detailsOf(data: Record<string, unknown>) {
     only: flag(data.only),
     building: flag(data.building),
     trust: flag(data.trust),
-    remarks: text(data.remarks),
+    remarks: trimmed(data.remarks),
     pay_type: option('pay_type', data.pay_type)?.name ?? '',
     equipment: ids(data.equipment)
       .map((id) => option('equipment', id)?.name)
@@ -128,8 +128,8 @@ function detailsOf(data: Record<string, unknown>) {
 function rowFields(db: Db, data: Record<string, unknown>, user: SeedUser, status: 0 | 1) {
   const estate = estateOf(db, data.village_id)!
   const city = cityOf(db, estate)!
-  const district = city.districts.find((d) => String(d.id) === text(data.cid))!
-  const cover = picture(db, text(data.cover))!
+  const district = city.districts.find((d) => String(d.id) === trimmed(data.cid))!
+  const cover = picture(db, trimmed(data.cover))!
   const pics = ids(data.broadcast_map)
     .map((id) => picture(db, id))
     .filter((p): p is { id: number; path: string } => !!p)
@@ -137,7 +137,7 @@ function rowFields(db: Db, data: Record<string, unknown>, user: SeedUser, status
   const area = Number(data.floorage)
   const price = Number(data.price)
   return {
-    title: text(data.title),
+    title: trimmed(data.title),
     city_id: city.id,
     district_id: district.id,
     cid: district.shortname,
@@ -148,7 +148,7 @@ function rowFields(db: Db, data: Record<string, unknown>, user: SeedUser, status
     status,
     user_id: user.id,
     userinfo: publisherOf(user),
-    commission: text(data.commission),
+    commission: trimmed(data.commission),
     room: layout.room ?? 0,
     hall: layout.hall ?? 0,
     toilet: layout.toilet ?? 0,
@@ -169,7 +169,7 @@ const FORM_KEYS = {
 } as const
 
 function formOf(data: Record<string, unknown>, keys: readonly string[]): FormRecord {
-  return Object.fromEntries(keys.map((k) => [k, text(data[k])]))
+  return Object.fromEntries(keys.map((k) => [k, trimmed(data[k])]))
 }
 
 type Kind = 'second' | 'rent'
@@ -184,12 +184,12 @@ function save(kind: Kind, db: Db, data: Record<string, unknown>, user: SeedUser)
   if (lack) return { code: 0, msg: lack }
   if (kind === 'rent' && !option('rental_mode', data.rental_type)) return { code: 0, msg: '请选择出租方式' }
   const rows = table(db, kind)
-  const aid = text(data.aid)
+  const aid = trimmed(data.aid)
   const existing = aid ? rows.find((r) => String(r.aid) === aid) : undefined
   if (aid && !existing) return { code: 0, msg: '房源不存在' }
   if (existing && existing.user_id !== user.id) return { code: 0, msg: '只能编辑自己发布的房源' }
 
-  const publishing = text(data.release_status) === '2'
+  const publishing = trimmed(data.release_status) === '2'
   const member = user.vip === 1
   const status: 0 | 1 = publishing && member ? 1 : 0
   const fields = rowFields(db, data, user, status)
@@ -241,7 +241,7 @@ function seededDetails(d: HouseDetails | undefined): Record<string, unknown> {
 
 /** The edit record of the owner's house: the form as it was sent, or read back from a seeded row. */
 function editRecord(kind: Kind, db: Db, data: Record<string, unknown>, user: SeedUser): Reply {
-  const row = table(db, kind).find((r) => String(r.aid) === text(data.aid))
+  const row = table(db, kind).find((r) => String(r.aid) === trimmed(data.aid))
   if (!row) return { code: 0, msg: '房源不存在' }
   if (row.user_id !== user.id) return { code: 0, msg: '只能编辑自己发布的房源' }
   const form = forms.get(row)
@@ -283,7 +283,7 @@ function editRecord(kind: Kind, db: Db, data: Record<string, unknown>, user: See
 
 /** Estates of a district, for the estate chooser. */
 function estatesIn(db: Db, districtId: unknown) {
-  return db.estates.filter((e) => String(e.district_id) === text(districtId)).map(({ aid, village_name }) => ({ aid, village_name }))
+  return db.estates.filter((e) => String(e.district_id) === trimmed(districtId)).map(({ aid, village_name }) => ({ aid, village_name }))
 }
 
 /** The two house forms: option lists, edit loads and submits; the estate chooser's lists. */
@@ -301,9 +301,9 @@ export const publishModule: StandInModule = {
     },
     'kesra.searchhousing': {
       handle({ db, data }) {
-        const word = text(data.seach)
+        const word = trimmed(data.seach)
         const rows = db.estates
-          .filter((e) => String(e.district_id) === text(data.cid) && String(e.city_id) === text(data.city_id))
+          .filter((e) => String(e.district_id) === trimmed(data.cid) && String(e.city_id) === trimmed(data.city_id))
           .filter((e) => word !== '' && e.village_name.includes(word))
           .map(({ aid, village_name }) => ({ aid, village_name }))
         return { code: 1, msg: 'ok', data: rows }

@@ -4,7 +4,7 @@
 import { estateNames, priceLevel } from './cities'
 import type { ListingSeed } from './listings'
 import { publisherOf } from './users'
-import { dateText, decorations, highlights, pick, random, rental, secondHouse } from './houses'
+import { decorations, pick, random, rental, secondHouse, wantedAd } from './houses'
 import type { City, Estate, HouseDetails, RentedHouse, SecondHouse, SeedUser, WantedAd, WantedWish } from './types'
 
 /** Cities (in seed order) that get long lists. */
@@ -58,35 +58,6 @@ interface Ids {
 
 function cityEstates(city: City, all: Estate[]): Estate[] {
   return all.filter((e) => e.city_id === city.id)
-}
-
-function wantedAd(rnd: () => number, city: City, estate: Estate, owner: SeedUser, aid: number, kind: 'rent' | 'buy'): WantedAd {
-  const level = priceLevel[city.id] ?? 15000
-  const districtName = city.districts.find((d) => d.id === estate.district_id)?.shortname ?? ''
-  const room = 1 + Math.floor(rnd() * 3)
-  const low = 40 + room * 20
-  return {
-    aid,
-    kind,
-    title: kind === 'rent' ? `求租${districtName}${room}室 ${pick(rnd, highlights)}` : `求购${districtName}${room}室 ${pick(rnd, highlights)}`,
-    city_id: city.id,
-    district_id: estate.district_id,
-    village_name: estate.village_name,
-    apartment_id: `${room}室${room > 1 ? 1 : 0}厅`,
-    rental_mode: kind === 'rent' ? pick(rnd, ['整租', '合租']) : '',
-    area_range: `${low}-${low + 30}`,
-    budget:
-      kind === 'rent'
-        ? `${Math.round((low * level) / 600 / 100) * 100}-${Math.round(((low + 30) * level) / 600 / 100) * 100}`
-        : `${Math.round((low * level) / 10000)}-${Math.round(((low + 30) * level) / 10000)}`,
-    commission: kind === 'rent' ? '500' : '1%',
-    sub_commission: kind === 'rent' ? '200' : '0.5%',
-    is_is_top: 0,
-    status: 1,
-    create_time: dateText(rnd),
-    user_id: owner.id,
-    userinfo: publisherOf(owner),
-  }
 }
 
 /**

@@ -1,7 +1,7 @@
 import type { ComputedRef, Ref } from 'vue'
 import type { Query } from '@/kit'
 import type { ServiceReply } from '@/net/request'
-import type { ValidationRule } from '@/common/validation'
+import type { ValidationRule } from '@/common/checkTable'
 
 /** An id as the service sends it: 5 and "5" are the same id. */
 export type Id = number | string

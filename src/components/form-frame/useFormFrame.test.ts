@@ -6,6 +6,7 @@ import { BELOW_ROUTE, mountForm } from '@/testing/forms'
 import { isCode } from '@/net/request'
 import { useServices } from '@/common/services'
 import { MEMBERSHIP_PATH, SUBMIT_FAILED, optionPicker, useFormFrame, type FormFrame, type FormFrameOptions, type ReplyHandling } from '.'
+import { ok } from '@/testing/fixtures'
 
 /** The form under test: a page on the second-hand form's route, built from `setup` of each test. */
 const FORM_ROUTE = 'pages/addform/addSecondHouse/addSecondHouse'
@@ -25,7 +26,6 @@ const Fixture = defineComponent({
   },
 })
 
-const ok = (data: unknown = {}, msg = 'ok') => ({ body: { code: 1, msg, data } })
 const title = { value: '' }
 const events: string[] = []
 

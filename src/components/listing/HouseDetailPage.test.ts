@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ScriptedReply } from '@/kit/testing/platform'
 import { mountApp, type Harness } from '@/testing/harness'
 import { NO_SHARE } from '@/kit/platform/missing'
+import { HANGZHOU } from '@/testing/fixtures'
 
-const HANGZHOU = { id: 330100, pid: 330000, shortname: '杭州' }
 const USER = { id: 10001, user_token: 'tok' }
 const publisher = { id: 10002, user_nickname: '安居房产', user_type_name: '经纪公司', mobile: '13800000002', jg_name: 'tavrin_10002', auth_type: '已认证' }
 const record = (over: Record<string, unknown> = {}) => ({
@@ -191,7 +191,7 @@ describe('the owner block of the second-hand detail', () => {
 
   it('edits the house in the second-hand form', async () => {
     await openDetail(k, { query: '&ptype=edit' })
-    const spy = vi.spyOn(h.kit.nav, 'navigateTo').mockResolvedValue(undefined as never)
+    const spy = h.holdNavigation()
     await h.tap('编辑')
     expect(spy).toHaveBeenCalledWith('/pages/addform/addSecondHouse/addSecondHouse?id=1001')
   })

@@ -4,7 +4,7 @@
 import { ref, type Ref } from 'vue'
 import { useLoading, usePageScope } from '@/kit'
 import { isSet } from '@/components/building-list/format'
-import { useSubmitGuard } from '@/common/helpers'
+import { useSubmitGuard } from '@/common/submitGuard'
 import { isCode } from '@/net/request'
 import { useServices } from '@/common/services'
 

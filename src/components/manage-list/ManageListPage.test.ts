@@ -287,7 +287,7 @@ describe.each(CASES)('the $kind list', (c) => {
 
   it('opens the detail, the edit form and the empty form', async () => {
     await openList(c)
-    const spy = vi.spyOn(h.kit.nav, 'navigateTo').mockResolvedValue(undefined as never)
+    const spy = h.holdNavigation()
     await tapButton(1, '详情')
     await tapButton(1, '编辑')
     h.find('[data-testid=manage-add]')!.click()
@@ -333,7 +333,7 @@ describe.each(CASES)('the $kind list', (c) => {
     await typeDays('3')
     await tapDialog('确定')
     expect(h.toastTexts()).toContain('置顶点数不足')
-    const spy = vi.spyOn(h.kit.nav, 'navigateTo').mockResolvedValue(undefined as never)
+    const spy = h.holdNavigation()
     await h.advance(400)
     expect(spy).not.toHaveBeenCalled()
     await h.advance(100)

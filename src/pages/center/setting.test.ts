@@ -47,8 +47,8 @@ describe('settings: the rows', () => {
 
   it('each row opens its page; the agreement row opens the user agreement, without a type', async () => {
     await openSettings()
-    const pushed: string[] = []
-    vi.spyOn(h.kit.nav, 'navigateTo').mockImplementation(async (url) => void pushed.push(url))
+    h.holdNavigation()
+    const pushed = h.navigations
     for (const row of ['password', 'feedback', 'version', 'agreement', 'about']) await h.tap(`[data-testid=${row}]`)
     expect(pushed).toEqual([
       '/pages/login/resetpassword',

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ChosenFile } from '@/kit'
 import { endpointUrl, type Harness, type MountOptions } from '@/testing/harness'
 import { BELOW_ROUTE, mountForm } from '@/testing/forms'
-import { pickRow, rowText } from '@/components/form-rows/testing'
+import { pickRow, rowText } from '@/components/form-frame/testing'
 
 let h: Harness
 beforeEach(() => vi.useFakeTimers())
@@ -137,7 +137,7 @@ describe('the special-house form: a new post', () => {
     h.kit.bus.emit('chooseval1', { id: 3009, name: '别的楼盘' })
     await h.flush()
     expect(h.find('[data-testid=project]')!.textContent).toContain('请选择楼盘')
-    const go = vi.spyOn(h.kit.nav, 'navigateTo').mockResolvedValue(undefined)
+    const go = h.holdNavigation()
     await h.tap('[data-testid=project]')
     expect(go).toHaveBeenCalledWith('/pages/addform/addChannelhouse/chooseValliage?type=2')
   })

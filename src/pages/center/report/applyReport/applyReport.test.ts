@@ -69,8 +69,8 @@ describe('the report form: opening', () => {
     expect(h.sent('kesra.report_search_village')[0].data).toMatchObject({ enterprise_id: '502', pid: '330100' })
     expect(projectName()).toBe('杭州锦澜里')
     // The chooser searches that company's projects.
-    const pushed: string[] = []
-    const spy = vi.spyOn(h.kit.nav, 'navigateTo').mockImplementation(async (url) => void pushed.push(url))
+    const spy = h.holdNavigation()
+    const pushed = h.navigations
     await h.tap('[data-testid=project]')
     expect(pushed).toEqual(['/pages/center/report/chooseReportHouse/chooseReportHouse?enterprise_id=502&village_id='])
     spy.mockRestore()
@@ -292,8 +292,8 @@ describe('the report form: editing', () => {
     expect((h.find('[name=customer_name]') as HTMLInputElement).readOnly).toBe(true)
     expect((h.find('[name=customer_number]') as HTMLInputElement).readOnly).toBe(true)
     expect(h.find('[data-testid=count]')!.textContent).toBe('1/9')
-    const pushed: string[] = []
-    const spy = vi.spyOn(h.kit.nav, 'navigateTo').mockImplementation(async (url) => void pushed.push(url))
+    const spy = h.holdNavigation()
+    const pushed = h.navigations
     await h.tap('[data-testid=project]')
     expect(pushed).toEqual([])
     spy.mockRestore()
@@ -323,8 +323,8 @@ describe('the report form: editing', () => {
   it('an unprocessed report is edited like a new one, the chooser included', async () => {
     await openForm('?report_id=7001&report_status=0', { 'kesra.reportdetail': { body: { code: 1, data: { ...DETAIL, aid: 7001, report_status: 0 } } } })
     expect((h.find('[name=customer_name]') as HTMLInputElement).readOnly).toBe(false)
-    const pushed: string[] = []
-    vi.spyOn(h.kit.nav, 'navigateTo').mockImplementation(async (url) => void pushed.push(url))
+    h.holdNavigation()
+    const pushed = h.navigations
     await h.tap('[data-testid=project]')
     expect(pushed).toHaveLength(1)
   })

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import type { Harness, MountOptions } from '@/testing/harness'
 import { BELOW_ROUTE, mountForm, typeInto } from '@/testing/forms'
-import { pickRow, rowChoices, rowText } from '@/components/form-rows/testing'
+import { pickRow, rowChoices, rowText } from '@/components/form-frame/testing'
 import { MEMBERSHIP_PATH } from '@/components/form-frame'
 
 let h: Harness
@@ -171,7 +171,7 @@ describe('the wanted-ad forms: a new ad', () => {
 
   it('the estate row opens the estate chooser for wanted ads', async () => {
     await open('buy')
-    const go = vi.spyOn(h.kit.nav, 'navigateTo').mockResolvedValue(undefined)
+    const go = h.holdNavigation()
     await h.tap('[data-testid=estate]')
     expect(go).toHaveBeenCalledWith('/pages/addform/chooseHousing/chooseHousing?type=3')
   })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { shot, waitForRoute, type Page } from './support'
-import { callService, choose, navigateTo, picture, signInAs, top, useFreshStandIn } from './forms'
+import { shot, waitForRoute, type Page, picture, top, useFreshStandIn } from './support'
+import { callService, choose, navigateTo, signInAs } from './steps'
 
 const env = useFreshStandIn()
 
@@ -26,7 +26,7 @@ describe('publishing from the forms of channel dealers, brokerages and agents', 
     await waitForRoute(page, PROJECT_CHOOSER)
     const chooser = top(page)
     await chooser.getByText(project.village_name, { exact: true }).waitFor()
-    await shot(page, 'publish2-project-chooser')
+    await shot(page, 'posts-project-chooser')
     await chooser.getByText(project.village_name, { exact: true }).click()
     await waitForRoute(page, CHANNEL_FORM)
     await form.getByTestId('project').getByText(project.village_name).waitFor()
@@ -43,7 +43,7 @@ describe('publishing from the forms of channel dealers, brokerages and agents', 
     await form.getByTestId('reward').getByText('成交奖').click()
     await form.getByTestId('channel_label').getByText('热销').click()
     await form.locator('textarea[name=decision_rules]').fill('以案场首次到访登记为准')
-    await shot(page, 'publish2-channel-form')
+    await shot(page, 'posts-channel-form')
     await publish(page)
     await page.getByText('发布成功').waitFor()
     await waitForRoute(page, 'pages/tabbar/index')
@@ -69,7 +69,7 @@ describe('publishing from the forms of channel dealers, brokerages and agents', 
     await expect.poll(() => zone.getByTestId('channel-row').allTextContents()).toEqual([expect.stringContaining(project.village_name)])
     // The search's indicator closes with the reply.
     await expect.poll(() => page.getByText('搜索中...').isVisible()).toBe(false)
-    await shot(page, 'publish2-channel-zone')
+    await shot(page, 'posts-channel-zone')
     const detail = await callService(page, 'kesra.chdetail7', { village_id: project.village_id, is_core: 0 })
     expect(detail.data.info[0]).toMatchObject({ corporate_name: '浙江鑫源营销策划有限公司', commissions: '每套5万', brokerage: '转账结佣', reward: '成交奖、冲刺奖', channel_label: ['热销'] })
     expect(errors).toEqual([])
@@ -92,12 +92,12 @@ describe('publishing from the forms of channel dealers, brokerages and agents', 
     await form.getByTestId('add-welfare').click()
     const dialog = page.getByTestId('welfare-dialog')
     await dialog.locator('input[name=welfare_name]').fill('年终奖')
-    await shot(page, 'publish2-job-dialog')
+    await shot(page, 'posts-job-dialog')
     await dialog.getByTestId('dialog-ok').click()
     await form.locator('[data-testid=custom] input').first().waitFor()
     await dialog.waitFor({ state: 'hidden' })
     await form.locator('textarea[name=describe]').fill('带领团队完成新房销售目标。')
-    await shot(page, 'publish2-job-form')
+    await shot(page, 'posts-job-form')
     await publish(page)
     await page.getByText('发布成功').waitFor()
     await waitForRoute(page, 'pages/tabbar/index')
@@ -110,7 +110,7 @@ describe('publishing from the forms of channel dealers, brokerages and agents', 
     const row = list.getByTestId('job-row').filter({ hasText: '新房销售主管' })
     await row.waitFor()
     await expect.poll(() => row.textContent()).toContain('8000-20000元/月')
-    await shot(page, 'publish2-recruit-list')
+    await shot(page, 'posts-recruit-list')
     const detail = await callService(page, 'kesra.recdetail', { aid: post.aid, user_id: 10002 })
     expect(detail.data).toMatchObject({ job_attribute: '全职', welfare: ['五险一金', '年终奖'] })
     expect(errors).toEqual([])
@@ -144,7 +144,7 @@ describe('publishing from the forms of channel dealers, brokerages and agents', 
     await form.getByTestId('estate').getByText('西溪诚园').waitFor()
     await choose(page, 'apartment', '三室')
     await form.locator('textarea[name=other]').fill('需要车位')
-    await shot(page, 'publish2-buy-form')
+    await shot(page, 'posts-buy-form')
     await publish(page)
     await page.getByText('发布成功').waitFor()
     await waitForRoute(page, 'pages/tabbar/index')
@@ -155,12 +155,12 @@ describe('publishing from the forms of channel dealers, brokerages and agents', 
     await navigateTo(page, '/pages/index/rentBuy/buyedList/buyedList', 'pages/index/rentBuy/buyedList/buyedList')
     const row = top(page).getByTestId('wanted-row').filter({ hasText: '求购西溪三居 学区优先' })
     await row.waitFor()
-    await shot(page, 'publish2-buy-list')
+    await shot(page, 'posts-buy-list')
     await row.getByTestId('wanted-ad').click()
     await waitForRoute(page, 'pages/index/rentBuy/buyedDetail/buyedDetail')
     await top(page).getByText('求购西溪三居 学区优先').first().waitFor()
     await top(page).getByText('买卖双方').first().waitFor()
-    await shot(page, 'publish2-buy-detail')
+    await shot(page, 'posts-buy-detail')
     expect(errors).toEqual([])
   })
 
@@ -181,7 +181,7 @@ describe('publishing from the forms of channel dealers, brokerages and agents', 
     await gridChooser.setFiles([picture('a.png', [70, 130, 180]), picture('b.png', [60, 179, 113])])
     await form.getByTestId('count').getByText('2/3').waitFor()
     await expect.poll(() => form.locator('.tv-zef-upload__mask').count()).toBe(0)
-    await shot(page, 'publish2-special-form')
+    await shot(page, 'posts-special-form')
     await publish(page)
     await page.getByText('发布成功').waitFor()
     await waitForRoute(page, 'pages/tabbar/index')

@@ -1,11 +1,11 @@
 import type { ValidationRule } from '@/components/form-frame'
-import { rule } from '@/components/form-rows/rules'
+import { rule } from '@/components/form-frame/rules'
 import type { $api } from '@/net/api'
 
 export type WantedKind = 'buy' | 'rent'
 
 /** What differs between the wanted-to-buy and the wanted-to-rent form. */
-export interface WantedKindSpec {
+export interface WantedKindLayout {
   /** The paying-party labels of ids 1 to 3. */
   payers: [string, string, string]
   budgetUnit: string
@@ -25,7 +25,7 @@ const head = [
   rule('paying_party', ['ispickerchecked0'], ['请选择支付方']),
 ]
 
-export const WANTED_KINDS: Record<WantedKind, WantedKindSpec> = {
+export const WANTED_KINDS: Record<WantedKind, WantedKindLayout> = {
   buy: {
     payers: ['买方', '卖方', '买卖双方'],
     budgetUnit: '万',

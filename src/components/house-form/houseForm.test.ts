@@ -2,14 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ChosenFile } from '@/kit'
 import { endpointUrl, type Harness, type MountOptions } from '@/testing/harness'
 import { choosePicker, mountForm, typeInto } from '@/testing/forms'
-import { RENTED_HOUSE, SECOND_HOUSE, type HouseFormSpec } from './kinds'
+import { RENTED_HOUSE, SECOND_HOUSE, type HouseFormLayout } from './kinds'
+import { ok } from '@/testing/fixtures'
 
 const ROUTES = {
   second: 'pages/addform/addSecondHouse/addSecondHouse',
   rent: 'pages/addform/addRentedHouse/addRentedHouse',
 }
 const UPLOAD = endpointUrl('common.upload')
-const ok = (data: unknown, msg = 'ok') => ({ body: { code: 1, msg, data } })
 const opts = (...names: string[]) => names.map((name, i) => ({ id: i + 1, name }))
 const LISTS = {
   house_apartment: opts('1室1厅1卫', '2室1厅1卫', '3室2厅1卫'),
@@ -34,7 +34,7 @@ beforeEach(() => {
 })
 afterEach(() => h?.unmount())
 
-async function open(layout: HouseFormSpec, query = '', replies: MountOptions['replies'] = {}) {
+async function open(layout: HouseFormLayout, query = '', replies: MountOptions['replies'] = {}) {
   h = await mountForm(`/${ROUTES[layout.kind]}${query}`, {
     replies: {
       [`kesra.${layout.lists}`]: ok(LISTS),
@@ -56,14 +56,14 @@ async function addCarousel(replies: unknown[]) {
   h.chooseImages(replies.map((_, i) => file(200 + i)))
   await h.tap('[data-testid=zef-add]')
 }
-const pickEstate = async (layout: HouseFormSpec, areaid: number | string = 330106) => {
+const pickEstate = async (layout: HouseFormLayout, areaid: number | string = 330106) => {
   h.kit.bus.emit(layout.pickEvent, { areaid, id: 513, name: '西溪诚园' })
   await h.flush()
 }
-const submitted = (layout: HouseFormSpec) => h.sent(`kesra.${layout.submit}` as never)
+const submitted = (layout: HouseFormLayout) => h.sent(`kesra.${layout.submit}` as never)
 
 /** Fills every row so that all checks pass. */
-async function fillAll(layout: HouseFormSpec) {
+async function fillAll(layout: HouseFormLayout) {
   await uploadCover()
   await addCarousel([uploaded(201), uploaded(202)])
   await typeInto(h, 'title', '西溪诚园 精装三房')

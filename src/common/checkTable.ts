@@ -1,4 +1,4 @@
-import { isMobile } from './validate'
+import { isMobile } from './signInChecks'
 
 /**
  * One entry of a form's check table: the body key to test, its rules in order and the message

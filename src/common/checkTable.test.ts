@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { RULE_FALLBACK_MESSAGE, isIdCardNew, passes, validation, type ValidationRule } from './validation'
+import { RULE_FALLBACK_MESSAGE, isIdCardNew, passes, validation, type ValidationRule } from './checkTable'
 
 describe('validation', () => {
   const table: ValidationRule[] = [

@@ -6,7 +6,8 @@ import { publisherOf } from '../seed/index'
 import { CHANNEL_OPTIONS, HOUSING_RESOURCES, JOB_OPTIONS, SPECIAL_TYPES, type PublishOption } from '../seed/publishing'
 import type { ChannelPolicy, JobPost, SeedUser, SpecialHouse, WantedAd } from '../seed/types'
 import type { Reply, StandInModule } from '../types'
-import { nowText, OPTION_LISTS, str } from './city'
+import { nowText, OPTION_LISTS } from './city'
+import { pageOf, str } from './values'
 
 const plain = (list: Array<{ id: number; name: string }>): PublishOption[] => list.map(({ id, name }) => ({ id, name }))
 const ok = (msg: string, data: unknown = null): Reply => ({ code: 1, msg, data })
@@ -409,15 +410,8 @@ function saveJob(db: Db, user: SeedUser, data: Record<string, unknown>): Reply {
   return saved(db.jobPosts, existing, record)
 }
 
-/** Page `page` (from 1) of `limit` rows. */
-export function pageOf<T>(rows: T[], page: unknown, limit: unknown, fallback = 20): T[] {
-  const size = Math.min(Math.max(Number(limit) || fallback, 1), 100)
-  const num = Math.max(Math.floor(Number(page)) || 1, 1)
-  return rows.slice((num - 1) * size, num * size)
-}
-
-export const publish2Module: StandInModule = {
-  name: 'publish2',
+export const publishPostsModule: StandInModule = {
+  name: 'publishPosts',
   endpoints: {
     'kesra.houseresource': {
       handle: () =>

@@ -1,4 +1,4 @@
-import type { ValidationRule } from '@/components/form-frame'
+import type { ValidationRule } from '@/common/checkTable'
 
 /** One entry of a check table: a rule or several, each with its message. */
 export function rule(name: string, rules: string | string[], msg: string | string[]): ValidationRule {

@@ -1,7 +1,7 @@
-import type { ValidationRule } from '@/common/validation'
+import type { ValidationRule } from '@/common/checkTable'
 
 /** The text rows of a house form. */
-export interface TextRowSpec {
+export interface TextRowLayout {
   type: 'text'
   key: string
   label: string
@@ -14,7 +14,7 @@ export interface TextRowSpec {
   rules?: Array<[rule: string, msg: string]>
 }
 
-export interface PickerRowSpec {
+export interface PickerRowLayout {
   type: 'picker'
   key: string
   /** The option list's key in the option reply. */
@@ -23,20 +23,20 @@ export interface PickerRowSpec {
   msg: string
 }
 
-export type RowSpec =
+export type RowLayout =
   | { type: 'cover' }
   | { type: 'carousel' }
   | { type: 'title' }
   | { type: 'estate' }
-  | TextRowSpec
-  | PickerRowSpec
+  | TextRowLayout
+  | PickerRowLayout
   | { type: 'box'; key: string; label: string }
   | { type: 'equipment' }
   | { type: 'remarks' }
   | { type: 'agreement' }
 
 /** What differs between the second-hand and the rental form; one implementation reads it. */
-export interface HouseFormSpec {
+export interface HouseFormLayout {
   kind: 'second' | 'rent'
   /** Option lists, edit load and submit: keys of the `kesra` group. */
   lists: 'houseAttributes' | 'rentedhousetypes'
@@ -52,7 +52,7 @@ export interface HouseFormSpec {
   carouselInRules: boolean
   /** The estate's district has a rule of its own. */
   districtRule: boolean
-  rows: RowSpec[]
+  rows: RowLayout[]
 }
 
 export const AGREEMENT_TEXT = '100%真房源信任同行'
@@ -65,9 +65,9 @@ export const CHOOSER_PATH = '/pages/addform/chooseHousing/chooseHousing'
 /** The placeholder picture of a cover not yet uploaded. */
 export const COVER_PLACEHOLDER = 'static/images/img_example1.png'
 
-const picker = (key: string, list: string, label: string, msg: string): PickerRowSpec => ({ type: 'picker', key, list, label, msg })
+const picker = (key: string, list: string, label: string, msg: string): PickerRowLayout => ({ type: 'picker', key, list, label, msg })
 
-export const SECOND_HOUSE: HouseFormSpec = {
+export const SECOND_HOUSE: HouseFormLayout = {
   kind: 'second',
   lists: 'houseAttributes',
   edit: 'meditdetail1',
@@ -103,7 +103,7 @@ export const SECOND_HOUSE: HouseFormSpec = {
   ],
 }
 
-export const RENTED_HOUSE: HouseFormSpec = {
+export const RENTED_HOUSE: HouseFormLayout = {
   kind: 'rent',
   lists: 'rentedhousetypes',
   edit: 'meditdetail2',
@@ -138,7 +138,7 @@ export const RENTED_HOUSE: HouseFormSpec = {
 }
 
 /** The check table of a form, in row order. */
-export function houseRules(layout: HouseFormSpec): ValidationRule[] {
+export function houseRules(layout: HouseFormLayout): ValidationRule[] {
   const rules: ValidationRule[] = []
   for (const row of layout.rows) {
     if (row.type === 'cover') rules.push({ name: 'cover', rule: ['required'], msg: ['请上传封面图'] })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { checkLoginPassword, checkMobile, checkNewPassword, checkVerifyCode, firstFailure, isMobile } from './validate'
+import { checkLoginPassword, checkMobile, checkNewPassword, checkVerifyCode, firstFailure, isMobile } from './signInChecks'
 
 describe('checkMobile', () => {
   it.each([
