@@ -135,14 +135,9 @@ describe('form frame: load', () => {
     expect(title.value).toBe('旧标题')
   })
 
-  it('shows a loading indicator without text from the load to the record when asked, and closes it on failure', async () => {
-    const base = listingForm()
-    configure = (s) => {
-      const o = base(s)
-      return { ...o, edit: { ...o.edit!, loading: 'load' } }
-    }
+  it('editing holds the form under a masked indicator from the load to the record, and closes it on failure', async () => {
     await open('?id=77', { 'kesra.houseAttributes': { hold: true }, 'kesra.meditdetail1': { hold: true } })
-    expect(h.state.loading).toEqual({ title: '', mask: false })
+    expect(h.state.loading).toEqual({ title: '', mask: true })
     h.http.held[0].resolve(lists)
     await h.flush()
     expect(h.state.loading).not.toBeNull()

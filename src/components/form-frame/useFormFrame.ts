@@ -38,8 +38,7 @@ export function useFormFrame(options: FormFrameOptions): FormFrame {
 
   async function loadRecord() {
     const edit = options.edit!
-    const request = () => $Request.post(edit.path, { [edit.idKey ?? 'aid']: id.value })
-    const reply = edit.loading === 'record' ? await withLoading(kit, '', request) : await request().catch(() => null)
+    const reply = await $Request.post(edit.path, { [edit.idKey ?? 'aid']: id.value }).catch(() => null)
     if (!reply || !scope.alive) return
     const apply = edit.applyOn === 'any' || isCode(reply, 1)
     if (apply && isRecord(reply.data)) {
@@ -48,16 +47,20 @@ export function useFormFrame(options: FormFrameOptions): FormFrame {
     }
   }
 
+  /**
+   * Editing holds the form under a masked indicator from the load until the edit record's reply
+   * (or the option lists' failure), so nothing typed or picked meanwhile is overwritten by it.
+   */
   async function load() {
-    const wholeLoad = isEdit.value && options.edit?.loading === 'load'
-    if (wholeLoad) kit.ui.showLoading({ title: '' })
+    const holding = isEdit.value && !!options.edit
+    if (holding) kit.ui.showLoading({ title: '', mask: true })
     try {
       const ready = options.loadOptions ? await options.loadOptions().catch(() => false) : true
       if (!scope.alive) return
       optionsReady.value = ready
       if (ready && isEdit.value && options.edit) await loadRecord()
     } finally {
-      if (wholeLoad) kit.ui.hideLoading()
+      if (holding) kit.ui.hideLoading()
     }
   }
 

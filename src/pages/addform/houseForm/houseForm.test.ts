@@ -183,11 +183,11 @@ describe('second-hand form: requests', () => {
     expect(h.toastTexts().at(-1)).toBe(message)
   })
 
-  it('editing: a loading indicator until the record; the record fills the rows, the grid and its counter', async () => {
+  it('editing: a masked loading indicator until the record; the record fills the rows, the grid and its counter', async () => {
     await open(SECOND_HOUSE, '?id=1001', {
       'kesra.meditdetail1': { hold: true },
     })
-    expect(h.state.loading).toEqual({ title: '', mask: false })
+    expect(h.state.loading).toEqual({ title: '', mask: true })
     expect(h.find('[data-testid=zef-upload]')).toBeNull()
     h.http.held[0].resolve(
       ok({
@@ -262,7 +262,7 @@ describe('rental form: requests', () => {
     expect(h.toastTexts().at(-1)).toBe('请选择区域')
   })
 
-  it('editing a rental highlights its two equipment tags and sends them again; no loading indicator', async () => {
+  it('editing a rental highlights its two equipment tags and sends them again', async () => {
     await open(RENTED_HOUSE, '?id=2001', {
       'kesra.meditdetail2': ok({
         title: '整租', cover: 5, cover_url: '/c.jpg', broadcast_map: [{ id: 7, path: '/p/7.jpg', url: '/p/7.jpg' }],
