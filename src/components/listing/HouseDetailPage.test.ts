@@ -127,6 +127,17 @@ describe.each(KINDS)('the $kind detail', (k) => {
     expect(button(1).style.color).toBe('#ED3911')
   })
 
+  it('names its title-bar buttons for what they do; the collect button says whether the house is collected', async () => {
+    await openDetail(k, { detail: ok(record({ isCollection: 1 })) })
+    expect([button(0).getAttribute('aria-label'), button(1).getAttribute('aria-label')]).toEqual(['分享', '收藏'])
+    expect(button(0).getAttribute('aria-pressed')).toBeNull()
+    expect(button(1).getAttribute('aria-pressed')).toBe('true')
+    h.reply('kesra.collect', { body: { code: 1, msg: '已取消收藏' } })
+    h.reply(k.key, ok(record({ isCollection: 0 })))
+    await tapButton(1)
+    expect(button(1).getAttribute('aria-pressed')).toBe('false')
+  })
+
   it('shares through the share port from button 0', async () => {
     await openDetail(k)
     await tapButton(0)
