@@ -213,6 +213,26 @@ describe('the owner block of the second-hand detail', () => {
     expect(heard).toHaveLength(1)
   })
 
+  it('offers an off-shelf house "上架", asks "确定要上架吗？" and sends its status as the own list does', async () => {
+    await openDetail(k, { query: '&ptype=edit', detail: ok(record({ status: 0 })) })
+    expect(h.find('[data-testid=owner-block]')!.textContent).not.toContain('下架')
+    h.reply('kesra.mupdown1', { body: { code: 1, msg: '上架成功' } })
+    h.reply(k.key, ok(record({ status: 1 })))
+    h.answerModal(true)
+    await h.tap('上架')
+    expect(h.modals.at(-1)!.content).toBe('确定要上架吗？')
+    expect(h.sent('kesra.mupdown1')[0].data).toEqual({ aid: '1001', status: '0' })
+    expect(h.find('[data-testid=owner-block]')!.textContent).toContain('下架')
+  })
+
+  it.each([
+    ['another code', { body: { code: 0, msg: '房源不存在' } }],
+    ['a network failure', { fail: 'request:fail' }],
+  ])('has no owner block when the detail failed to load (%s), so "编辑" cannot open the form without an id', async (_n, detail) => {
+    await openDetail(k, { query: '&ptype=edit', detail })
+    expect(h.find('[data-testid=owner-block]')).toBeNull()
+  })
+
   it('deletes the house after the question and goes back; a refusal only shows its message', async () => {
     await openDetail(k, { query: '&ptype=edit' })
     h.reply('kesra.mdel1', { body: { code: 0, msg: '无权操作' } })
