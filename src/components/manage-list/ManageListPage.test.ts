@@ -374,6 +374,12 @@ describe.each(CASES.filter((c) => c.self))('paging of the $kind list by 8', (c) 
     expect(pages(c)).toEqual(['1', '2'])
   })
 
+  it.each([0, -900])('a reply of code %s shows its message, and the empty list', async (code) => {
+    await openList(c, { body: { code, msg: '暂无数据' } })
+    expect(h.toastTexts()).toContain('暂无数据')
+    expect(cards()).toHaveLength(0)
+  })
+
   it('a refusal shows its message and an error footer from which a tap retries', async () => {
     await openList(c, { body: { code: 2, msg: '请先登录' } })
     expect(h.toastTexts()).toContain('请先登录')
