@@ -390,6 +390,24 @@ describe.each(CASES.filter((c) => c.self))('paging of the $kind list by 8', (c) 
   })
 })
 
+describe('emptying before page 1 comes', () => {
+  it.each([
+    ['special', 'a tab switch empties at once', true],
+    ['special', 'its form\'s save keeps the rows until page 1', false],
+    ['job', 'a tab switch keeps the rows until page 1', false],
+  ])('the %s list: %s', async (kind, _n, empties) => {
+    const c = CASES.find((k) => k.kind === kind)!
+    await openList(c)
+    h.reply(c.list, { hold: true })
+    if (_n.includes('tab')) await h.tap('未发布')
+    else {
+      h.kit.bus.emit(c.event, {})
+      await h.flush()
+    }
+    expect(cards()).toHaveLength(empties ? 0 : 3)
+  })
+})
+
 describe('the filter bars', () => {
   const titles = () => h.findAll('[data-qx-title]').map((t) => t.textContent!.trim())
 
