@@ -1,6 +1,6 @@
 import { estateNames, priceLevel } from './cities'
 import { publisherOf } from './users'
-import { dateText, pad, pick, random, rental, secondHouse } from './houses'
+import { dateText, pad, pick, random, rental, rentBudget, secondHouse } from './houses'
 import type { City, Estate, NewHouse, RentedHouse, SecondHouse, SeedUser, WantedAd } from './types'
 
 const offset = (base: string, rnd: () => number) => (Number(base) + (rnd() - 0.5) * 0.08).toFixed(6)
@@ -104,7 +104,7 @@ export function seedListings(cities: City[], users: SeedUser[]): ListingSeed {
           area_range: `${low}-${low + 30}`,
           budget:
             kind === 'rent'
-              ? `${Math.round((low * level) / 600 / 100) * 100}-${Math.round(((low + 30) * level) / 600 / 100) * 100}`
+              ? rentBudget(low, level)
               : `${Math.round((low * level) / 10000)}-${Math.round(((low + 30) * level) / 10000)}`,
           commission: kind === 'rent' ? '500' : '1%',
           sub_commission: kind === 'rent' ? '200' : '0.5%',
