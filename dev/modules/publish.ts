@@ -1,3 +1,4 @@
+import { serviceTimeText } from '../serviceTime'
 import type { Db } from '../db'
 import { publisherOf } from '../seed/index'
 import type { City, Estate, HouseDetails, RentedHouse, SecondHouse, SeedUser } from '../seed/types'
@@ -63,11 +64,7 @@ const ids = (v: unknown) =>
     .split(',')
     .map((s) => s.trim())
     .filter(Boolean)
-const pad = (n: number) => String(n).padStart(2, '0')
-function now(): string {
-  const d = new Date()
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
-}
+const now = () => serviceTimeText(Date.now(), { seconds: false })
 
 /** The form fields of a house as the app sent them, kept beside its list row for the edit load. */
 type FormRecord = Record<string, string | number>
