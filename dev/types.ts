@@ -50,6 +50,8 @@ export interface StandInModule {
   name: string
   /** Endpoints by `group.key`, e.g. `operation.get_ads`. */
   endpoints: Record<string, Endpoint>
+  /** Runs before each request is answered: lets what lasts a while (a to-top slot) run out. */
+  beforeRequest?(db: Db, now: number): void
 }
 
 /** A handler throws this to answer with an HTTP status other than 200. */

@@ -3,13 +3,17 @@
 // The stand-in's long-list scenario gives the first city 500 second-hand houses; the list is paged
 // to all 500 rows, then Chromium slows its CPU down 4× (CDP `Emulation.setCPUThrottlingRate`) and
 // the list is scrolled down and up with the mouse wheel while a performance trace records every
-// task of the page's main thread. The longest one is reported; the run fails above 50 ms.
-import type { CDPSession } from 'playwright-core'
+// task of the page's main thread. Each of five runs (BENCH_RUNS) starts in a fresh browser
+// context; the median of their longest tasks is reported with the spread, and the benchmark
+// fails when that median is above 40 ms.
+import os from 'node:os'
+import type { Browser, CDPSession } from 'playwright-core'
 import { addBulkSecondHouses } from '../dev/seed/browse'
-import { launchBrowser, phoneContext, startStandIn, waitForRoute } from './support'
+import { launchBrowser, phoneContext, startStandIn, waitForRoute, type StandIn } from './support'
 
 const ROWS = Number(process.env.BENCH_ROWS ?? 500)
-const LIMIT_MS = 50
+const LIMIT_MS = 40
+const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const ROUTE = 'pages/index/houseInfo/secondHouseList/secondHouseList'
 /** Wheel steps of the scroll, down then up: a brisk fling of about 7500 px/s through the list. */
 const STEP_PX = Number(process.env.BENCH_STEP ?? 300)
@@ -69,15 +73,17 @@ function breakdown(events: Array<TraceEvent & { ts?: number }>) {
   }
 }
 
-async function main() {
-  const standIn = await startStandIn()
-  const browser = await launchBrowser()
-  try {
-    const city = standIn.db.cities[0]
-    const have = standIn.db.secondHouses.filter((h) => h.city_id === city.id && h.status).length
-    addBulkSecondHouses(standIn.db, city, standIn.db.users, Math.max(0, ROWS - have))
+interface RunResult {
+  longest: number
+  over: number
+  tasks: number
+  next: number[]
+}
 
-    const context = await phoneContext(browser)
+/** One run: a fresh phone pages the list to its end, then scrolls it down and up under a trace. */
+async function scrollRun(browser: Browser, standIn: StandIn, city: StandIn['db']['cities'][number]): Promise<RunResult> {
+  const context = await phoneContext(browser)
+  try {
     await context.addInitScript((position) => {
       localStorage.setItem('tavrin:launchFlag', 'true')
       localStorage.setItem('tavrin:position', position)
@@ -88,7 +94,7 @@ async function main() {
     const list = page.locator('.tv-house-list .tv-refresh-scroll')
     const rows = page.locator('.tv-house-list [data-testid=house-row]')
     await rows.first().waitFor()
-    const loaded = () => rows.count()
+    const loaded = () => list.evaluate((el) => Number((el as HTMLElement).dataset.rows ?? 0))
 
     // Page to the end: each scroll to the bottom asks for the next 20.
     for (let tries = 0; (await loaded()) < ROWS && tries < 200; tries++) {
@@ -119,13 +125,37 @@ async function main() {
 
     if (process.env.BENCH_DEBUG) breakdown(events)
     const tasks = mainThreadTasks(events)
-    const longest = tasks[0] ?? 0
-    const over = tasks.filter((d) => d > LIMIT_MS).length
     const scrolled = await list.evaluate((el) => el.scrollHeight)
-    console.log(`rows: ${count} (list ${Math.round(scrolled)} px tall, ${await rows.count()} drawn at the end), CPU slowed 4×`)
-    console.log(`main-thread tasks while scrolling: ${tasks.length}; longest ${longest.toFixed(1)} ms; over ${LIMIT_MS} ms: ${over}`)
-    console.log(`next longest: ${tasks.slice(1, 6).map((d) => d.toFixed(1)).join(', ')} ms`)
-    if (longest > LIMIT_MS) process.exitCode = 1
+    const drawn = await rows.count()
+    const result = { longest: tasks[0] ?? 0, over: tasks.filter((d) => d > 50).length, tasks: tasks.length, next: tasks.slice(1, 6) }
+    console.log(
+      `rows: ${count} (list ${Math.round(scrolled)} px tall, ${drawn} drawn at the end); tasks ${result.tasks}; ` +
+        `longest ${result.longest.toFixed(1)} ms; next ${result.next.map((d) => d.toFixed(1)).join(', ')}; over 50 ms: ${result.over}`,
+    )
+    return result
+  } finally {
+    await context.close()
+  }
+}
+
+async function main() {
+  const standIn = await startStandIn()
+  const browser = await launchBrowser()
+  try {
+    const city = standIn.db.cities[0]!
+    const have = standIn.db.secondHouses.filter((h) => h.city_id === city.id && h.status).length
+    addBulkSecondHouses(standIn.db, city, standIn.db.users, Math.max(0, ROWS - have))
+    console.log(`load: ${os.loadavg().map((x) => x.toFixed(2)).join(' ')} on ${os.cpus().length} cores; CPU slowed 4× while scrolling`)
+    const results: RunResult[] = []
+    for (let run = 0; run < RUNS; run++) results.push(await scrollRun(browser, standIn, city))
+    const longest = results.map((r) => r.longest).sort((a, b) => a - b)
+    const median = longest[longest.length >> 1]!
+    console.log(
+      `longest main-thread task while scrolling, median of ${RUNS} runs: ${median.toFixed(1)} ms ` +
+        `(spread ${longest[0]!.toFixed(1)}–${longest.at(-1)!.toFixed(1)} ms; limit ${LIMIT_MS} ms)`,
+    )
+    console.log(`load after: ${os.loadavg().map((x) => x.toFixed(2)).join(' ')}`)
+    if (median > LIMIT_MS) process.exitCode = 1
   } finally {
     await browser.close()
     await standIn.close()

@@ -19,6 +19,9 @@ export type Manifest = Record<string, ManifestChunk>
 /** The pages the first screen shows: the entry page, which moves on to the home tab. */
 export const FIRST_SCREEN_PAGES = ['src/pages/guide/index.vue', 'src/pages/tabbar/index.vue']
 
+/** First-screen pages that the entry chunk holds (`src/setup/pagesIndex.ts` imports them eagerly). */
+export const ENTRY_PAGES = ['src/pages/guide/index.vue', 'src/pages/tabbar/index.vue']
+
 /** Gzipped kilobytes the first screen may load. */
 export const BUDGET = { js: 120, css: 30 }
 
@@ -32,9 +35,10 @@ export interface LoadedFile {
 /**
  * The files the first screen loads, in load order: every entry chunk with its static imports
  * (depth first, imports before importers), then each first-screen page with its own. Dynamic
- * imports of other pages are not followed.
+ * imports of other pages are not followed. Pages named in `inEntry` may have no chunk of their
+ * own: the entry chunk holds them.
  */
-export function firstScreenFiles(manifest: Manifest, pages: string[] = FIRST_SCREEN_PAGES): LoadedFile[] {
+export function firstScreenFiles(manifest: Manifest, pages: string[] = FIRST_SCREEN_PAGES, inEntry: string[] = []): LoadedFile[] {
   const out: LoadedFile[] = []
   const seen = new Set<string>()
   const files = new Set<string>()
@@ -56,6 +60,7 @@ export function firstScreenFiles(manifest: Manifest, pages: string[] = FIRST_SCR
   if (!entries.length) throw new Error('the manifest has no entry chunk')
   entries.forEach(visit)
   for (const page of pages) {
+    if (!manifest[page] && inEntry.includes(page)) continue
     if (!manifest[page]) throw new Error(`the first-screen page ${page} is not a chunk of its own`)
     visit(page)
   }
@@ -100,10 +105,16 @@ export function checkBudget(files: Measured[], budget = BUDGET): BudgetReport {
   return { files, js: totals.js, css: totals.css, failures }
 }
 
+/**
+ * Where a build's manifest is kept: beside its output folder, never inside what is served
+ * (it names the source tree). `vite.config.ts` moves it there.
+ */
+export const manifestFileOf = (outDir: string) => path.resolve(outDir) + '.manifest.json'
+
 /** Reads a build directory and measures the first screen. */
 export function measureBuild(outDir: string): BudgetReport {
-  const manifest = JSON.parse(readFileSync(path.join(outDir, '.vite', 'manifest.json'), 'utf8')) as Manifest
-  const files = firstScreenFiles(manifest).map((f) => ({
+  const manifest = JSON.parse(readFileSync(manifestFileOf(outDir), 'utf8')) as Manifest
+  const files = firstScreenFiles(manifest, FIRST_SCREEN_PAGES, ENTRY_PAGES).map((f) => ({
     ...f,
     gzip: gzipSync(readFileSync(path.join(outDir, f.file)), { level: 9 }).length,
   }))

@@ -43,6 +43,9 @@ export function createSeed(): SeedState {
     pois: seedPois(cities, listings.estates, newHouses),
     ...seedPublishing(cities, newHouses),
     reports: seedReports(newHouses, users),
+    certifications: [],
+    feedbacks: [],
+    cooperations: [],
   }
 }
 

@@ -77,4 +77,19 @@ describe('submit guard', () => {
     await expect(guard.run(async () => Promise.reject(new Error('x')))).rejects.toThrow()
     expect(guard.busy).toBe(false)
   })
+
+  it('in busy-only mode ignores taps only while the action is in flight', async () => {
+    const guard = createSubmitGuard({ busyOnly: true })
+    let release!: (v: boolean) => void
+    const action = vi.fn(() => new Promise<boolean>((r) => (release = r)))
+    const first = guard.run(action)
+    expect(guard.busy).toBe(true)
+    await guard.run(action)
+    expect(action).toHaveBeenCalledTimes(1)
+    release(true)
+    await expect(first).resolves.toBe(true)
+    expect(guard.busy).toBe(false)
+    void guard.run(action)
+    expect(action).toHaveBeenCalledTimes(2)
+  })
 })

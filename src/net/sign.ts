@@ -1,4 +1,5 @@
-import qs from 'qs'
+import stringify from 'qs/lib/stringify'
+import parse from 'qs/lib/parse'
 import { hmac } from '@noble/hashes/hmac'
 import { sha256 } from '@noble/hashes/sha256'
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils'
@@ -20,7 +21,7 @@ export type RequestData = Record<string, unknown>
  */
 export function encodeForm(data: RequestData | undefined | null): string {
   if (!data) return ''
-  return qs.stringify(indexRecordLists(data), { arrayFormat: 'brackets', skipNulls: false })
+  return stringify(indexRecordLists(data), { arrayFormat: 'brackets', skipNulls: false })
 }
 
 /**
@@ -40,7 +41,7 @@ function indexRecordLists(value: unknown): any {
 
 /** Parses a body or a query written by {@link encodeForm}. */
 export function decodeForm(text: string): RequestData {
-  return qs.parse(text, { arrayLimit: 1000, depth: 10, parameterLimit: 10000 }) as RequestData
+  return parse(text, { arrayLimit: 1000, depth: 10, parameterLimit: 10000 }) as RequestData
 }
 
 /**
@@ -49,7 +50,7 @@ export function decodeForm(text: string): RequestData {
  */
 export function canonicalText(data: RequestData | undefined | null): string {
   if (!data) return ''
-  return qs.stringify(data, {
+  return stringify(data, {
     arrayFormat: 'brackets',
     sort: (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0),
   })

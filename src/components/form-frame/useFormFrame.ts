@@ -1,8 +1,7 @@
 import { computed, ref } from 'vue'
-import { onLoad, usePageNav, usePageScope, type Query } from '@/kit'
+import { onLoad, useLoading, usePageNav, usePageScope, withLoading, type Query } from '@/kit'
 import { useSubmitGuard } from '@/common/helpers'
 import { validation } from '@/common/validation'
-import { withLoading } from '@/common/withLoading'
 import { HttpStatusError, isCode, type ServiceReply } from '@/net/request'
 import { useServices } from '@/setup/services'
 import type { FormFrame, FormFrameOptions, ReleaseStatus, SubmitOutcome } from './types'
@@ -27,6 +26,7 @@ export function useFormFrame(options: FormFrameOptions): FormFrame {
   const { $Request, $Common, kit } = useServices()
   const nav = usePageNav()
   const scope = usePageScope()
+  const loading = useLoading()
   const guard = useSubmitGuard()
 
   const id = ref('')
@@ -53,14 +53,14 @@ export function useFormFrame(options: FormFrameOptions): FormFrame {
    */
   async function load() {
     const holding = isEdit.value && !!options.edit
-    if (holding) kit.ui.showLoading({ title: '', mask: true })
+    const shown = holding ? loading.show({ title: '', mask: true }) : null
     try {
       const ready = options.loadOptions ? await options.loadOptions().catch(() => false) : true
       if (!scope.alive) return
       optionsReady.value = ready
       if (ready && isEdit.value && options.edit) await loadRecord()
     } finally {
-      if (holding) kit.ui.hideLoading()
+      shown?.hide()
     }
   }
 
@@ -124,7 +124,7 @@ export function useFormFrame(options: FormFrameOptions): FormFrame {
           return null
         })
       const reply =
-        s.loading === false ? await send() : await withLoading(kit, s.loading ?? SUBMITTING, send, { mask: true })
+        s.loading === false ? await send() : await withLoading(loading, s.loading ?? SUBMITTING, send, { mask: true })
       submitting.value = false
       if (!reply) {
         outcome = 'failed'

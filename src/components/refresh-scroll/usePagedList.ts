@@ -1,4 +1,5 @@
 import { computed, getCurrentScope, onScopeDispose, ref, shallowRef, type Ref } from 'vue'
+import { createLatest } from '@/kit'
 import { mergeDownOption, mergeUpOption } from './paging'
 import type { PagedList, PageOutcome, PageRequest, ServiceReplyLike, UsePagedListOptions } from './types'
 
@@ -84,7 +85,7 @@ export function usePagedList<Row = any>(options: UsePagedListOptions<Row>): Page
   const page = computed<PageRequest>(() => ({ num: num.value, size }))
 
   /** Each request takes the next ticket; only the reply of the newest ticket is applied. */
-  let ticket = 0
+  const latest = createLatest()
   let closed = false
 
   function settled() {
@@ -130,7 +131,7 @@ export function usePagedList<Row = any>(options: UsePagedListOptions<Row>): Page
 
   function request(asked: number) {
     if (closed) return
-    const mine = ++ticket
+    const t = latest.next()
     started.value = true
     loading.value = true
     const pageRequest: PageRequest = { num: asked, size }
@@ -138,7 +139,7 @@ export function usePagedList<Row = any>(options: UsePagedListOptions<Row>): Page
       .then(() => options.load(pageRequest))
       .then(
         (reply) => {
-          if (mine !== ticket || closed) return
+          if (!latest.current(t)) return
           const outcome = classifyReply(reply, endCodes, successCodes)
           let pageRows: Row[] = []
           if (outcome === 'page') {
@@ -153,7 +154,7 @@ export function usePagedList<Row = any>(options: UsePagedListOptions<Row>): Page
           options.onReply?.(reply, { num: asked, outcome, rows: pageRows })
         },
         (err: unknown) => {
-          if (mine !== ticket || closed) return
+          if (!latest.current(t)) return
           endErr(asked, err)
           options.onError?.(err, pageRequest)
         },
@@ -185,7 +186,7 @@ export function usePagedList<Row = any>(options: UsePagedListOptions<Row>): Page
 
   function clear() {
     if (closed) return
-    ticket++
+    latest.drop()
     started.value = true
     loading.value = false
     refreshing.value = false
@@ -208,7 +209,7 @@ export function usePagedList<Row = any>(options: UsePagedListOptions<Row>): Page
   if (getCurrentScope()) {
     onScopeDispose(() => {
       closed = true
-      ticket++
+      latest.drop()
       loading.value = false
       refreshing.value = false
     })

@@ -3,7 +3,7 @@
 
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import md5 from 'blueimp-md5'
-import { TINY_PNG } from './memory'
+import { pngOfSize, TINY_PNG } from './memory'
 import { toBase64 } from './picture'
 import type { ImOutcome } from './request'
 import { imOutcome } from './request'
@@ -247,6 +247,9 @@ export function runImContract(name: string, makeEnv: MakeImContractEnv): void {
         ['to an unknown user', 'alice', { target_username: 'nobody', content: 'hi' }, IM_ERROR.USER_NOT_EXIST],
         ['to a user of another application', 'alice', { target_username: 'bob', appkey: 'otherapp', content: 'hi' }, IM_ERROR.USER_NOT_EXIST],
         ['with an empty text', 'alice', { target_username: 'bob', content: '' }, IM_ERROR.EMPTY_CONTENT],
+        ['with a text of 15 MiB', 'alice', { target_username: 'bob', content: 'x'.repeat(15 * 1024 * 1024) }, IM_ERROR.TEXT_TOO_LONG],
+        ['with a text of 2001 characters', 'alice', { target_username: 'bob', content: '长'.repeat(2001) }, IM_ERROR.TEXT_TOO_LONG],
+        ['with extras of 1 MiB', 'alice', { target_username: 'bob', content: 'hi', extras: { pad: 'x'.repeat(1024 * 1024) } }, IM_ERROR.TEXT_TOO_LONG],
       ])('refuses a send %s', async (_case, who, record, code) => {
         const client = who ? (await loggedIn(who)).client : await initialised()
         const b = await loggedIn('bob')
@@ -269,13 +272,24 @@ export function runImContract(name: string, makeEnv: MakeImContractEnv): void {
         const a = await loggedIn('alice')
         const b = await loggedIn('bob')
         const sent = await answerOf(a.client.sendSinglePic({ target_username: 'bob', type: 'image', image: image(), width: 640, height: 480 }))
-        expect(sent).toMatchObject({ code: 0, target_username: 'bob', width: 640, height: 480, format: 'png', fsize: TINY_PNG.length })
+        // The size is the picture's own (1 × 1), not the one the sender declared.
+        expect(sent).toMatchObject({ code: 0, target_username: 'bob', width: 1, height: 1, format: 'png', fsize: TINY_PNG.length })
         await until(() => b.received.length === 1, 'picture message')
         const message = b.received[0].messages[0]
         expect(message).toMatchObject({ from_username: 'alice', content: { from_id: 'alice', msg_type: 'image' } })
         const body = message.content.msg_body as ImImageBody
-        expect(body).toMatchObject({ media_id: sent.media_id, width: 640, height: 480, format: 'png' })
+        expect(body).toMatchObject({ media_id: sent.media_id, width: 1, height: 1, format: 'png' })
         expect([...(await env.fetchMedia(body.media_id))]).toEqual([...TINY_PNG])
+      })
+
+      it('delivers the size the picture has, whatever size the sender declares', async () => {
+        const a = await loggedIn('alice')
+        const b = await loggedIn('bob')
+        const image = new Blob([pngOfSize(300, 200)], { type: 'image/png' })
+        const sent = await answerOf(a.client.sendSinglePic({ target_username: 'bob', type: 'image', image, width: 300, height: 100_000_000 }))
+        expect(sent).toMatchObject({ width: 300, height: 200 })
+        await until(() => b.received.length === 1, 'picture message')
+        expect(b.received[0].messages[0].content.msg_body).toMatchObject({ width: 300, height: 200 })
       })
 
       it.each([

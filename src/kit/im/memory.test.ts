@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { runImContract } from './contract'
-import { createMemoryImNetwork, TINY_PNG } from './memory'
+import { createMemoryImNetwork, pngOfSize, TINY_PNG } from './memory'
 import type { ImOutcome } from './request'
 import { imOutcome } from './request'
 import type { ImImageBody, ImReceiveEvent, ImSyncConversation } from './types'
@@ -132,7 +132,7 @@ describe('in-memory network controls', () => {
     expect(received.map((e) => e.messages[0].content.msg_type)).toEqual(['text', 'image'])
     expect(received[0].messages[0].content.msg_body).toEqual({ text: '[微笑]', extras: { isEmoji: true } })
     expect(received[1].messages[0].content.msg_body as ImImageBody).toMatchObject({ media_id: pic.media_id, width: 3, height: 4 })
-    expect(network.media(pic.media_id)?.bytes).toEqual(TINY_PNG)
+    expect(network.media(pic.media_id)?.bytes).toEqual(pngOfSize(3, 4))
     network.sendSync('u1')
     await network.settle()
     expect(synced).toHaveLength(1)

@@ -31,6 +31,18 @@ export const TINY_PNG = new Uint8Array([
   0x00, 0x00, 0x49, 0x45, 0x4e, 0x44, 0xae, 0x42, 0x60, 0x82,
 ])
 
+/**
+ * A PNG that says it is `width` × `height` pixels: `TINY_PNG` with its header's size changed
+ * (the messaging service reads a picture's size from there).
+ */
+export function pngOfSize(width: number, height: number): Uint8Array<ArrayBuffer> {
+  const bytes = TINY_PNG.slice()
+  const view = new DataView(bytes.buffer)
+  view.setUint32(16, width)
+  view.setUint32(20, height)
+  return bytes
+}
+
 export interface MemoryImNetworkOptions {
   /** Default "memoryappkey0000". */
   appKey?: string
@@ -72,7 +84,7 @@ export interface MemoryDeliverText {
 export interface MemoryDeliverPicture {
   from: string
   to: string
-  /** Default `TINY_PNG`. */
+  /** Default a PNG of `width` × `height` (default 1 × 1). */
   bytes?: Uint8Array
   width?: number
   height?: number
@@ -397,7 +409,7 @@ export function createMemoryImNetwork(options: MemoryImNetworkOptions = {}): Mem
         service.sendPicture(
           m.from,
           { target_username: m.to, width: m.width ?? 1, height: m.height ?? 1, extras: m.extras },
-          { bytes: m.bytes ?? TINY_PNG, mime: 'image/png' },
+          { bytes: m.bytes ?? pngOfSize(m.width ?? 1, m.height ?? 1), mime: 'image/png' },
         ),
       ),
     media: (mediaId) => service.media(mediaId),

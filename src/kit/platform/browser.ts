@@ -1,10 +1,12 @@
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
+import { closeToast, showLoadingToast, showToast } from 'vant'
+import { dialogName } from './dialogName'
 import { createWebStorageBackend } from '../storage'
 import { createBrowserLocation } from './location'
-import { createBrowserShare } from './share'
-import { createBrowserWechat, STAND_IN_UNBOUND_WECHAT_PROFILE, STAND_IN_WECHAT_PROFILE } from './wechat'
+import { missingProviders } from './missing'
+import { createStandInProviders } from './standIns'
 import { createWsImClient } from '../im/browser'
 import { createBrowserMap } from '../map/browser'
+import { createBrowserCropper } from '../cropper/browser'
 import type {
   ChosenFile,
   HttpResponse,
@@ -87,28 +89,7 @@ function pickFiles(count: number, camera: boolean): Promise<ChosenFile[] | null>
   })
 }
 
-/**
- * Names a Vant dialog by its title (by its text when it has none). Vant sets
- * `aria-labelledby` to the title's text, which names no element, so that is dropped.
- */
-function dialogName(title: string | undefined, message?: string): Record<string, string | null> {
-  return { 'aria-labelledby': null, 'aria-label': title || message || null }
-}
-
-/** A small sheet of the kit's own that stands in for a provider the browser lacks. */
-function askSheet(title: string, detail: string): Promise<boolean> {
-  return showConfirmDialog({
-    title,
-    message: detail,
-    confirmButtonText: '成功',
-    cancelButtonText: '取消',
-    className: 'tv-provider-sheet',
-    ...dialogName(title, detail),
-  }).then(
-    () => true,
-    () => false,
-  )
-}
+const dialogs = () => import('./dialog')
 
 export function createBrowserPlatform(options: BrowserPlatformOptions): Platform {
   const platformName = (options.platform || 'android').toLowerCase()
@@ -238,20 +219,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
         showLoadingToast({ message: title, forbidClick: mask, duration: 0, overlay: false })
       },
       closeToast: () => closeToast(),
-      modal(o) {
-        const base = {
-          title: o.title,
-          message: o.content,
-          confirmButtonText: o.confirmText ?? '确定',
-          confirmButtonColor: '#ED3911',
-          ...dialogName(o.title, o.content),
-        }
-        if (o.showCancel === false) return showDialog(base).then(() => ({ confirm: true, cancel: false }))
-        return showConfirmDialog({ ...base, cancelButtonText: o.cancelText ?? '取消' }).then(
-          () => ({ confirm: true, cancel: false }),
-          () => ({ confirm: false, cancel: true }),
-        )
-      },
+      modal: (o) => dialogs().then((d) => d.showModal(o)),
     },
     history: {
       onBack(listener) {
@@ -265,14 +233,12 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
       },
       initialRoute: () => params.get('open') ?? '',
     },
-    sheet: { ask: askSheet },
-    // `?wx=unbound` makes the stand-in sheet sign in with the profile no account is bound to.
-    wechat: createBrowserWechat({ ask: askSheet }, () =>
-      params.get('wx') === 'unbound' ? STAND_IN_UNBOUND_WECHAT_PROFILE : STAND_IN_WECHAT_PROFILE,
-    ),
-    share: createBrowserShare({ ask: askSheet }),
+    // Sign-in, sharing and payment providers: the kit's stand-in sheets in development and
+    // test builds only; a production browser build has none of them.
+    ...(__STAND_INS__ ? createStandInProviders(params) : missingProviders()),
     location,
     map: createBrowserMap({ tiles: options.mapTiles ?? '', location }),
+    cropper: createBrowserCropper(),
     im: createWsImClient({
       url: options.imUrl || window.location.origin.replace(/^http/, 'ws') + '/im',
     }),

@@ -4,7 +4,7 @@
 // "全部" and its districts, from `getarea`), four option menus (from `sorttypes`) and the two
 // sort orders, which need nothing from the service.
 
-import type { Kit } from '@/kit'
+import type { Kit, LoadingShows } from '@/kit'
 import { readCurrentCity, type CurrentCity } from '@/common/currentCity'
 import { isCode } from '@/net/request'
 import type { Services } from '@/setup/services'
@@ -148,7 +148,7 @@ export interface FilterListSink {
   options(data: unknown): void
 }
 
-export type FilterListServices = Pick<Services, '$Request' | '$api'> & { kit: Pick<Kit, 'ui' | 'storage'> }
+export type FilterListServices = Pick<Services, '$Request' | '$api'> & { kit: Pick<Kit, 'storage'>; loading: LoadingShows }
 
 /**
  * Loads the bar's lists under a modal loading indicator without text: `getarea` with the
@@ -157,7 +157,7 @@ export type FilterListServices = Pick<Services, '$Request' | '$api'> & { kit: Pi
  * empty. The indicator comes down in every outcome.
  */
 export async function loadData(s: FilterListServices, sink: FilterListSink): Promise<void> {
-  s.kit.ui.showLoading({ title: '', mask: true })
+  const shown = s.loading.show({ title: '', mask: true })
   try {
     const city = readCurrentCity(s.kit.storage)
     const area: Record<string, FilterValue> = {}
@@ -177,6 +177,6 @@ export async function loadData(s: FilterListServices, sink: FilterListSink): Pro
       // The option menus stay empty.
     }
   } finally {
-    s.kit.ui.hideLoading()
+    shown.hide()
   }
 }
