@@ -175,7 +175,9 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
   }
 
   const served = new Map<string, Endpoint>()
+  const observers = new Map<string, Array<NonNullable<StandInModule['observe']>[string]>>()
   for (const mod of options.modules ?? defaultModules) {
+    for (const [key, watch] of Object.entries(mod.observe ?? {})) observers.set(key, [...(observers.get(key) ?? []), watch])
     for (const [key, endpoint] of Object.entries(mod.endpoints)) {
       if (served.has(key)) throw new Error(`endpoint ${key} is served by two modules (second: ${mod.name})`)
       if (!table.has(key)) say(`module ${mod.name}: ${key} is not in the endpoint file`)
@@ -212,7 +214,9 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     }
     if (endpoint.auth && !user) return { status: 200, body: TOKEN_EXPIRED }
     try {
-      const body = await endpoint.handle({ key, db, origin, user, ...ctxBase })
+      const ctx = { key, db, origin, user, ...ctxBase }
+      const body = await endpoint.handle(ctx)
+      for (const watch of observers.get(key) ?? []) watch(ctx, body)
       return { status: 200, body }
     } catch (err) {
       if (err instanceof HttpError) return { status: err.status, body: err.body }

@@ -14,6 +14,7 @@ import { publish2Module } from './publish2'
 import { marketModule } from './market'
 import { homeModule } from './home'
 import { centreModule } from './centre'
+import { marketInfoModule } from './marketInfo'
 
 /** Every module of the stand-in; add one line per feature area. */
 export const modules: StandInModule[] = [
@@ -32,4 +33,5 @@ export const modules: StandInModule[] = [
   reportModule,
   homeModule,
   centreModule,
+  marketInfoModule,
 ]

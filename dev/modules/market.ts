@@ -7,6 +7,7 @@ import type { ChannelPolicy, NewHouse, SeedUser } from '../seed/types'
 import type { Reply, StandInModule } from '../types'
 import { OPTION_LISTS, str } from './city'
 import { pageOf } from './publish2'
+import { isCollected } from './browse'
 
 const ok = (msg: string, data: unknown): Reply => ({ code: 1, msg, data })
 const live = (p: { current_status: number; status: number }) => p.current_status === 2 && p.status === 1
@@ -175,7 +176,7 @@ export const marketModule: StandInModule = {
       },
     },
     'kesra.recdetail': {
-      handle({ db, data }) {
+      handle({ db, data, user }) {
         const j = db.jobPosts.find((p) => String(p.aid) === str(data.aid) && live(p))
         const owner = j && userOf(db, j.user_id)
         if (!j || !owner) return { code: 0, msg: '职位不存在或已下架', data: null }
@@ -190,7 +191,7 @@ export const marketModule: StandInModule = {
           welfare: [...j.welfare],
           describe: j.describe,
           cid: j.cid,
-          iscollect: 0,
+          iscollect: isCollected(db, user, 7, j.aid),
           userinfo: publisherOf(owner),
         })
       },

@@ -12,6 +12,7 @@ import { seedWechatBindings } from './wechat'
 import { seedPublishing } from './publishing'
 import { seedTopPoints } from './manage'
 import { seedSystemMessages } from './systemMessages'
+import { seedArticles } from './articles'
 import type { SeedState } from './types'
 
 export * from './types'
@@ -46,6 +47,8 @@ export function createSeed(): SeedState {
     certifications: [],
     feedbacks: [],
     cooperations: [],
+    views: [],
+    ...seedArticles(newHouses),
   }
 }
 

@@ -335,6 +335,11 @@ export interface SeedState {
   /** Feedback and business cooperation requests, as sent. */
   feedbacks: Feedback[]
   cooperations: Cooperation[]
+  /** Detail pages opened during the run, for the click statistics. */
+  views: DetailView[]
+  /** Headline articles and their tabs. */
+  articles: Article[]
+  articleTabs: ArticleTab[]
 }
 
 export interface Certification {
@@ -366,6 +371,40 @@ export interface Cooperation {
   phone: string
   matter: string
   create_time: string
+}
+
+/** A detail page opened (a click of the statistics): `identification` the category, `id` what was opened. */
+export interface DetailView {
+  identification: number
+  /** The listing's `aid` (a project's `village_id` for new buildings and channel policies). */
+  id: number
+  /** Milliseconds since 1970. */
+  at: number
+}
+
+/** A headline tab of `toplinetablist`. */
+export interface ArticleTab {
+  aid: number
+  name: string
+}
+
+/** A headline article. */
+export interface Article {
+  aid: number
+  /** The tab it sits under. */
+  type: number
+  title: string
+  reading: number
+  path: string
+  ath_url: string
+  source: string
+  create_time: string
+  /** HTML. */
+  content: string
+  /** Under "品牌推荐". */
+  is_recommend: 0 | 1
+  /** Under "热销楼盘". */
+  is_newest: 0 | 1
 }
 
 /** A user's balance of to-top points: one point puts a post on top for one day. */

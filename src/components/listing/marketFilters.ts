@@ -28,12 +28,23 @@ export function filtersFrom(report: FilterConfirm, fields: readonly FilterField[
 export const emptyFilters = (fields: readonly FilterField[]): Record<string, string> =>
   Object.fromEntries(fields.map(([key]) => [key, '']))
 
-/** Asks for the city's districts and, on code 1, fills the "区域" menu (the city, "全部", the districts). */
-export function loadDistrictMenu(request: Pick<RequestClient, 'post'>, path: string, city: CurrentCity, menu: () => FilterMenu): void {
+/**
+ * Asks for the city's districts and, on code 1, fills the "区域" menu (the city, "全部", the
+ * districts), then calls `filled` (a list that reloads once the menu stands).
+ */
+export function loadDistrictMenu(
+  request: Pick<RequestClient, 'post'>,
+  path: string,
+  city: CurrentCity,
+  menu: () => FilterMenu,
+  filled?: () => void,
+): void {
   request
     .post(path, { cid: cityId(city) ?? '' })
     .then((reply) => {
-      if (isCode(reply, 1)) menu().submenu = districtEntries(city, reply.data)
+      if (!isCode(reply, 1)) return
+      menu().submenu = districtEntries(city, reply.data)
+      filled?.()
     })
     .catch(() => {})
 }
