@@ -139,6 +139,24 @@ describe.each(KINDS)('the $kind detail', (k) => {
     expect(button(1).getAttribute('aria-pressed')).toBe('false')
   })
 
+  it('keeps the indicator of the reload after a collect and ignores a second tap until the reload has come', async () => {
+    await openDetail(k)
+    h.reply('kesra.collect', { body: { code: 1, msg: '收藏成功' } })
+    h.reply(k.key, { hold: true })
+    await tapButton(1)
+    expect(h.sent('kesra.collect')).toHaveLength(1)
+    expect(h.state.loading).toEqual({ title: '加载中', mask: true })
+    await tapButton(1)
+    expect(h.sent('kesra.collect')).toHaveLength(1)
+    h.http.held[0].resolve(ok(record({ isCollection: 1 })))
+    await h.flush()
+    expect(h.state.loading).toBeNull()
+    expect(h.toastTexts()).toContain('收藏成功')
+    h.reply(k.key, ok(record({ isCollection: 0 })))
+    await tapButton(1)
+    expect(h.sent('kesra.collect')).toHaveLength(2)
+  })
+
   it('shares through the share port from button 0', async () => {
     await openDetail(k)
     await tapButton(0)
