@@ -12,6 +12,7 @@ import { reportModule } from './report'
 import { publishModule } from './publish'
 import { publish2Module } from './publish2'
 import { marketModule } from './market'
+import { adverInfoModule } from './adverInfo'
 import { homeModule } from './home'
 import { centreModule } from './centre'
 import { marketInfoModule } from './marketInfo'
@@ -30,6 +31,7 @@ export const modules: StandInModule[] = [
   mapModule,
   publish2Module,
   marketModule,
+  adverInfoModule,
   reportModule,
   homeModule,
   centreModule,

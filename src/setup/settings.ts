@@ -17,6 +17,8 @@ export interface Settings {
   imMediaRoot: string
   /** The platform name the browser build reports. */
   platform: string
+  /** The app's download page, the link a share of the app hands on; empty: the share carries no link. */
+  downloadUrl?: string
 }
 
 export function readSettings(env: Record<string, string | undefined> = import.meta.env): Settings {
@@ -30,6 +32,7 @@ export function readSettings(env: Record<string, string | undefined> = import.me
     imUrl: env.VITE_IM_URL ?? '',
     imMediaRoot: env.VITE_IM_MEDIA_ROOT ?? '',
     platform: (env.VITE_PLATFORM || 'android').toLowerCase(),
+    downloadUrl: env.VITE_DOWNLOAD_URL ?? '',
   }
 }
 

@@ -39,6 +39,8 @@ export interface UseDetailOptions<R> {
   afterLoad?(record: R): Promise<void> | void
   /** The loading indicator goes as soon as the page shows (the wanted-to-buy detail). */
   hideOnShow?: boolean
+  /** Runs after a collect toggle answered with code 1 and the record loaded again (the special-house detail tells its list). */
+  onCollected?(): void
 }
 
 export interface DetailState<R> {
@@ -92,8 +94,10 @@ export function useDetail<R extends object>(options: UseDetailOptions<R>): Detai
         const id = options.collectId ? options.collectId(house.value) : record.aid
         const reply = await $Request.post($api.kesra.collect, { type: options.kind, collect_id: id, user_id: userId })
         // On code 1 the record loads again first, so its loading indicator does not hide the message.
-        if (isCode(reply, 1) && scope.alive) await load()
+        const done = isCode(reply, 1)
+        if (done && scope.alive) await load()
         $Common.toast(String(reply.msg ?? ''))
+        if (done) options.onCollected?.()
       } catch {
         // Nothing changes.
       }

@@ -8,6 +8,8 @@ export interface ShareOptions {
   summary?: string
   /** Only `http:` and `https:` links are handed on. */
   href?: string
+  /** The picture shown with a link. */
+  imageUrl?: string
 }
 
 /** Sharing to WeChat. */
