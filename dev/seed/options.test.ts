@@ -22,7 +22,18 @@ function call(key: string, data: Record<string, unknown> = {}, user: SeedUser | 
   return reply
 }
 const owner = (id: number) => db.users.find((u) => u.id === id)!
-const idsOf = (reply: Reply, list: string) => ((reply.data as Record<string, Array<{ id: unknown }>>)[list] ?? []).map((o) => String(o.id))
+type Lists = Record<string, Array<{ id: unknown }>>
+/** The option lists a form loads for its user, from one endpoint or several. */
+function listsFor(keys: string | readonly string[], user: SeedUser): Lists {
+  const merged: Lists = {}
+  for (const key of typeof keys === 'string' ? [keys] : keys) {
+    const reply = call(key, {}, user)
+    expect(reply.code, key).toBe(1)
+    Object.assign(merged, reply.data)
+  }
+  return merged
+}
+const idsOf = (lists: Lists, list: string) => (lists[list] ?? []).map((o) => String(o.id))
 
 /** A form: its option lists, its edit key and which record field is an entry of which list. */
 const FORMS = [
@@ -55,6 +66,14 @@ const FORMS = [
     fields: { housing_type: 'house_type', apartment: 'house_apartment', housing_resources: 'housing_resources', way: 'rental_mode' },
   },
   {
+    form: 'channel-policy',
+    rows: () => db.channelPolicies,
+    lists: ['kesra.chaddtypes', 'kesra.sorttypes'],
+    edit: 'kesra.chmdetail',
+    id: 'yid',
+    fields: { property_type: 'house_type', brokerage: 'commission', down_payments: 'down_payments', reward: 'reward', channel_label: 'channel_label' },
+  },
+  {
     form: 'job',
     rows: () => db.jobPosts,
     lists: 'kesra.recmagettypes',
@@ -64,14 +83,14 @@ const FORMS = [
 ] as const
 
 describe('seeded posts and the option lists of their forms', () => {
-  it.each(FORMS)('every seeded $form post holds entries of its form\'s lists', ({ rows, lists, edit, fields }) => {
-    const options = call(lists, {}, owner(10001))
-    expect(options.code).toBe(1)
+  it.each(FORMS)('every seeded $form post holds entries of its form\'s lists', (form) => {
+    const { rows, lists, edit, fields } = form
     const all = rows()
     expect(all.length).toBeGreaterThan(0)
     const misses: string[] = []
     for (const row of all) {
-      const record = call(edit, { aid: row.aid }, owner(row.user_id))
+      const options = listsFor(lists, owner(row.user_id))
+      const record = call(edit, { ['id' in form ? form.id : 'aid']: row.aid }, owner(row.user_id))
       expect(record.code, `${edit} ${row.aid}`).toBe(1)
       const data = record.data as Record<string, unknown>
       for (const [field, list] of Object.entries(fields)) {
@@ -81,6 +100,20 @@ describe('seeded posts and the option lists of their forms', () => {
       }
     }
     expect(misses).toEqual([])
+  })
+
+  it('a channel policy\'s sales mode is one its owner\'s form offers (dealers and developers have their own lists)', () => {
+    for (const p of db.channelPolicies) {
+      const user = owner(p.user_id)
+      const sorts = listsFor('kesra.sorttypes', user)
+      const modes = idsOf(sorts, user.user_type === 3 ? 'patterns' : 'pattern')
+      expect(modes, `policy ${p.aid}`).toContain(String(p.pattern))
+    }
+  })
+
+  it('a special house is of a kind the form offers', async () => {
+    const { SPECIAL_TYPES } = await import('./publishing')
+    for (const h of db.specialHouses) expect(Object.keys(SPECIAL_TYPES), `special ${h.aid}`).toContain(String(h.type))
   })
 
   it('a wanted ad names a paying party of its own kind', () => {
