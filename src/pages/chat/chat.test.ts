@@ -120,6 +120,23 @@ describe('chat page', () => {
     ])
   })
 
+  it('a picture chosen before the peer\'s profile has come waits after an emoji sent before it', async () => {
+    let profile: ReturnType<Harness['imNetwork']['deferNext']> | null = null
+    await openChat(PEER, { beforeOpen: () => (profile = h.imNetwork.deferNext('getUserInfo')) })
+    await h.tap('[data-testid=chat-emoji-button]')
+    await h.tap('button[data-emoji="100.gif"]')
+    h.chooseImages([{ path: PNG_DATA_URL, size: TINY_PNG.length, name: 'room.png' }])
+    await h.tap('[data-testid=chat-picture-button]')
+    await h.tap('[data-testid=chat-picture-tile]')
+    await settle()
+    expect(serviceMessages()).toEqual([])
+    profile!.release()
+    await settle()
+    await h.advance(500)
+    await settle()
+    expect(serviceMessages().map((m) => m.type)).toEqual(['text', 'image'])
+  })
+
   it('a text sent before the profile goes out with what the box holds when the profile comes', async () => {
     let profile: ReturnType<Harness['imNetwork']['deferNext']> | null = null
     await openChat(PEER, { beforeOpen: () => (profile = h.imNetwork.deferNext('getUserInfo')) })
