@@ -150,6 +150,44 @@ describe('the mends as a new user meets them', () => {
     await context.close()
   })
 
+  it('a late edit record overwrites nothing: taps, Tab and typing are held off until it has come', async () => {
+    const house = env.standIn.db.rentals.find((h) => h.user_id === 10001)!
+    const title = house.title
+    await fetch(`${env.standIn.url}__dev/scenario`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ key: 'kesra.meditdetail2', delayMs: 2000, times: 1 }),
+    })
+    const { context, page } = await signedInPhone(env, 10001, HANGZHOU)
+    await page.goto(openUrl(env, `/pages/addform/addRentedHouse/addRentedHouse?id=${house.aid}`))
+    await waitForRoute(page, 'pages/addform/addRentedHouse/addRentedHouse')
+    const field = top(page).locator('input[name=title]')
+    await field.waitFor()
+    await page.locator('.van-toast--loading').waitFor()
+    // While the record is out: a tap on the title, a tap on a picker row, Tab into a field, typing.
+    const box = (await field.boundingBox())!
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+    const picker = (await top(page).locator('[data-picker]').first().boundingBox())!
+    await page.mouse.click(picker.x + picker.width / 2, picker.y + picker.height / 2)
+    // Tab towards the title field (a keyboard reaches fields that a tap cannot), then type.
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press('Tab')
+      if (await page.evaluate(() => (document.activeElement as HTMLInputElement | null)?.name === 'title')) break
+    }
+    await page.keyboard.type('我输入的')
+    await shot(page, 'mends-edit-record-held')
+    // Nothing took the input: no picker opened, the field holds nothing the record could overwrite.
+    expect(await page.locator('.tv-picker-popup:visible').count()).toBe(0)
+    await expect(field.inputValue()).resolves.toBe('')
+    expect(await page.locator('.van-toast--loading').isVisible()).toBe(true)
+    await page.locator('.van-toast--loading').waitFor({ state: 'hidden', timeout: 10000 })
+    await expect(field.inputValue()).resolves.toBe(title)
+    // Once it has come the form takes input as usual.
+    await field.fill('改过的标题')
+    await expect(field.inputValue()).resolves.toBe('改过的标题')
+    await context.close()
+  })
+
   it('the agreement page shows its picture, from the service root', async () => {
     const context = await phoneContext(env.browser)
     const page = await context.newPage()
