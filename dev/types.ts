@@ -53,8 +53,9 @@ export interface StandInModule {
   /** Runs before each request is answered: lets what lasts a while (a to-top slot) run out. */
   beforeRequest?(db: Db, now: number): void
   /**
-   * Watches endpoints of any module, by `group.key`: called after the endpoint has answered with
-   * HTTP 200 (a scenario's reply is not watched). The statistics count detail views so.
+   * Watches endpoints of any module, by `group.key`: called with the reply once the endpoint's
+   * module has answered (a scenario's own reply is not watched). The statistics count detail
+   * views so.
    */
   observe?: Record<string, (ctx: EndpointContext, reply: Reply) => void>
 }

@@ -13,6 +13,8 @@ import { str } from './city'
 import { pageOf } from './publish2'
 
 const ok = (data: unknown, msg = '获取成功'): Reply => ({ code: 1, msg, data })
+/** Article HTML with its pictures under this stand-in's origin, as a real service sends full addresses. */
+const absolute = (html: string, origin: string) => html.replace(/(src|href)="\/(dev-pics|dev-uploads)\//gi, `$1="${origin}/$2/`)
 const none = (msg: string): Reply => ({ code: 0, msg, data: null })
 
 // Periods and slots ---------------------------------------------------------------------------
@@ -33,8 +35,17 @@ export const dayOf = (ms: number) => {
 const dayAt = (y: number, m: number, d: number) => Math.floor(Date.UTC(y, m, d) / DAY)
 const WEEKDAYS = ['周一', '周二', '周三', '周四', '周五', '周六', '周日']
 
-/** The slots of a `time_type` around `now`: 1 this year, 2 this half-year, 3 this quarter (by month), 4 this month (by day), 5 this week (by day). */
+/**
+ * The slots of a `time_type` up to today: 1 this year, 2 this half-year, 3 this quarter (by
+ * month), 4 this month (by day), 5 this week (by day). Slots still to come are not given, so a
+ * trend never drops to nothing for days that have not happened.
+ */
 export function slotsOf(timeType: unknown, now = Date.now()): Slot[] {
+  const today = dayOf(now)
+  return allSlotsOf(timeType, now).filter((s) => s.from <= today)
+}
+
+function allSlotsOf(timeType: unknown, now: number): Slot[] {
   const d = new Date(now)
   const y = d.getFullYear()
   const m = d.getMonth()
@@ -105,8 +116,11 @@ function countIn(db: Db, things: Counted[], from: number, to: number, today: num
     const day = consultationDay(c.create_time)
     if (!(day >= from && day <= last)) continue
     const ident = Number(c.identification)
-    // A new building is counted by its project, anything else by the listing's id.
-    const id = ident === 3 || ident === 2 ? Number(c.properties_id || c.statistics_id) : Number(c.statistics_id)
+    // A new building is counted by its project, a channel policy by the project it is for,
+    // anything else by the listing's id.
+    let id = Number(c.statistics_id)
+    if (ident === 3) id = Number(c.properties_id || c.statistics_id)
+    else if (ident === 2) id = Number(c.properties_id || db.channelPolicies.find((p) => String(p.aid) === c.statistics_id)?.village_id)
     if (wanted.has(`${ident}:${id}`)) volume++
   }
   return { clicks, volume }
@@ -450,7 +464,7 @@ export const marketInfoModule: StandInModule = {
     },
     'kesra.toplinedetail': {
       method: 'GET',
-      handle({ db, data, user }) {
+      handle({ db, data, user, origin }) {
         const a = db.articles.find((x) => String(x.aid) === str(data.aid))
         if (!a) return none('文章不存在')
         a.reading++
@@ -461,16 +475,16 @@ export const marketInfoModule: StandInModule = {
           source: a.source,
           create_time: a.create_time,
           reading: a.reading,
-          content: a.content,
+          content: absolute(a.content, origin),
           isCollection: isCollected(db, user, 8, a.aid),
         })
       },
     },
     'kesra.lubnotudetail': {
       method: 'GET',
-      handle({ db, data }) {
+      handle({ db, data, origin }) {
         const article = bannerArticle(db, str(data.aid))
-        return article ? ok(article) : none('文章不存在')
+        return article ? ok({ ...article, content: absolute(article.content, origin) }) : none('文章不存在')
       },
     },
   },

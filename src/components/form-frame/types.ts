@@ -54,6 +54,8 @@ export interface EditLoadOptions {
   apply(data: Record<string, any>, reply: ServiceReply): void
   /** `ok` (default): applied on code 1 only; `any`: applied whatever the code, when `data` is a record. */
   applyOn?: 'ok' | 'any'
+  /** Runs once the record's request has settled, however it ended (after `apply`), while the page is open. */
+  settled?(): void
 }
 
 /** Navigation for a form's own after-save step; both act only while the form is on top. */
@@ -89,8 +91,10 @@ export interface SubmitOptions {
   afterSave?(reply: ServiceReply, nav: SavedContext): void
   /** Default `plain`. */
   replies?: ReplyHandling
-  /** The masked loading indicator's text while the submit is out; false shows none. Default "提交中". */
+  /** The loading indicator's text while the submit is out; false shows none. Default "提交中". */
   loading?: string | false
+  /** The submit's indicator blocks taps underneath. Default true. */
+  mask?: boolean
 }
 
 export interface FormFrameOptions {
