@@ -214,6 +214,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     },
     ui: {
       showToast(o) {
+        holdPages(false)
         showToast({
           message: o.title,
           type: o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : 'text',
@@ -224,8 +225,12 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
       },
       showLoading(title, mask) {
         showLoadingToast({ message: title, forbidClick: mask, duration: 0, overlay: false })
+        holdPages(mask)
       },
-      closeToast: () => closeToast(),
+      closeToast: () => {
+        holdPages(false)
+        closeToast()
+      },
       modal: (o) => dialogs().then((d) => d.showModal(o)),
     },
     history: {
@@ -254,6 +259,15 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
       url: options.imUrl || window.location.origin.replace(/^http/, 'ws') + '/im',
     }),
   }
+}
+
+/**
+ * A masked indicator holds the keyboard as well as taps: the app's pages take no focus and no
+ * typing under it (a field reached with Tab would otherwise still take text).
+ */
+function holdPages(held: boolean) {
+  const app = document.querySelector<HTMLElement>('.tv-app')
+  if (app) app.inert = held
 }
 
 /** The stand-in provider's notification of a payment: the provider and the order information it was given. */
