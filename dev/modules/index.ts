@@ -16,6 +16,8 @@ import { adverInfoModule } from './adverInfo'
 import { homeModule } from './home'
 import { centreModule } from './centre'
 import { marketInfoModule } from './marketInfo'
+import { companyModule } from './company'
+import { referralModule } from './referral'
 
 /** Every module of the stand-in; add one line per feature area. */
 export const modules: StandInModule[] = [
@@ -36,4 +38,6 @@ export const modules: StandInModule[] = [
   homeModule,
   centreModule,
   marketInfoModule,
+  companyModule,
+  referralModule,
 ]

@@ -13,6 +13,7 @@ import { seedPublishing } from './publishing'
 import { seedTopPoints } from './manage'
 import { seedSystemMessages } from './systemMessages'
 import { seedArticles } from './articles'
+import { seedCompanyState } from './company'
 import type { SeedState } from './types'
 
 export * from './types'
@@ -49,6 +50,7 @@ export function createSeed(): SeedState {
     cooperations: [],
     views: [],
     ...seedArticles(newHouses),
+    ...seedCompanyState(),
   }
 }
 
