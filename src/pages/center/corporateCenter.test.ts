@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountApp, type Harness } from '@/testing/harness'
+import { mountApp, type Harness, type MountOptions } from '@/testing/harness'
 import { mountForm } from '@/testing/forms'
 
 let h: Harness
@@ -12,7 +12,7 @@ afterEach(() => {
 const COMPANY = { aid: 503, corporate_name: '杭州绿城置业有限公司', company_logos: 'http://127.0.0.1:5180/dev-pics/logo/10004.svg' }
 const texts = (selector: string) => h.findAll(selector).map((e) => e.textContent?.replace(/\s+/g, '').trim())
 
-async function openCentre(userType: number, enterprise = 2, replies: Parameters<typeof mountApp>[0]['replies'] = {}) {
+async function openCentre(userType: number, enterprise = 2, replies: MountOptions['replies'] = {}) {
   h = await mountApp({
     route: `/pages/center/corporateCenter?user_type=${userType}&enterprise=${enterprise}`,
     storage: { launchFlag: true, USERINFO: { id: 10004, user_token: 't' } },
