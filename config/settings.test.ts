@@ -100,7 +100,9 @@ describe('production build', () => {
       expect(text).toContain('login:fail 无法使用微信登录')
       // The manifest, which names the source tree, is kept beside the output, not served in it.
       expect(fs.existsSync(path.join(out, '.vite'))).toBe(false)
-      expect(fs.readFileSync(manifestFileOf(out), 'utf8')).toContain('src/pages/tabbar/center.vue')
+      const manifest = JSON.parse(fs.readFileSync(manifestFileOf(out), 'utf8')) as Record<string, { isEntry?: boolean }>
+      expect(Object.values(manifest).some((chunk) => chunk.isEntry)).toBe(true)
+      expect(Object.keys(manifest).some((key) => key.startsWith('src/pages/'))).toBe(true)
     } finally {
       fs.rmSync(out, { recursive: true, force: true })
       fs.rmSync(manifestFileOf(out), { force: true })

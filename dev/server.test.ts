@@ -6,7 +6,8 @@ import os from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { encodeForm, signHeaders, type RequestData } from '../src/net/sign'
+import { encodeForm } from '../src/kit/form'
+import { signHeaders, type RequestData } from '../src/net/sign'
 import { modules } from './modules/index'
 import { MAX_STORED_UPLOAD_BYTES, MAX_UPLOAD_BYTES } from './modules/common'
 import { createStandIn, type StandIn, type StandInModule } from './server'
@@ -268,7 +269,7 @@ describe('upload refusals', () => {
   it('refuses a picture over 10 MiB with a message, and takes one of exactly 10 MiB', async () => {
     const sized = (bytes: number) => Buffer.concat([PNG, Buffer.alloc(bytes - PNG.length)])
     const over = await send(sized(MAX_UPLOAD_BYTES + 10))
-    expect(over.status).toBe(413)
+    expect(over.status).toBe(200)
     expect(((await over.json()) as { msg: string }).msg).toBe('上传失败：每张图片不能超过 10 MB')
     expect(server.db.uploads).toHaveLength(0)
     expect(((await (await send(sized(MAX_UPLOAD_BYTES))).json()) as { code: number }).code).toBe(1)
@@ -473,7 +474,7 @@ describe('static app', () => {
     expect(policy['script-src']).toEqual(["'self'"])
     expect(policy['frame-ancestors']).toEqual(["'none'"])
     expect(policy['object-src']).toEqual(["'none'"])
-    expect(policy['connect-src']).toEqual(expect.arrayContaining(["'self'", `http://${own}`, `ws://${own}`]))
+    expect(policy['connect-src']).toEqual(expect.arrayContaining(["'self'", 'blob:', `http://${own}`, `ws://${own}`]))
     expect(policy['img-src']).toEqual(expect.arrayContaining(["'self'", 'https:', 'data:', 'blob:']))
     expect(r.headers.get('x-content-type-options')).toBe('nosniff')
     expect(r.headers.get('x-frame-options')).toBe('DENY')

@@ -1,7 +1,7 @@
 import http from 'node:http'
 import type { AddressInfo } from 'node:net'
 import path from 'node:path'
-import { decodeForm } from '../src/net/sign'
+import { decodeForm } from '../src/kit/form'
 import { createDb, type Db } from './db'
 import { loadEndpoints } from './endpoints'
 import { projectRoot, setting } from './env'
@@ -14,6 +14,7 @@ import { createScenarioStore, validateScenario } from './scenarios'
 import { createSignatureChecker } from './signing'
 import { ownHosts, portOf, strangerRefusal } from './guard'
 import { appHeaders, serveStatic } from './static'
+import { lengthRefusal } from './lengths'
 import { HttpError, type DevRoute, type Endpoint, type EndpointMethod, type Reply, type StandInModule, type UploadedFile } from './types'
 
 export type { Db } from './db'
@@ -221,6 +222,9 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
       return { status: 200, body: { code: 0, msg: 'stand-in: not served yet', data: null } as Reply }
     }
     if (endpoint.auth && !user) return { status: 200, body: TOKEN_EXPIRED }
+    // No text longer than the forms allow is stored.
+    const tooLong = lengthRefusal(ctxBase.data)
+    if (tooLong) return { status: 200, body: { code: 0, msg: tooLong } as Reply }
     try {
       const ctx = { key, db, origin, user, ...ctxBase }
       const body = await endpoint.handle(ctx)

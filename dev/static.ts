@@ -83,12 +83,13 @@ export function cacheControlOf(rel: string): string {
 /**
  * The headers the built app is served with (a production host sends the same, README
  * "Hosting"): scripts only from the app's own origin, connections only to the app, the service
- * and the messaging hub, pictures also over `https:` and as `data:`/`blob:` (chosen photos),
+ * and the messaging hub (and the object URLs of chosen pictures), pictures also over `https:` and as `data:`/`blob:` (chosen photos),
  * inline style attributes (service HTML and the controls set them), and no framing.
  * `services` are the origins of the service and the hub (`https://…`, `wss://…`).
  */
 export function appHeaders(services: string[]): Record<string, string> {
-  const connect = ["'self'", ...services].join(' ')
+  // `blob:`: the messaging client reads a chosen picture back from its object URL.
+  const connect = ["'self'", 'blob:', ...services].join(' ')
   const images = ["'self'", 'https:', 'data:', 'blob:', ...services.filter((s) => !/^wss?:/.test(s))].join(' ')
   const policy = [
     "default-src 'self'",

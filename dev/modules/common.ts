@@ -36,8 +36,9 @@ export const commonModule: StandInModule = {
         // Only raster pictures are kept: what is served back from the app's own origin must not
         // be a page or a script (an SVG or HTML file named .png would be one).
         if (kinds.some((k) => !k)) return { code: 0, msg: '只能上传图片文件（jpg、png、gif、webp）' }
+        // Answered as the service answers a refusal, so that the picture grid shows the message.
         if (chosen.some((f) => f.bytes.length > MAX_UPLOAD_BYTES)) {
-          throw new HttpError(413, { code: 0, msg: `上传失败：每张图片不能超过 ${MAX_UPLOAD_BYTES / 1024 / 1024} MB` })
+          return { code: 0, msg: `上传失败：每张图片不能超过 ${MAX_UPLOAD_BYTES / 1024 / 1024} MB` }
         }
         // Kept in memory for the run: past the bound a loop of uploads is refused, not stored.
         const stored = db.uploads.reduce((sum, u) => sum + u.size, 0)

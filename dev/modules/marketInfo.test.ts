@@ -133,3 +133,10 @@ describe('headline articles', () => {
     expect((await call('kesra.recdetail', { aid: job.aid, user_id: 10001 }, { token })).json.data.iscollect).toBe(1)
   })
 })
+
+describe('article pictures', () => {
+  it('come with the stand-in\'s origin, so the sanitiser keeps them', async () => {
+    const { json } = await call('kesra.toplinedetail', { aid: 1, user_id: '' }, GET)
+    expect(json.data.content).toContain(`src="${env.server.url.replace(/\/$/, '')}/dev-pics/`)
+  })
+})

@@ -13,6 +13,8 @@ import { str } from './city'
 import { pageOf } from './publish2'
 
 const ok = (data: unknown, msg = '获取成功'): Reply => ({ code: 1, msg, data })
+/** Article HTML with its pictures under this stand-in's origin, as a real service sends full addresses. */
+const absolute = (html: string, origin: string) => html.replace(/(src|href)="\/(dev-pics|dev-uploads)\//gi, `$1="${origin}/$2/`)
 const none = (msg: string): Reply => ({ code: 0, msg, data: null })
 
 // Periods and slots ---------------------------------------------------------------------------
@@ -450,7 +452,7 @@ export const marketInfoModule: StandInModule = {
     },
     'kesra.toplinedetail': {
       method: 'GET',
-      handle({ db, data, user }) {
+      handle({ db, data, user, origin }) {
         const a = db.articles.find((x) => String(x.aid) === str(data.aid))
         if (!a) return none('文章不存在')
         a.reading++
@@ -461,16 +463,16 @@ export const marketInfoModule: StandInModule = {
           source: a.source,
           create_time: a.create_time,
           reading: a.reading,
-          content: a.content,
+          content: absolute(a.content, origin),
           isCollection: isCollected(db, user, 8, a.aid),
         })
       },
     },
     'kesra.lubnotudetail': {
       method: 'GET',
-      handle({ db, data }) {
+      handle({ db, data, origin }) {
         const article = bannerArticle(db, str(data.aid))
-        return article ? ok(article) : none('文章不存在')
+        return article ? ok({ ...article, content: absolute(article.content, origin) }) : none('文章不存在')
       },
     },
   },

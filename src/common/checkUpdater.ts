@@ -1,7 +1,7 @@
 import { getKit, type Kit } from '@/kit'
 import { UPDATE_PATH } from '@/net/api'
 import { isCode, type ServiceReply } from '@/net/request'
-import { getServices, type Services } from '@/setup/services'
+import { getServices, type Services } from '@/common/services'
 
 /**
  * The hot-update checker. Once per launch the app either finishes a package that an earlier

@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { createKit } from '@/kit'
 import { miniPageConfig } from '@/kit/testing/kitHarness'
 import { createTestPlatform } from '@/kit/testing/platform'
-import { createSubmitGuard, loginGate, LOGIN_QUESTION, LOGIN_QUESTION_LONG, sameId } from './helpers'
+import { createSubmitGuard, loginGate, LOGIN_QUESTION, LOGIN_QUESTION_LONG } from './helpers'
+import { sameId } from '@/utils/values'
 
 describe('sameId', () => {
   it.each([

@@ -6,14 +6,6 @@ export const LOGIN_QUESTION = '您还没有登录，现在去登录？'
 export const LOGIN_QUESTION_LONG = '您还没有登录，登录后才能继续操作。现在去登录？'
 export const LOGIN_PATH = '/pages/login/login'
 
-/** Loose id comparison: 5 and "5" are the same id; an empty id matches nothing. */
-export function sameId(a: unknown, b: unknown): boolean {
-  if (a === undefined || a === null || b === undefined || b === null) return false
-  const x = String(a).trim()
-  const y = String(b).trim()
-  return x !== '' && x === y
-}
-
 /** The signed-in user's id from the stored user, or '' with nobody signed in. */
 export function storedUserId(kit: Kit): string {
   const user = kit.storage.getStorageSync('USERINFO')

@@ -1,6 +1,8 @@
 export { createKit, getKit, useKit, usePageNav, KIT_KEY } from './kit'
 export type { Kit, KitOptions, TabBarState } from './kit'
 export { createBus } from './bus'
+export { encodeForm, decodeForm } from './form'
+export type { FormFields } from './form'
 export type { AppBus, AppEvents } from './bus'
 export { createNavigator, RouteNotFoundError } from './navigator'
 export type { Navigator, PageEntry, PageLoader, CurrentPage } from './navigator'

@@ -1,8 +1,7 @@
 import type { Kit } from '@/kit'
 import { withoutBidiControls } from '@/kit'
-import type { LoadingHandle, PlatformError } from '@/kit'
+import { encodeForm, type LoadingHandle, type PlatformError } from '@/kit'
 import type { RequestData, SignHeaders } from './sign'
-import { encodeForm } from './sign'
 
 /** The reply envelope of the listing service. */
 export interface ServiceReply<T = any> {

@@ -1,25 +1,4 @@
-/**
- * Build settings. Real values come from the environment of the build or from an untracked
- * `.env.local`; the tracked `.env` holds only the stand-in service's development values.
- */
-export interface Settings {
-  /** The service root; empty means the origin the app is served from. */
-  serviceRoot: string
-  /** The request-signing mark. */
-  mark: string
-  appid: string
-  imAppKey: string
-  imSecret: string
-  mapTiles: string
-  /** The messaging hub's WebSocket address; empty: the app's origin at /im. */
-  imUrl: string
-  /** The IM media root; empty: the service root. */
-  imMediaRoot: string
-  /** The platform name the browser build reports. */
-  platform: string
-  /** The app's download page, the link a share of the app hands on; empty: the share carries no link. */
-  downloadUrl?: string
-}
+import type { Settings } from '@/common/services'
 
 export function readSettings(env: Record<string, string | undefined> = import.meta.env): Settings {
   return {

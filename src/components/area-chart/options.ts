@@ -1,6 +1,7 @@
 // The area chart's options: the built-in record, the records a page lays over it, and what the
 // drawer (ECharts) is given for them. Plain functions, testable without a DOM.
 import type { ChartSeries, YFormatter } from './types'
+import { isRecord } from '@/utils/values'
 
 /** The palette for series without a colour of their own, in turn. */
 export const PALETTE = ['#F94922', '#2fc25b', '#F94922', '#f04864', '#8543e0', '#90ed7d']
@@ -55,7 +56,6 @@ export interface AreaOptions {
 }
 
 const asList = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** A series as drawn: a name, finite numbers (anything else counts 0) and a colour. */
 function cleanSeries(list: unknown): ChartSeries[] {

@@ -3,8 +3,9 @@ import { onLoad, useLoading, usePageNav, usePageScope, withLoading, type Query }
 import { useSubmitGuard } from '@/common/helpers'
 import { validation } from '@/common/validation'
 import { HttpStatusError, isCode, type ServiceReply } from '@/net/request'
-import { useServices } from '@/setup/services'
+import { useServices } from '@/common/services'
 import type { FormFrame, FormFrameOptions, ReleaseStatus, SubmitOutcome } from './types'
+import { isRecord } from '@/utils/values'
 
 /** The personal membership page that a code 99 reply offers in the form's place. */
 export const MEMBERSHIP_PATH = '/pages/center/membership/openedPersonal/openedPersonal'
@@ -14,7 +15,6 @@ export const SUBMITTING = '提交中'
 /** Shown when a submit gets no reply at all. */
 export const SUBMIT_FAILED = '提交失败，请检查网络后重试'
 
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /**
  * The shared life of a publishing form: create or edit by the query `id`; the option lists
@@ -40,12 +40,13 @@ export function useFormFrame(options: FormFrameOptions): FormFrame {
     const edit = options.edit!
     const request = () => $Request.post(edit.path, { [edit.idKey ?? 'aid']: id.value })
     const reply = edit.loading === 'record' ? await withLoading(loading, '', request) : await request().catch(() => null)
-    if (!reply || !scope.alive) return
-    const apply = edit.applyOn === 'any' || isCode(reply, 1)
+    if (!scope.alive) return
+    const apply = !!reply && (edit.applyOn === 'any' || isCode(reply, 1))
     if (apply && isRecord(reply.data)) {
       edit.apply(reply.data, reply)
       recordApplied.value = true
     }
+    edit.settled?.()
   }
 
   async function load() {
@@ -121,7 +122,7 @@ export function useFormFrame(options: FormFrameOptions): FormFrame {
           return null
         })
       const reply =
-        s.loading === false ? await send() : await withLoading(loading, s.loading ?? SUBMITTING, send, { mask: true })
+        s.loading === false ? await send() : await withLoading(loading, s.loading ?? SUBMITTING, send, { mask: s.mask ?? true })
       submitting.value = false
       if (!reply) {
         outcome = 'failed'

@@ -6,7 +6,7 @@ import { useLoading, usePageScope } from '@/kit'
 import { isSet } from '@/components/building-list/format'
 import { useSubmitGuard } from '@/common/helpers'
 import { isCode } from '@/net/request'
-import { useServices } from '@/setup/services'
+import { useServices } from '@/common/services'
 
 /** The collect button's colours. */
 export const COLLECTED_COLOR = '#ED3911'

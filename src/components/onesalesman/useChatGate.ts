@@ -1,5 +1,5 @@
 import { useLoginGate, useSubmitGuard } from '@/common/helpers'
-import { useServices } from '@/setup/services'
+import { useServices } from '@/common/services'
 import { CHAT_CLOSED, CHAT_PATH, chatIsOpen } from './contact'
 
 /** Opens the chat with a publisher; see `useChatGate`. */

@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { useLoading } from '@/kit'
-import { useServices } from '@/setup/services'
+import { useServices } from '@/common/services'
 
 /**
  * The search text of a paged list: `search` with an empty box toasts `emptyText` and keeps the

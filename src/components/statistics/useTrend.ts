@@ -2,9 +2,9 @@
 // reply comes and create them anew from it; any code but 1 shows its message and leaves the
 // page after 1000 ms. Only the latest request's reply counts.
 import { ref, shallowRef } from 'vue'
-import { usePageNav, usePageScope } from '@/kit'
+import { useLatest, usePageNav, usePageScope } from '@/kit'
 import { isCode } from '@/net/request'
-import { useServices } from '@/setup/services'
+import { useServices } from '@/common/services'
 import type { ChartData } from '@/components/area-chart/types'
 import { THIS_WEEK, periodAt } from './periods'
 import { trendCharts, trendPoints } from './trend'
@@ -30,15 +30,15 @@ export function useTrend(options: UseTrendOptions) {
   const drawn = ref(0)
   const loading = ref(false)
   const charts = shallowRef<{ clicks: ChartData; volume: ChartData }>(trendCharts([]))
-  let asked = 0
+  const latest = useLatest()
 
   async function load() {
-    const mine = ++asked
+    const t = latest.next()
     hasData.value = false
     loading.value = true
     try {
       const reply = await options.request(periodAt(period.value).value)
-      if (mine !== asked || !scope.alive) return
+      if (!latest.current(t)) return
       if (!isCode(reply, 1)) {
         $Common.toast(String(reply.msg ?? ''))
         scope.setTimeout(() => void nav.navigateBack(1).catch(() => {}), BACK_AFTER_ERROR_MS)
@@ -53,7 +53,7 @@ export function useTrend(options: UseTrendOptions) {
     } catch {
       // A network failure leaves the charts removed and the page open.
     } finally {
-      if (mine === asked) loading.value = false
+      if (latest.current(t)) loading.value = false
     }
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { pngOfSize, TINY_PNG } from './memory'
+import { pngOfSize, TINY_PNG } from './testing'
 import { fromBase64, imageSize, parseDataUrl, readPicture, sniffImage, toBase64 } from './picture'
 
 describe('picture bytes', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { pngOfSize } from './memory'
+import { pngOfSize } from './testing'
 import { createImService } from './service'
 import { IM_ERROR } from './types'
 
@@ -26,6 +26,14 @@ describe('messaging service bounds', () => {
     expect(im.sendPicture('a', { target_username: 'c' }, picture).ok).toBe(true)
     expect(errorOf(im.sendPicture('a', { target_username: 'b' }, picture))).toBe(IM_ERROR.MEDIA_STORE_FULL)
     expect(im.sync('b')[0]!.msgs).toHaveLength(1)
+  })
+
+  it("keeps a conversation's extras only within their bound", () => {
+    const im = make({ maxExtrasBytes: 100 })
+    im.sendText('a', { target_username: 'b', content: 'hi' })
+    im.updateConversation('b', { username: 'a' }, { note: 'ok' })
+    im.updateConversation('b', { username: 'a' }, { note: 'x'.repeat(200) })
+    expect(im.conversations('b')[0]!.extras).toEqual({ note: 'ok' })
   })
 
   it('keeps the latest messages of a conversation and lets older ones go', () => {

@@ -330,7 +330,7 @@ export function createImService(options: ImServiceOptions): ImService {
       const name = isRecord(peer) ? text(peer.username) : undefined
       const c = name ? conversationOf(owner, name, false) : undefined
       const copy = cloneRecord(extras)
-      if (c && copy) c.extras = copy
+      if (c && copy && JSON.stringify(copy).length <= maxExtras) c.extras = copy
     },
     sendText(from, record) {
       const to = target(record)

@@ -4,6 +4,7 @@
 // this module behind `__STAND_INS__`, which is false in every other build, so a production
 // bundle holds none of it (see the README beside `kit/`).
 import { showConfirmDialog } from 'vant'
+import { dialogName } from './dialogName'
 import { createSheetShare } from './share'
 import { createSheetWechat } from './wechat'
 import { STAND_IN_UNBOUND_WECHAT_PROFILE, STAND_IN_WECHAT_PROFILE } from './standInProfiles'
@@ -18,9 +19,8 @@ export const standInSheet: ProviderSheet = {
       confirmButtonText: '成功',
       cancelButtonText: '取消',
       className: 'tv-provider-sheet',
-      'aria-labelledby': null,
-      'aria-label': title || detail || null,
-    } as Parameters<typeof showConfirmDialog>[0]).then(
+      ...dialogName(title, detail),
+    }).then(
       () => true,
       () => false,
     )

@@ -1,4 +1,4 @@
-import { decodeForm } from '@/net/sign'
+import { decodeForm } from '../form'
 import { createMemoryBackend, PROTECTED_KEYS } from '../storage'
 import { createTestLocation } from '../platform/location'
 import { createTestWechat } from '../platform/wechat'
@@ -6,7 +6,7 @@ import { STAND_IN_WECHAT_PROFILE } from '../platform/standInProfiles'
 import { createTestMap } from '../map/test'
 import { createTestCropper } from '../cropper/test'
 import { createTestShare } from '../platform/share'
-import { createMemoryImNetwork, type MemoryImClient } from '../im/memory'
+import { createMemoryImNetwork, type MemoryImClient } from '../im/testing'
 import type { ImAccount } from '../im/types'
 import type {
   ChosenFile,

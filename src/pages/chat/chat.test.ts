@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { pngOfSize, TINY_PNG } from '@/kit/im'
+import { pngOfSize, TINY_PNG } from '@/kit/im/testing'
 import { toBase64 } from '@/kit/im/picture'
 import { mountApp, type Harness, type MountOptions } from '@/testing/harness'
 import { chatAccounts, chatOn, signedInAs, USER_A } from './testing'

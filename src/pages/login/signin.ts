@@ -7,7 +7,7 @@ import type { WechatProfile } from '@/kit/platform/wechat'
 import { isCode } from '@/net/request'
 import { useSubmitGuard } from '@/common/helpers'
 import { firstFailure } from '@/common/validate'
-import { useServices } from '@/setup/services'
+import { useServices } from '@/common/services'
 
 export const HOME_TAB = '/pages/tabbar/index'
 export const BIND_PAGE = '/pages/login/bind_account?sign_type=1'

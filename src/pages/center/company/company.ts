@@ -31,7 +31,7 @@ export function regionOf(record: Company): string {
     .join('-')
 }
 
-export const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+export { text } from '@/utils/values'
 
 /** The crop page for a company logo; it answers `upHeadImgcom`. */
 export const LOGO_CROP_PATH = '/pages/center/upload'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { endpointUrl, type Harness } from '@/testing/harness'
 import { BELOW_ROUTE, mountForm, typeInto } from '@/testing/forms'
-import { assetUrl } from '@/setup/assets'
+import { assetUrl } from '@/common/assets'
 
 let h: Harness
 beforeEach(() => vi.useFakeTimers())

@@ -1,4 +1,5 @@
 import type { ValidationRule } from '@/common/validation'
+import { text } from '@/utils/values'
 
 /** Labels by the `sex` value 0, 1, 2. */
 export const SEX_LABELS = ['请选择性别', '男', '女'] as const
@@ -50,7 +51,6 @@ export interface RegionChoice {
   defaultHead: string
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /**
  * The body of `edit_user_info`. The region goes as shown; the prompt of a user who has no

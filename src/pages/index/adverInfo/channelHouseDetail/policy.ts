@@ -1,6 +1,7 @@
 // What the channel house detail reads of a policy, without a page: its labelled rows, its chips,
 // the chat peer record and the consultation record of a chat.
 import type { Id } from '@/components/building-list'
+import { text } from '@/utils/values'
 
 /** One company's channel policy for the project, as the detail lists it. */
 export interface ChannelPolicy {
@@ -41,7 +42,6 @@ export const POLICY_ROWS: ReadonlyArray<readonly [caption: string, field: string
 ]
 
 const present = (v: unknown) => v !== undefined && v !== null && String(v).trim() !== ''
-export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /** A row's value, or its fallback when the policy leaves it empty. */
 export function rowValue(policy: ChannelPolicy, field: string, fallback: string): string {

@@ -1,15 +1,15 @@
 // An in-memory messaging service and its clients, for tests. Every answer comes on a
 // microtask (no timers), so it runs the same under fake timers; `settle()` lets it all through.
 
-import { createImHandlers } from './handlers'
-import type { PictureFetch } from './picture'
-import { readPicture } from './picture'
-import type { ImRequestControl } from './request'
-import { createImRequest } from './request'
-import type { ImMedia, ImResult, ImService } from './service'
-import { createImService } from './service'
-import type { SignImInitOptions } from './sign'
-import { signImInit } from './sign'
+import { createImHandlers } from '../handlers'
+import type { PictureFetch } from '../picture'
+import { readPicture } from '../picture'
+import type { ImRequestControl } from '../request'
+import { createImRequest } from '../request'
+import type { ImMedia, ImResult, ImService } from '../service'
+import { createImService } from '../service'
+import type { SignImInitOptions } from '../sign'
+import { signImInit } from '../sign'
 import type {
   ImAccount,
   ImClient,
@@ -20,8 +20,8 @@ import type {
   ImPictureSendAnswer,
   ImRequest,
   ImSendAnswer,
-} from './types'
-import { IM_ERROR, imError } from './types'
+} from '../types'
+import { IM_ERROR, imError } from '../types'
 
 /** A 1×1 PNG, for tests that send a picture. */
 export const TINY_PNG = new Uint8Array([

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { runImContract } from './contract'
 import { createMemoryImNetwork, pngOfSize, TINY_PNG } from './memory'
-import type { ImOutcome } from './request'
-import { imOutcome } from './request'
-import type { ImImageBody, ImReceiveEvent, ImSyncConversation } from './types'
-import { IM_ERROR } from './types'
+import type { ImOutcome } from '../request'
+import { imOutcome } from '../request'
+import type { ImImageBody, ImReceiveEvent, ImSyncConversation } from '../types'
+import { IM_ERROR } from '../types'
 
 runImContract('in-memory network', (accounts) => {
   const network = createMemoryImNetwork({ accounts })

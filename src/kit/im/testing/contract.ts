@@ -4,10 +4,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import md5 from 'blueimp-md5'
 import { pngOfSize, TINY_PNG } from './memory'
-import { toBase64 } from './picture'
-import type { ImOutcome } from './request'
-import { imOutcome } from './request'
-import { signImInit } from './sign'
+import { toBase64 } from '../picture'
+import type { ImOutcome } from '../request'
+import { imOutcome } from '../request'
+import { signImInit } from '../sign'
 import type {
   ImAccount,
   ImClient,
@@ -17,8 +17,8 @@ import type {
   ImRequest,
   ImSyncConversation,
   ImTextBody,
-} from './types'
-import { IM_ERROR } from './types'
+} from '../types'
+import { IM_ERROR } from '../types'
 
 export interface ImContractEnv {
   appKey: string

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { decodeForm, encodeForm } from './sign'
+import { decodeForm, encodeForm } from '.'
 
 describe('form encoding', () => {
   it.each([
