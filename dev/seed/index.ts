@@ -12,6 +12,7 @@ import { seedWechatBindings } from './wechat'
 import { seedPublishing } from './publishing'
 import { seedTopPoints } from './manage'
 import { seedSystemMessages } from './systemMessages'
+import { seedOrders } from './orders'
 import { seedArticles } from './articles'
 import { seedCompanyState } from './company'
 import type { SeedState } from './types'
@@ -45,6 +46,7 @@ export function createSeed(): SeedState {
     pois: seedPois(cities, listings.estates, newHouses),
     ...seedPublishing(cities, newHouses),
     reports: seedReports(newHouses, users),
+    orders: seedOrders(),
     certifications: [],
     feedbacks: [],
     cooperations: [],
