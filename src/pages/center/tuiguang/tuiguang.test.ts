@@ -214,6 +214,18 @@ describe('the member detail', () => {
     expect(dayStartSeconds('2020-01-31')).toBe(1580428800)
   })
 
+  it('the calendar button opens the range; its confirm reloads only the reports from page 1 with the two days', async () => {
+    vi.setSystemTime(new Date('2026-12-31T10:00:00+08:00'))
+    h = await mountForm('/pages/center/tuiguang/persondetail?id=10006', { replies: { 'tuiguang.persondetail': ok({ userinfo: {}, data: REPORTS, total: 2 }) } })
+    const before = h.sent('tuiguang.persondetail').length
+    h.kit.nav.top.value!.ctx.run('navButton', { index: 0, text: '' })
+    await h.flush()
+    document.querySelector<HTMLElement>('.van-calendar__confirm')!.click()
+    await h.flush()
+    const after = h.sent('tuiguang.persondetail').slice(before).map((r) => r.data)
+    expect(after).toEqual([{ user_id: '10006', list_rows: '20', page: '1', start_time: String(dayStartSeconds('2019-12-12')), end_time: String(dayStartSeconds('2026-12-31')) }])
+  })
+
   it('a header reply with another code leaves the header empty', async () => {
     h = await mountForm('/pages/center/tuiguang/persondetail?id=10005', { replies: { 'tuiguang.persondetail': { body: { code: 0, msg: '该用户不在您的团队中' } } } })
     expect(h.find('[data-testid=member-name]')!.textContent).toBe('')
