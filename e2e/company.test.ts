@@ -126,6 +126,22 @@ describe('a company from application to staff', () => {
     // While it is in review, "创建公司" is gone.
     await expect.poll(() => top(page).locator('[data-entry=createCompany]').count()).toBe(0)
 
+    // The stand-in turns it down: "创建公司" offers it again, filled in, and it goes again as it was.
+    expect((await dev('company/reject', { mobile: '13800000006' })).status).toBe(200)
+    await page.goto(openUrl(env, `/${CENTRE}`))
+    await waitForRoute(page, CENTRE)
+    await top(page).locator('[data-entry=createCompany]').click()
+    await waitForRoute(page, APPLY)
+    await page.getByText('您的公司申请已经被拒绝，请重新完善资料').waitFor()
+    await expect.poll(() => top(page).locator('input[name=corporate_name]').inputValue()).toBe('杭州强盛房产经纪有限公司')
+    await top(page).locator('[data-testid=business_license-img][src*="dev-uploads"]').waitFor()
+    await top(page).getByTestId('type').getByText('经纪公司').waitFor()
+    await shot(page, 'company-apply-again')
+    await top(page).getByTestId('submit').click()
+    await page.getByText('提交成功，请等待审核').waitFor()
+    await waitForRoute(page, CENTRE)
+    expect(env.standIn.db.companies.filter((c) => c.corporate_name === '杭州强盛房产经纪有限公司')).toHaveLength(1)
+
     // The stand-in approves it; the centre tab then offers the corporate centre.
     expect((await dev('company/approve', { mobile: '13800000006' })).status).toBe(200)
     await page.goto(openUrl(env, `/${CENTRE}`))
