@@ -200,6 +200,19 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
           img.onerror = () => reject(fail('getImageInfo:fail'))
           img.src = src
         }),
+      async saveToAlbum(temp) {
+        // A browser has no album: the picture is handed to the browser's own download.
+        const blob = tempFiles.get(temp)
+        if (!blob) throw fail('saveImageToPhotosAlbum:fail file not found')
+        const url = URL.createObjectURL(blob)
+        const link = document.createElement('a')
+        link.href = url
+        link.download = temp.split('/').pop()?.replace(/^\d+-/, '') || 'picture.png'
+        document.body.appendChild(link)
+        link.click()
+        link.remove()
+        setTimeout(() => URL.revokeObjectURL(url), 10000)
+      },
       preview(urls, current) {
         void import('./imagePreview').then(({ showImagePreview }) =>
           showImagePreview({ images: urls, startPosition: Math.max(0, urls.indexOf(current ?? '')), ...dialogName('图片预览') }),
