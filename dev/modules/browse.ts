@@ -1,5 +1,6 @@
 // Browsing listings: the second-hand, rental and wanted-ad lists with their filters, the detail
 // pages (second-hand, rental, new building, wanted ads) and the collect toggle.
+import { serviceTimeText } from '../serviceTime'
 import type { Db } from '../db'
 import type { City, Collection, NewHouse, RentedHouse, SecondHouse, SeedUser, WantedAd } from '../seed/types'
 import type { Reply, StandInModule } from '../types'
@@ -14,11 +15,7 @@ const num = (v: unknown) => {
 /** Rows a page of the browse lists holds; the wanted lists take `limit` (1 to 50) when sent. */
 export const PAGE_SIZE = 20
 
-const pad = (n: number) => String(n).padStart(2, '0')
-function nowText(): string {
-  const d = new Date()
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
+const nowText = () => serviceTimeText()
 
 /** Posts that browsers see: on shelf and published (a draft has `release_status` 1). */
 function listed(row: { status: number; release_status?: unknown }): boolean {

@@ -1,3 +1,4 @@
+import { serviceTimeText } from '../serviceTime'
 import { cityPinyin } from '../seed/cityNames'
 import type { City } from '../seed/types'
 import type { Reply, StandInModule } from '../types'
@@ -107,11 +108,7 @@ function cityRecord(c: City, point?: { lng: string; lat: string }) {
 }
 
 
-const pad = (n: number) => String(n).padStart(2, '0')
-export const nowText = () => {
-  const d = new Date()
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
+export const nowText = () => serviceTimeText()
 
 /** Cities and districts, the option lists, the current city, and the consultation record. */
 export const cityModule: StandInModule = {

@@ -17,6 +17,8 @@ import { homeModule } from './home'
 import { ordersModule } from './orders'
 import { centreModule } from './centre'
 import { marketInfoModule } from './marketInfo'
+import { companyModule } from './company'
+import { referralModule } from './referral'
 
 /** Every module of the stand-in; add one line per feature area. */
 export const modules: StandInModule[] = [
@@ -38,4 +40,6 @@ export const modules: StandInModule[] = [
   ordersModule,
   centreModule,
   marketInfoModule,
+  companyModule,
+  referralModule,
 ]

@@ -1,3 +1,4 @@
+import { serviceTimeText } from '../serviceTime'
 import type { Db } from '../db'
 import { publisherOf } from '../seed/index'
 import type { City, Estate, HouseDetails, RentedHouse, SecondHouse, SeedUser } from '../seed/types'
@@ -49,6 +50,13 @@ const RENT_LISTS = ['house_apartment', 'rental_mode', 'pay_type', 'house_floor',
 const lists = (keys: string[]) => Object.fromEntries(keys.map((k) => [k, FORM_LISTS[k].map(({ id, name }) => ({ id, name }))]))
 const option = (list: string, id: unknown) => FORM_LISTS[list].find((o) => String(o.id) === String(id ?? ''))
 const optionIdByName = (list: string, name: unknown) => FORM_LISTS[list].find((o) => o.name === name)?.id ?? 0
+/** The ids of a seeded equipment text ("空调 冰箱"), joined by ",". */
+const equipmentIds = (names: string | undefined) =>
+  (names ?? '')
+    .split(/\s+/)
+    .map((name) => optionIdByName('equipment', name))
+    .filter((id) => id !== 0)
+    .join(',')
 
 const flag = (v: unknown): 0 | 1 => (trimmed(v) === '1' ? 1 : 0)
 const ids = (v: unknown) =>
@@ -56,11 +64,7 @@ const ids = (v: unknown) =>
     .split(',')
     .map((s) => s.trim())
     .filter(Boolean)
-const pad = (n: number) => String(n).padStart(2, '0')
-function now(): string {
-  const d = new Date()
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
-}
+const now = () => serviceTimeText(Date.now(), { seconds: false })
 
 /** The form fields of a house as the app sent them, kept beside its list row for the edit load. */
 type FormRecord = Record<string, string | number>
@@ -230,7 +234,7 @@ function seededDetails(d: HouseDetails | undefined): Record<string, unknown> {
     remarks: d.remarks,
     house_type: optionIdByName('house_type', d.house_type),
     years,
-    holding_years: optionIdByName('holding_years', d.holding_years.replace('二', '两')),
+    holding_years: optionIdByName('holding_years', d.holding_years),
     pay_type: optionIdByName('pay_type', d.pay_type),
     lift: d.lift,
     only: d.only,
@@ -262,6 +266,7 @@ function editRecord(kind: Kind, db: Db, data: Record<string, unknown>, user: See
         orientation: optionIdByName('orientation', row.orientation),
         renovation: optionIdByName('new_house_decoration_situation', row.decoration),
         rental_type: 'rental_mode' in row ? optionIdByName('rental_mode', row.rental_mode) : '',
+        equipment: kind === 'rent' ? equipmentIds(row.details?.equipment) : '',
         lift: 0,
         trust: 1,
         ...seededDetails(row.details),

@@ -99,7 +99,8 @@ function wantedForm(db: Db, ad: WantedAd): WantedAdRecord {
   return {
     ...ad,
     paying_party: PAYERS[ad.kind].findIndex((p) => p === ad.wish?.paying_party) + 1,
-    housing_resources: 0,
+    // The seeded ads are the agents' and brokerages': 中介房源.
+    housing_resources: 2,
     housing_type: OPTION_LISTS.house_type.find((o) => o.name === ad.wish?.housing_type)?.id ?? 0,
     apartment: OPTION_LISTS.house_apartment.some((o) => o.id === rooms) ? rooms : 0,
     way: OPTION_LISTS.rental_mode.find((o) => o.name === (ad.rental_mode || ad.wish?.way))?.id ?? 0,

@@ -2,6 +2,7 @@
 // reviewer's lists, the review, the project search of the report form, the report badge
 // count; and the service's customer line.
 
+import { serviceTimeText } from '../serviceTime'
 import type { Db } from '../db'
 import type { CustomerReport, SeedUser } from '../seed/types'
 import type { Reply, StandInModule } from '../types'
@@ -26,11 +27,7 @@ const int = (v: unknown) => {
   const n = Number(trimmed(v))
   return trimmed(v) !== '' && Number.isInteger(n) ? n : null
 }
-const pad = (n: number) => String(n).padStart(2, '0')
-const nowText = () => {
-  const d = new Date()
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
+const nowText = () => serviceTimeText()
 
 const newestFirst = (a: CustomerReport, b: CustomerReport) => b.create_time.localeCompare(a.create_time) || b.aid - a.aid
 

@@ -22,7 +22,12 @@ export const pad = (n: number) => String(n).padStart(2, '0')
 export const dateText = (rnd: () => number) =>
   `2025-${pad(1 + Math.floor(rnd() * 11))}-${pad(1 + Math.floor(rnd() * 27))} ${pad(8 + Math.floor(rnd() * 12))}:${pad(Math.floor(rnd() * 60))}`
 
-export const orientations = ['南北通透', '朝南', '东南', '南'] as const
+/** A wanted-to-rent budget (元/月) for `low` to `low` + 30 ㎡; the form takes at most 10000. */
+export const rentBudget = (low: number, level: number) =>
+  `${Math.min(9000, Math.round((low * level) / 600 / 100) * 100)}-${Math.min(10000, Math.round(((low + 30) * level) / 600 / 100) * 100)}`
+
+/** Each is an entry of the forms' `orientation` list. */
+export const orientations = ['南北通透', '朝南', '东南', '朝东'] as const
 export const decorations = ['精装修', '简装修', '豪华装修', '毛坯'] as const
 export const highlights = ['近地铁', '满五唯一', '学区房', '拎包入住', '采光好', '带车位'] as const
 
@@ -138,7 +143,7 @@ export function wantedAd(rnd: () => number, city: City, estate: Estate, owner: S
     area_range: `${low}-${low + 30}`,
     budget:
       kind === 'rent'
-        ? `${Math.round((low * level) / 600 / 100) * 100}-${Math.round(((low + 30) * level) / 600 / 100) * 100}`
+        ? rentBudget(low, level)
         : `${Math.round((low * level) / 10000)}-${Math.round(((low + 30) * level) / 10000)}`,
     commission: kind === 'rent' ? '500' : '1%',
     sub_commission: kind === 'rent' ? '200' : '0.5%',

@@ -92,13 +92,23 @@ describe.each([SECOND_HOUSE, RENTED_HOUSE])('house form $kind: checks', (layout)
     expect(submitted(layout)).toEqual([])
   })
 
-  it('a failed carousel upload is no picture: the counter and the ids leave it out', async () => {
+  it('a failed carousel upload counts as an entry of the carousel list, but its empty id is not sent', async () => {
     await open(layout)
     await fillAll(layout)
     await addCarousel([{ body: { code: 0, msg: '图片过大' } }, uploaded(203)])
-    expect(h.find('[data-testid=carousel-count]')?.textContent).toBe('3/9')
+    expect(h.find('[data-testid=carousel-count]')?.textContent).toBe('4/9')
     await h.tap('发布')
     expect(submitted(layout)[0].data.broadcast_map).toBe('201,202,203')
+  })
+
+  it('with 9 tiles, one of them refused, the counter reads 9/9 and the add tile is gone; removing the refused one brings it back', async () => {
+    await open(layout)
+    await addCarousel([...[1, 2, 3, 4, 5, 6, 7, 8].map((n) => uploaded(300 + n)), { body: { code: 0, msg: '图片过大' } }])
+    expect(h.find('[data-testid=carousel-count]')?.textContent).toBe('9/9')
+    expect(h.find('[data-testid=zef-add]')).toBeNull()
+    await h.tap('[data-testid=zef-failed]')
+    expect(h.find('[data-testid=carousel-count]')?.textContent).toBe('8/9')
+    expect(h.find('[data-testid=zef-add]')).not.toBeNull()
   })
 
   it('the estate row opens the chooser with the form’s type; a later pick replaces the estate', async () => {
@@ -183,11 +193,11 @@ describe('second-hand form: requests', () => {
     expect(h.toastTexts().at(-1)).toBe(message)
   })
 
-  it('editing: a loading indicator until the record; the record fills the rows, the grid and its counter', async () => {
+  it('editing: a masked loading indicator until the record; the record fills the rows, the grid and its counter', async () => {
     await open(SECOND_HOUSE, '?id=1001', {
       'kesra.meditdetail1': { hold: true },
     })
-    expect(h.state.loading).toEqual({ title: '', mask: false })
+    expect(h.state.loading).toEqual({ title: '', mask: true })
     expect(h.find('[data-testid=zef-upload]')).toBeNull()
     h.http.held[0].resolve(
       ok({
@@ -262,7 +272,7 @@ describe('rental form: requests', () => {
     expect(h.toastTexts().at(-1)).toBe('请选择区域')
   })
 
-  it('editing a rental highlights its two equipment tags and sends them again; no loading indicator', async () => {
+  it('editing a rental highlights its two equipment tags and sends them again', async () => {
     await open(RENTED_HOUSE, '?id=2001', {
       'kesra.meditdetail2': ok({
         title: '整租', cover: 5, cover_url: '/c.jpg', broadcast_map: [{ id: 7, path: '/p/7.jpg', url: '/p/7.jpg' }],

@@ -46,8 +46,6 @@ export interface HouseFormLayout {
   /** The estate chooser's `type`, and the event it answers with. */
   chooserType: 1 | 2
   pickEvent: 'choosehid' | 'choosehid2'
-  /** Editing shows a loading indicator without text until the edit record's reply. */
-  editLoading: boolean
   /** The carousel is checked by the rule table (second-hand) or after the agreement box (rental). */
   carouselInRules: boolean
   /** The estate's district has a rule of its own. */
@@ -75,7 +73,6 @@ export const SECOND_HOUSE: HouseFormLayout = {
   refreshEvent: 'upadateS1',
   chooserType: 1,
   pickEvent: 'choosehid',
-  editLoading: true,
   carouselInRules: true,
   districtRule: false,
   rows: [
@@ -111,7 +108,6 @@ export const RENTED_HOUSE: HouseFormLayout = {
   refreshEvent: 'upadateR2',
   chooserType: 2,
   pickEvent: 'choosehid2',
-  editLoading: false,
   carouselInRules: false,
   districtRule: true,
   rows: [

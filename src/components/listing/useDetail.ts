@@ -77,6 +77,7 @@ export function useDetail<R extends object>(options: UseDetailOptions<R>): Detai
       collected.value = isSet(options.collected(record))
       if (options.collectButton !== undefined) {
         scope.setTitleButtonColor(options.collectButton, collected.value ? COLLECTED_COLOR : UNCOLLECTED_COLOR)
+        scope.setTitleButtonPressed(options.collectButton, collected.value)
       }
       await options.afterLoad?.(record)
     } catch {

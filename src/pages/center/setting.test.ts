@@ -120,6 +120,16 @@ describe('settings: logout', () => {
     expect(h.route()).toBe(BELOW_ROUTE)
   })
 
+  it('clears the list of pictures this phone sent, so the next account shows none of them as its own files', async () => {
+    await openSettings()
+    h.services.$store.commit('jimSentPicture', 'blob:local/room.png')
+    expect(h.services.$store.state.sentPictures).toEqual(['blob:local/room.png'])
+    h.answerModal(true)
+    await h.tap('[data-testid=logout]')
+    await h.flush()
+    expect(h.services.$store.state.sentPictures).toEqual([])
+  })
+
   it('cancel keeps the user signed in', async () => {
     await openSettings()
     h.answerModal(false)

@@ -220,12 +220,14 @@ describe('home tab: taps', () => {
     h.findAll('[data-testid=banner]')[1].click()
     h.find('[data-testid=ticker]')!.click()
     h.find('[data-testid=project-open]')!.click()
+    h.find('[data-testid=project-price]')!.click()
     await h.flush()
     expect(opened).toEqual([
       '/pages/index/citychoose/citychoose',
       '/pages/index/search',
       '/pages/index/articleDetail/articleDetail?type=1&id=72',
       '/pages/index/topline/topline',
+      '/pages/index/houseInfo/newHouseDetail/newHouseDetail?id=1',
       '/pages/index/houseInfo/newHouseDetail/newHouseDetail?id=1',
     ])
   })
