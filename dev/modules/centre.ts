@@ -2,6 +2,7 @@
 // business cooperation, and the system messages. The picture upload is common.ts's; the
 // unread count and the collect toggle are messaging.ts's and browse.ts's.
 import type { Db } from '../db'
+import { serviceTimeText } from '../serviceTime'
 import { systemMessagesFor } from '../seed/index'
 import { JOB_OPTIONS, SPECIAL_TYPES, type PublishOption } from '../seed/publishing'
 import type { SeedUser, SystemMessage } from '../seed/types'
@@ -13,10 +14,7 @@ const int = (v: unknown): number | undefined => {
   if (!/^-?\d+$/.test(t)) return undefined
   return Number(t)
 }
-const pad = (n: number) => String(n).padStart(2, '0')
-function timeText(d = new Date()): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
+const timeText = (d = new Date()) => serviceTimeText(d.getTime())
 const refused = (msg: string): Reply => ({ code: 0, msg })
 
 /** Bounds on what one run may store (texts are cut, lists refuse further entries). */
