@@ -39,6 +39,8 @@ export default defineConfig(({ mode }) => {
     },
     define: {
       __DEV_ROUTES__: JSON.stringify(mode !== 'production' || env.TAVRIN_DEV_ROUTES === '1'),
+      // Every component is written with setup: Vue's options API stays out of the bundle.
+      __VUE_OPTIONS_API__: 'false',
     },
     build: { target: 'es2020', chunkSizeWarningLimit: 1500, manifest: true },
   }
