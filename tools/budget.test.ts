@@ -37,10 +37,11 @@ describe('first-screen budget', () => {
       { file: 'assets/index.css', source: 'index.html', kind: 'css' as const, gzip: 10 * 1024 },
       { file: 'assets/home.js', source: 'src/pages/tabbar/index.vue', kind: 'js' as const, gzip: 30 * 1024 },
     ]
-    const report = checkBudget(files)
+    const budget = { js: 120, css: 30 }
+    const report = checkBudget(files, budget)
     expect(report.js).toBe(130 * 1024)
     expect(report.failures).toHaveLength(1)
     expect(report.failures[0]).toMatch(/^first screen JS 130.0 KB gzip is over 120 KB: assets\/home.js \(src\/pages\/tabbar\/index.vue, 30.0 KB\) crosses it; the largest is assets\/index.js/)
-    expect(checkBudget(files.slice(0, 2)).failures).toEqual([])
+    expect(checkBudget(files.slice(0, 2), budget).failures).toEqual([])
   })
 })
