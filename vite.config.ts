@@ -1,10 +1,32 @@
-import { defineConfig, loadEnv } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
+import fs from 'node:fs'
 import vue from '@vitejs/plugin-vue'
 import { compression } from 'vite-plugin-compression2'
 import { fileURLToPath, URL } from 'node:url'
 import path from 'node:path'
 import { vantStyles } from './tools/vantStyles.ts'
-import { checkBuildSettings, developmentValues } from './config/settings.ts'
+import { manifestFileOf } from './tools/budget.ts'
+import { checkBuildSettings, DEVELOPMENT_MODES, developmentValues } from './config/settings.ts'
+
+/** Moves the build manifest (`.vite/manifest.json`, which names the source tree) out of what is served. */
+function manifestOutside(): Plugin {
+  let outDir = ''
+  return {
+    name: 'tavrin:manifest-outside',
+    apply: 'build',
+    configResolved: (config) => void (outDir = path.resolve(config.root, config.build.outDir)),
+    writeBundle: {
+      order: 'post',
+      sequential: true,
+      handler() {
+        const dir = path.join(outDir, '.vite')
+        const manifest = path.join(dir, 'manifest.json')
+        if (fs.existsSync(manifest)) fs.copyFileSync(manifest, manifestFileOf(outDir))
+        fs.rmSync(dir, { recursive: true, force: true })
+      },
+    },
+  }
+}
 
 export default defineConfig(({ mode }) => {
   // `TAVRIN_ENV_DIR` names another folder of env files (the build tests use one without a
@@ -28,6 +50,7 @@ export default defineConfig(({ mode }) => {
         skipIfLargerOrEqual: true,
         logLevel: 'silent',
       }),
+      manifestOutside(),
     ],
     resolve: {
       alias: {
@@ -39,6 +62,8 @@ export default defineConfig(({ mode }) => {
     },
     define: {
       __DEV_ROUTES__: JSON.stringify(mode !== 'production' || env.TAVRIN_DEV_ROUTES === '1'),
+      // The kit's stand-in provider sheets and their fixed profiles: development and test builds only.
+      __STAND_INS__: JSON.stringify((DEVELOPMENT_MODES as readonly string[]).includes(mode)),
       // Every component is written with setup: Vue's options API stays out of the bundle.
       __VUE_OPTIONS_API__: 'false',
     },

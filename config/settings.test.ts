@@ -6,6 +6,7 @@ import path from 'node:path'
 import { promisify } from 'node:util'
 import { describe, expect, it } from 'vitest'
 import { checkBuildSettings, developmentValues, PRODUCTION_SECRETS } from './settings'
+import { manifestFileOf } from '../tools/budget'
 
 const ROOT = path.resolve(import.meta.dirname, '..')
 const DEV = developmentValues(ROOT)
@@ -91,8 +92,20 @@ describe('production build', () => {
       const text = bundleText(out)
       expect(text).toContain(OWN.VITE_MARK)
       for (const [key, values] of DEV) for (const value of values) expect(text.includes(value), `${key} development value in the bundle`).toBe(false)
+      // No stand-in provider: neither the sheets nor their fixed profiles; WeChat sign-in and
+      // sharing fail as missing providers do.
+      for (const standIn of ['standin-wx', '微信用户', 'tv-provider-sheet', '允许 Tavrin 使用你的微信账号登录', '分享到微信', "'unbound'"]) {
+        expect(text.includes(standIn), `stand-in text ${standIn} in the bundle`).toBe(false)
+      }
+      expect(text).toContain('login:fail 无法使用微信登录')
+      // The manifest, which names the source tree, is kept beside the output, not served in it.
+      expect(fs.existsSync(path.join(out, '.vite'))).toBe(false)
+      const manifest = JSON.parse(fs.readFileSync(manifestFileOf(out), 'utf8')) as Record<string, { isEntry?: boolean }>
+      expect(Object.values(manifest).some((chunk) => chunk.isEntry)).toBe(true)
+      expect(Object.keys(manifest).some((key) => key.startsWith('src/pages/'))).toBe(true)
     } finally {
       fs.rmSync(out, { recursive: true, force: true })
+      fs.rmSync(manifestFileOf(out), { force: true })
     }
   })
 })

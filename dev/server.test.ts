@@ -6,9 +6,10 @@ import os from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { encodeForm, signHeaders, type RequestData } from '../src/net/sign'
+import { encodeForm } from '../src/kit/form'
+import { signHeaders, type RequestData } from '../src/net/sign'
 import { modules } from './modules/index'
-import { MAX_STORED_UPLOAD_BYTES } from './modules/common'
+import { MAX_STORED_UPLOAD_BYTES, MAX_UPLOAD_BYTES } from './modules/common'
 import { createStandIn, type StandIn, type StandInModule } from './server'
 
 const MARK = 'TestMarkForTheStandInServerTests'
@@ -241,6 +242,51 @@ describe('upload', () => {
   })
 })
 
+describe('upload refusals', () => {
+  const url = () => `${server.url}api/${pathOf('common.upload')}`
+  const send = (content: Buffer | string, headers: Record<string, string> = {}) => {
+    const form = multipart([{ name: 'file[]', filename: 'a.png', type: 'image/png', content }])
+    return fetch(url(), { method: 'POST', headers: { 'content-type': form.type, ...headers }, body: form.body })
+  }
+
+  it.each([
+    ['another site', { origin: 'https://evil.example' }],
+    ['an opaque origin', { origin: 'null' }],
+    ['a cross-site form post', { 'sec-fetch-site': 'cross-site' }],
+    ['a same-site page on another port', { 'sec-fetch-site': 'same-site' }],
+  ])('refuses an upload from %s and stores nothing', async (_name, headers) => {
+    const res = await send(PNG, headers)
+    expect(res.status).toBe(403)
+    expect((await res.json()) as { code: number; msg: string }).toMatchObject({ code: 0, msg: expect.stringContaining('上传失败') })
+    expect(server.db.uploads).toHaveLength(0)
+  })
+
+  it('takes an upload from its own pages', async () => {
+    const res = await send(PNG, { origin: server.url.replace(/\/$/, ''), 'sec-fetch-site': 'same-origin' })
+    expect(((await res.json()) as { code: number }).code).toBe(1)
+  })
+
+  it('refuses a picture over 10 MiB with a message, and takes one of exactly 10 MiB', async () => {
+    const sized = (bytes: number) => Buffer.concat([PNG, Buffer.alloc(bytes - PNG.length)])
+    const over = await send(sized(MAX_UPLOAD_BYTES + 10))
+    expect(over.status).toBe(200)
+    expect(((await over.json()) as { msg: string }).msg).toBe('上传失败：每张图片不能超过 10 MB')
+    expect(server.db.uploads).toHaveLength(0)
+    expect(((await (await send(sized(MAX_UPLOAD_BYTES))).json()) as { code: number }).code).toBe(1)
+  })
+
+  it('gives ids and addresses that do not follow from one another', async () => {
+    const saved = []
+    for (let i = 0; i < 3; i++) saved.push(((await (await send(PNG)).json()) as { data: Array<{ id: number; path: string }> }).data[0]!)
+    const ids = saved.map((s) => s.id)
+    expect(new Set(ids).size).toBe(3)
+    expect(ids.some((id, i) => i > 0 && Math.abs(id - ids[i - 1]!) < 1000)).toBe(false)
+    for (const s of saved) expect(s.path).toMatch(/\/dev-uploads\/[0-9a-f]{32}\.png$/)
+    // A neighbouring address serves nothing.
+    expect((await fetch(`${server.url}dev-uploads/${ids[0]! + 1}.png`)).status).toBe(404)
+  })
+})
+
 describe('upload store bound', () => {
   it('refuses an upload past the total kept for the run, storing nothing, and takes uploads again after a reset', async () => {
     const full = MAX_STORED_UPLOAD_BYTES - PNG.length + 1
@@ -329,8 +375,11 @@ describe('dev routes', () => {
     expect(JSON.stringify(requests)).not.toContain(token)
   })
 
-  it('masks passwords, verify codes, tokens and messaging passwords in the logged data, at any depth', async () => {
-    const data = { mobile: '13800000001', password: 'pw-1', code: '123456', verification_code: '654321', user_token: 'tok-1', rcgodfr: 'im-pw', invite_code: 'INV9', nested: { newpassword: 'pw-2' } }
+  it('masks passwords, verify codes, tokens, messaging passwords and WeChat ids in the logged data, at any depth', async () => {
+    const data = {
+      mobile: '13800000001', password: 'pw-1', code: '123456', verification_code: '654321', user_token: 'tok-1', rcgodfr: 'im-pw', invite_code: 'INV9',
+      wx_unionid: 'u-1', nested: { newpassword: 'pw-2', unionId: 'u-2', openId: 'o-2', openid: 'o-3', nickName: '微信' },
+    }
     await call('kesra.collect', data)
     const res = await fetch(`${server.url}__dev/requests?key=kesra.collect`)
     const { requests } = (await res.json()) as { requests: Array<{ data: unknown }> }
@@ -342,7 +391,8 @@ describe('dev routes', () => {
       user_token: '[hidden]',
       rcgodfr: '[hidden]',
       invite_code: 'INV9',
-      nested: { newpassword: '[hidden]' },
+      wx_unionid: '[hidden]',
+      nested: { newpassword: '[hidden]', unionId: '[hidden]', openId: '[hidden]', openid: '[hidden]', nickName: '微信' },
     })
   })
 
@@ -410,6 +460,24 @@ describe('static app', () => {
     expect(r.status).toBe(status)
     expect(r.body).toContain(content)
     expect(r.body).not.toContain('root:')
+  })
+
+  it.each(['/', '/pages/guide/guide', '/assets/app.js'])('serves %s with the headers of a production host', async (pathname) => {
+    const r = await fetch(server.url + pathname.slice(1))
+    const policy = Object.fromEntries(
+      (r.headers.get('content-security-policy') ?? '').split(';').map((d) => {
+        const [name, ...values] = d.trim().split(/\s+/)
+        return [name, values]
+      }),
+    )
+    const own = `127.0.0.1:${server.port}`
+    expect(policy['script-src']).toEqual(["'self'"])
+    expect(policy['frame-ancestors']).toEqual(["'none'"])
+    expect(policy['object-src']).toEqual(["'none'"])
+    expect(policy['connect-src']).toEqual(expect.arrayContaining(["'self'", 'blob:', `http://${own}`, `ws://${own}`]))
+    expect(policy['img-src']).toEqual(expect.arrayContaining(["'self'", 'https:', 'data:', 'blob:']))
+    expect(r.headers.get('x-content-type-options')).toBe('nosniff')
+    expect(r.headers.get('x-frame-options')).toBe('DENY')
   })
 
   it.each(['0.0.0.0', '192.168.1.10', '::', 'example.com'])('refuses to listen on %s', async (host) => {

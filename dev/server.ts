@@ -1,7 +1,7 @@
 import http from 'node:http'
 import type { AddressInfo } from 'node:net'
 import path from 'node:path'
-import { decodeForm } from '../src/net/sign'
+import { decodeForm } from '../src/kit/form'
 import { createDb, type Db } from './db'
 import { loadEndpoints } from './endpoints'
 import { projectRoot, setting } from './env'
@@ -12,8 +12,9 @@ import { drawPicture, rasterPicture } from './pics'
 import { PACKAGE_PREFIX, servePackage } from './modules/update'
 import { createScenarioStore, validateScenario } from './scenarios'
 import { createSignatureChecker } from './signing'
-import { portOf, strangerRefusal } from './guard'
-import { serveStatic } from './static'
+import { ownHosts, portOf, strangerRefusal } from './guard'
+import { appHeaders, serveStatic } from './static'
+import { lengthRefusal } from './lengths'
 import { HttpError, type Endpoint, type EndpointMethod, type Reply, type StandInModule, type UploadedFile } from './types'
 
 export type { Db } from './db'
@@ -111,8 +112,11 @@ function recordableHeaders(headers: http.IncomingHttpHeaders): Record<string, st
   return out
 }
 
-/** Fields of a request whose values the request log never shows: passwords, verify codes, tokens, keys. */
-const SECRET_FIELD = /pass(?:word)?|pwd|token|secret|rcgodfr|signature|^(?:code|verify_?code|verification_code|sms_?code|yzm|captcha)$/i
+/**
+ * Fields of a request whose values the request log never shows: passwords, verify codes,
+ * tokens, keys, and third-party sign-in ids (a WeChat unionid or openid signs its user in).
+ */
+const SECRET_FIELD = /pass(?:word)?|pwd|token|secret|rcgodfr|signature|union_?id|open_?id|^(?:code|verify_?code|verification_code|sms_?code|yzm|captcha)$/i
 
 /** `data` with the values of secret fields (at any depth) replaced by "[hidden]". */
 export function maskSecrets(data: unknown): unknown {
@@ -172,7 +176,9 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
   }
 
   const served = new Map<string, Endpoint>()
+  const observers = new Map<string, Array<NonNullable<StandInModule['observe']>[string]>>()
   for (const mod of options.modules ?? defaultModules) {
+    for (const [key, watch] of Object.entries(mod.observe ?? {})) observers.set(key, [...(observers.get(key) ?? []), watch])
     for (const [key, endpoint] of Object.entries(mod.endpoints)) {
       if (served.has(key)) throw new Error(`endpoint ${key} is served by two modules (second: ${mod.name})`)
       if (!table.has(key)) say(`module ${mod.name}: ${key} is not in the endpoint file`)
@@ -181,6 +187,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
   }
 
   const db = createDb()
+  const beforeRequest = (options.modules ?? defaultModules).flatMap((mod) => (mod.beforeRequest ? [mod.beforeRequest] : []))
   const scenarios = createScenarioStore()
   const signatures = createSignatureChecker({ appid, mark })
   const requests = new Map<string, RecordedRequest[]>()
@@ -197,6 +204,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
   }
 
   async function answer(key: string, endpoint: Endpoint | undefined, ctxBase: { data: Record<string, unknown>; token: string; req: http.IncomingMessage; files?: UploadedFile[] }) {
+    for (const step of beforeRequest) step(db, Date.now())
     const user = db.userByToken(ctxBase.token)
     if (!endpoint) {
       if (!notServedLogged.has(key)) {
@@ -206,8 +214,13 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
       return { status: 200, body: { code: 0, msg: 'stand-in: not served yet', data: null } as Reply }
     }
     if (endpoint.auth && !user) return { status: 200, body: TOKEN_EXPIRED }
+    // No text longer than the forms allow is stored.
+    const tooLong = lengthRefusal(ctxBase.data)
+    if (tooLong) return { status: 200, body: { code: 0, msg: tooLong } as Reply }
     try {
-      const body = await endpoint.handle({ key, db, origin, user, ...ctxBase })
+      const ctx = { key, db, origin, user, ...ctxBase }
+      const body = await endpoint.handle(ctx)
+      for (const watch of observers.get(key) ?? []) watch(ctx, body)
       return { status: 200, body }
     } catch (err) {
       if (err instanceof HttpError) return { status: err.status, body: err.body }
@@ -233,6 +246,15 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     const allowed = endpoint ? (endpoint.method ?? defaultMethod(key)) : 'ANY'
     if ((allowed !== 'ANY' && method !== allowed) || (method !== 'GET' && method !== 'POST')) {
       sendJson(res, 405, { code: 405, msg: `use ${allowed === 'ANY' ? 'GET or POST' : allowed}` })
+      return
+    }
+
+    // The upload carries no token or signature: only this stand-in's own pages may send it.
+    const uploadRefusal = key === 'common.upload' ? strangerRefusal(req, portOf(httpServer)) : null
+    if (uploadRefusal) {
+      say(`${method} ${key} 403 (${uploadRefusal})`)
+      req.resume()
+      sendJson(res, 403, { code: 0, msg: '上传失败：只接受本站页面的上传' })
       return
     }
 
@@ -394,7 +416,12 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
       res.end(distDir || options.appHandler ? 'not found' : 'The app is not built: run `npm start` (vite build, then the stand-in).')
     }
     if (options.appHandler) options.appHandler(req, res, notFound)
-    else if (distDir) serveStatic(distDir, url.pathname, req, res)
+    else if (distDir) {
+      // The service and the hub are this stand-in: its own addresses, under each loopback name.
+      const own = ownHosts(portOf(httpServer))
+      for (const [name, value] of Object.entries(appHeaders(own.flatMap((h) => [`http://${h}`, `ws://${h}`])))) res.setHeader(name, value)
+      serveStatic(distDir, url.pathname, req, res)
+    }
     else notFound()
   }
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { KNOWN_APPID, KNOWN_MARK, KNOWN_NONCE, KNOWN_SIGNATURES, KNOWN_TIMESTAMP } from '../src/testing/knownSignatures'
-import { decodeForm, encodeForm } from '../src/net/sign'
+import { decodeForm, encodeForm } from '../src/kit/form'
 import { createSignatureChecker } from './signing'
 
 const headersOf = (signature: string, over: Record<string, string> = {}) => ({

@@ -29,6 +29,10 @@ beforeAll(async () => {
   // A text asset without copies, and a picture (never compressed again).
   fs.writeFileSync(path.join(root, 'assets', 'page-CzhLzTrA.css'), STYLE)
   fs.writeFileSync(path.join(root, 'assets', 'logo-Bq3x9aZ1.png'), Buffer.alloc(4096, 7))
+  // Files under dot folders (a build manifest, an editor's or a tool's) are never served.
+  fs.mkdirSync(path.join(root, '.vite'))
+  fs.writeFileSync(path.join(root, '.vite', 'manifest.json'), '{"src/main.ts":{}}')
+  fs.writeFileSync(path.join(root, '.env'), 'SECRET=1')
   server = http.createServer((req, res) => serveStatic(root, new URL(req.url ?? '/', 'http://x').pathname, req, res))
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
@@ -131,6 +135,17 @@ describe('cache headers', () => {
   ])('%s is cached as %s', (rel, expected) => {
     expect(cacheControlOf(rel)).toBe(expected)
   })
+})
+
+describe('paths', () => {
+  it.each(['/.vite/manifest.json', '/.vite/', '/.env', '/assets/../.vite/manifest.json', '/%2evite/manifest.json', '/assets/.hidden', '/.vite'])(
+    'refuses %s, which has a dot segment',
+    async (pathname) => {
+      const r = await get(pathname)
+      expect(r.status).toBe(404)
+      expect(r.body.toString()).not.toContain('src/')
+    },
+  )
 })
 
 describe('Accept-Encoding', () => {

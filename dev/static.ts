@@ -80,6 +80,38 @@ export function cacheControlOf(rel: string): string {
   return /^\/assets\/.+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/i.test(rel) ? 'public, max-age=31536000, immutable' : 'no-cache'
 }
 
+/**
+ * The headers the built app is served with (a production host sends the same, README
+ * "Hosting"): scripts only from the app's own origin, connections only to the app, the service
+ * and the messaging hub (and the object URLs of chosen pictures), pictures also over `https:` and as `data:`/`blob:` (chosen photos),
+ * inline style attributes (service HTML and the controls set them), and no framing.
+ * `services` are the origins of the service and the hub (`https://…`, `wss://…`).
+ */
+export function appHeaders(services: string[]): Record<string, string> {
+  // `blob:`: the messaging client reads a chosen picture back from its object URL.
+  const connect = ["'self'", 'blob:', ...services].join(' ')
+  const images = ["'self'", 'https:', 'data:', 'blob:', ...services.filter((s) => !/^wss?:/.test(s))].join(' ')
+  const policy = [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${images}`,
+    "font-src 'self' data:",
+    `connect-src ${connect}`,
+    "media-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ')
+  return {
+    'content-security-policy': policy,
+    'x-content-type-options': 'nosniff',
+    'x-frame-options': 'DENY',
+    'referrer-policy': 'strict-origin-when-cross-origin',
+  }
+}
+
 function isFile(file: string): fs.Stats | null {
   try {
     const stat = fs.statSync(file)
@@ -107,7 +139,8 @@ export function serveStatic(root: string, pathname: string, req: http.IncomingMe
     res.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' }).end('bad path')
     return
   }
-  if (rel.includes('\0') || rel.split(/[\\/]/).includes('..')) {
+  // No dot segment: neither `..` nor a dot folder or file (`/.vite/manifest.json`, `/.env`).
+  if (rel.includes('\0') || rel.split(/[\\/]/).some((segment) => segment.startsWith('.'))) {
     res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('not found')
     return
   }

@@ -50,6 +50,13 @@ export interface StandInModule {
   name: string
   /** Endpoints by `group.key`, e.g. `operation.get_ads`. */
   endpoints: Record<string, Endpoint>
+  /** Runs before each request is answered: lets what lasts a while (a to-top slot) run out. */
+  beforeRequest?(db: Db, now: number): void
+  /**
+   * Watches endpoints of any module, by `group.key`: called after the endpoint has answered with
+   * HTTP 200 (a scenario's reply is not watched). The statistics count detail views so.
+   */
+  observe?: Record<string, (ctx: EndpointContext, reply: Reply) => void>
 }
 
 /** A handler throws this to answer with an HTTP status other than 200. */

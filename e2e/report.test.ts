@@ -56,7 +56,7 @@ describe('customer reports', () => {
     const filed = env.standIn.db.reports.filter((r) => r.customer_name === '黄蓉')
     expect(filed).toHaveLength(1)
     expect(filed[0]).toMatchObject({ village_id: project.village_id, user_id: 10001, report_status: 0, remarks: '周六下午到访' })
-    expect(filed[0].img_url[0].path).toMatch(/^\/dev-uploads\/\d+\.png$/)
+    expect(filed[0].img_url[0].path).toMatch(/^\/dev-uploads\/[0-9a-f]{32}\.png$/)
     const seconds = filed[0].report_time
     expect(Math.abs(seconds - Date.now() / 1000)).toBeLessThan(120)
 

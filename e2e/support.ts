@@ -55,7 +55,7 @@ export async function launchBrowser(): Promise<Browser> {
 
 /** A phone-sized browser context. */
 export async function phoneContext(browser: Browser, options: Parameters<Browser['newContext']>[0] = {}) {
-  return browser.newContext({
+  const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     hasTouch: true,
@@ -63,6 +63,18 @@ export async function phoneContext(browser: Browser, options: Parameters<Browser
     timezoneId: 'Asia/Shanghai',
     ...options,
   })
+  // Whatever the content security policy blocks is a page error the tests see. Inline handlers
+  // are the exception: the seeded service HTML carries some on purpose, and the sanitiser's
+  // parse of it meets the policy before the handlers are stripped (the app itself has none).
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      if (e.violatedDirective === 'script-src-attr') return
+      setTimeout(() => {
+        throw new Error(`content security policy blocked ${e.blockedURI || 'inline'} (${e.violatedDirective})`)
+      })
+    })
+  })
+  return context
 }
 
 export async function shot(page: Page, name: string): Promise<string> {

@@ -4,3 +4,5 @@ declare module '*.vue' {
   export default component
 }
 declare const __DEV_ROUTES__: boolean
+/** True in development and test builds only: the kit's stand-in provider sheets exist. */
+declare const __STAND_INS__: boolean

@@ -105,9 +105,15 @@ export function checkBudget(files: Measured[], budget = BUDGET): BudgetReport {
   return { files, js: totals.js, css: totals.css, failures }
 }
 
+/**
+ * Where a build's manifest is kept: beside its output folder, never inside what is served
+ * (it names the source tree). `vite.config.ts` moves it there.
+ */
+export const manifestFileOf = (outDir: string) => path.resolve(outDir) + '.manifest.json'
+
 /** Reads a build directory and measures the first screen. */
 export function measureBuild(outDir: string): BudgetReport {
-  const manifest = JSON.parse(readFileSync(path.join(outDir, '.vite', 'manifest.json'), 'utf8')) as Manifest
+  const manifest = JSON.parse(readFileSync(manifestFileOf(outDir), 'utf8')) as Manifest
   const files = firstScreenFiles(manifest, FIRST_SCREEN_PAGES, ENTRY_PAGES).map((f) => ({
     ...f,
     gzip: gzipSync(readFileSync(path.join(outDir, f.file)), { level: 9 }).length,

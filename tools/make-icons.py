@@ -246,3 +246,43 @@ png(os.path.join(base, '..', 'banner1.png'), 375, 150, banner(375, 150))
 
 # The placeholder house page's sample picture.
 png(os.path.join(base, '..', '1.png'), 375, 250, banner(375, 250))
+
+# The identity page's sample card sides and the update page's sync mark.
+def card(w, h, front):
+    out = []
+    for y in range(h):
+        row = []
+        for x in range(w):
+            hx, hy = x / w, y / h
+            r = .06
+            inside = (r <= hx <= 1 - r or r <= hy <= 1 - r * w / h) and 0 <= hx <= 1 and 0 <= hy <= 1
+            c = (0xEE, 0xF2, 0xF7, 255) if inside else (0, 0, 0, 0)
+            if front:
+                head = math.hypot((hx - .74) * w / h, hy - .38) < .14
+                body = math.hypot((hx - .74) * w / h, (hy - .86) * .9) < .26 and hy < .86
+                lines = any(abs(hy - ly) < .025 and .1 < hx < .5 for ly in (.3, .45, .6, .75))
+                if head or body:
+                    c = (0xB8, 0xC4, 0xD4, 255)
+                elif lines:
+                    c = (0xC9, 0xD2, 0xDE, 255)
+            else:
+                ring = abs(math.hypot((hx - .2) * w / h, hy - .32) - .14) < .03
+                lines = any(abs(hy - ly) < .025 and .4 < hx < .9 for ly in (.62, .78))
+                title = abs(hy - .3) < .04 and .4 < hx < .85
+                if ring or lines or title:
+                    c = (0xC9, 0xD2, 0xDE, 255)
+            row.append(c)
+        out.append(row)
+    return out
+
+png(os.path.join(base, '..', 'egcard1.png'), 320, 200, card(320, 200, True))
+png(os.path.join(base, '..', 'egcard2.png'), 320, 200, card(320, 200, False))
+
+def sync(x, y):
+    d = math.hypot(x - .5, y - .5)
+    a = math.atan2(y - .5, x - .5)
+    arc = abs(d - .26) < .05 and not (-.5 < a < .2 or 2.64 < a or a < -2.94)
+    tips = stroke([(.74, .36), (.78, .5), (.64, .47)], .04)(x, y) or stroke([(.26, .64), (.22, .5), (.36, .53)], .04)(x, y)
+    return arc or tips
+
+png(os.path.join(base, 'sync.png'), 64, 64, render(64, 64, sync, (0x3D, 0x8B, 0xFF)))

@@ -12,7 +12,10 @@ import { reportModule } from './report'
 import { publishModule } from './publish'
 import { publish2Module } from './publish2'
 import { marketModule } from './market'
+import { adverInfoModule } from './adverInfo'
 import { homeModule } from './home'
+import { centreModule } from './centre'
+import { marketInfoModule } from './marketInfo'
 
 /** Every module of the stand-in; add one line per feature area. */
 export const modules: StandInModule[] = [
@@ -28,6 +31,9 @@ export const modules: StandInModule[] = [
   mapModule,
   publish2Module,
   marketModule,
+  adverInfoModule,
   reportModule,
   homeModule,
+  centreModule,
+  marketInfoModule,
 ]

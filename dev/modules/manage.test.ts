@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { useTestStandIn } from '../testing/useStandIn'
 import { MANAGED_KINDS, NOT_ENOUGH_POINTS } from './manage'
 
@@ -141,6 +141,25 @@ describe('what the browse lists see', () => {
     const at = rows.findIndex((r) => r.aid === row.aid)
     expect(rows[at]).toMatchObject({ is_is_top: 1 })
     expect(rows.slice(0, at).every((r) => r.is_is_top === 1)).toBe(true)
+  })
+
+  it('the top slot ends when its days run out', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      const token = signIn(10001)
+      const row = (await browse()).find((r) => env.server.db.rentals.find((h) => h.aid === r.aid)?.user_id === 10001 && !r.is_is_top)!
+      await call('kesra.mtop2', { aid: row.aid, point_num: 2 }, token)
+      const tag = async () => (await browse()).find((r) => r.aid === row.aid)?.is_is_top
+      vi.setSystemTime(Date.now() + 2 * 86400000 - 1000)
+      expect(await tag()).toBe(1)
+      vi.setSystemTime(Date.now() + 1000)
+      expect(await tag()).toBe(0)
+      // Off the top, it may be put there again.
+      expect((await call('kesra.mtop2', { aid: row.aid, point_num: 1 }, token)).json.code).toBe(1)
+      expect(await tag()).toBe(1)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('a job post off the shelf leaves the recruitment list', async () => {

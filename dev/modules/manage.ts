@@ -33,6 +33,7 @@ interface ManagedKind {
   /** Whether the post is on top, and putting it there. */
   isTop(row: Post): boolean
   setTop(row: Post): void
+  clearTop(row: Post): void
   /** The filters of the list request. */
   matches(db: Db, row: Post, data: Data): boolean
   /** Newest first unless the request asks otherwise. */
@@ -53,11 +54,17 @@ const houseTop = {
   setTop: (r: Post) => {
     ;(r as SecondHouse).is_is_top = 1
   },
+  clearTop: (r: Post) => {
+    ;(r as SecondHouse).is_is_top = 0
+  },
 }
 const flagTop = {
   isTop: (r: Post) => (r as ChannelPolicy).is_top === 1,
   setTop: (r: Post) => {
     ;(r as ChannelPolicy).is_top = 1
+  },
+  clearTop: (r: Post) => {
+    ;(r as ChannelPolicy).is_top = 0
   },
 }
 
@@ -374,7 +381,20 @@ export function pointsOf(db: Db, user: SeedUser): number {
   return db.topPoints.find((p) => p.user_id === user.id)?.points ?? 0
 }
 
-/** To-top: spends one point a day; code 99 when the user holds too few. */
+const DAY_MS = 24 * 60 * 60 * 1000
+
+/** The posts put on top during the run, and when each slot ends (ms). */
+const topEnds = new WeakMap<Db, Array<{ kind: ManagedKind; row: Post; until: number }>>()
+
+/** Takes the posts whose days on top have run out off the top. */
+function endTops(db: Db, now: number): void {
+  const ends = topEnds.get(db)
+  if (!ends?.some((e) => e.until <= now)) return
+  for (const end of ends.filter((e) => e.until <= now)) end.kind.clearTop(end.row)
+  topEnds.set(db, ends.filter((e) => e.until > now))
+}
+
+/** To-top: spends one point a day and keeps the post on top that many days; code 99 when the user holds too few. */
 function toTop(kind: ManagedKind): Endpoint {
   return {
     auth: true,
@@ -388,6 +408,7 @@ function toTop(kind: ManagedKind): Endpoint {
       if (!balance || balance.points < Number(days)) return { code: 99, msg: NOT_ENOUGH_POINTS }
       balance.points -= Number(days)
       kind.setTop(row)
+      topEnds.set(db, [...(topEnds.get(db) ?? []), { kind, row, until: Date.now() + Number(days) * DAY_MS }])
       return { code: 1, msg: '置顶成功' }
     },
   }
@@ -395,6 +416,7 @@ function toTop(kind: ManagedKind): Endpoint {
 
 export const manageModule: StandInModule = {
   name: 'manage',
+  beforeRequest: endTops,
   endpoints: Object.fromEntries(
     Object.values(MANAGED_KINDS).flatMap((kind) => [
       [kind.list, ownList(kind)],

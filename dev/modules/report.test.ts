@@ -105,6 +105,21 @@ describe('the reporter', () => {
     expect(detail.img_url[0].path.startsWith(`${standIn.server.url}dev-uploads/`)).toBe(true)
   })
 
+  it('refuses an edit that moves a customer onto a project where they stand reported, and keeps the report as it was', async () => {
+    const agent = tokenOf('13800000001')
+    const [p1, p2] = standIn.server.db.newHouses.filter((n) => n.city_id === 330100)
+    expect((await call('kesra.reportadd', filing({ village_id: p1!.village_id }), agent)).code).toBe(1)
+    expect((await call('kesra.reportadd', filing({ village_id: p2!.village_id }), agent)).code).toBe(1)
+    const second = standIn.server.db.reports.at(-1)!
+    expect(await call('kesra.editreport', filing({ aid: second.aid, village_id: p1!.village_id, remarks: '改了' }), agent)).toEqual({
+      code: 0,
+      msg: '该客户已报备过此楼盘',
+    })
+    expect(second).toMatchObject({ village_id: p2!.village_id, remarks: '下午到访' })
+    // Editing it on its own project is no second report.
+    expect((await call('kesra.editreport', filing({ aid: second.aid, village_id: p2!.village_id, remarks: '改了' }), agent)).code).toBe(1)
+  })
+
   it('cannot edit a settled report or another agent\'s', async () => {
     const agent = tokenOf('13800000001')
     const other = tokenOf('13800000005')

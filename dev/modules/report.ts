@@ -88,6 +88,13 @@ function projectAndCustomer(db: Db, data: Record<string, unknown>): Failure | Wh
 }
 
 /** The time, pictures and remarks of a filed or edited report, or the message of the first check that fails. */
+/** Whether the customer stands reported on the project already (a refused report does not count), `except` left out. */
+function reportedAlready(db: Db, who: Who, except?: CustomerReport): boolean {
+  return db.reports.some(
+    (r) => r !== except && r.village_id === who.village_id && r.customer_number === who.customer_number && r.report_status !== 6,
+  )
+}
+
 function timeAndPictures(db: Db, data: Record<string, unknown>, held?: CustomerReport['img_url']): Failure | What {
   const time = int(data.report_time)
   if (time === null || time <= 0) return { failure: '报备时间不正确' }
@@ -169,10 +176,7 @@ export const reportModule: StandInModule = {
         if ('failure' in who) return { code: 0, msg: who.failure }
         const what = timeAndPictures(db, data)
         if ('failure' in what) return { code: 0, msg: what.failure }
-        const twice = db.reports.some(
-          (r) => r.village_id === who.village_id && r.customer_number === who.customer_number && r.report_status !== 6,
-        )
-        if (twice) return { code: 0, msg: '该客户已报备过此楼盘' }
+        if (reportedAlready(db, who)) return { code: 0, msg: '该客户已报备过此楼盘' }
         db.reports.push({
           aid: db.nextId('reports'),
           user_id: user!.id,
@@ -199,6 +203,8 @@ export const reportModule: StandInModule = {
         if (report.report_status === 0) {
           const who = projectAndCustomer(db, data)
           if ('failure' in who) return { code: 0, msg: who.failure }
+          // Moving a report onto a project where the customer stands reported already is filing twice.
+          if (reportedAlready(db, who, report)) return { code: 0, msg: '该客户已报备过此楼盘' }
           Object.assign(report, who)
         }
         Object.assign(report, what)

@@ -12,6 +12,7 @@ import { seedWechatBindings } from './wechat'
 import { seedPublishing } from './publishing'
 import { seedTopPoints } from './manage'
 import { seedSystemMessages } from './systemMessages'
+import { seedArticles } from './articles'
 import type { SeedState } from './types'
 
 export * from './types'
@@ -43,6 +44,11 @@ export function createSeed(): SeedState {
     pois: seedPois(cities, listings.estates, newHouses),
     ...seedPublishing(cities, newHouses),
     reports: seedReports(newHouses, users),
+    certifications: [],
+    feedbacks: [],
+    cooperations: [],
+    views: [],
+    ...seedArticles(newHouses),
   }
 }
 

@@ -63,6 +63,10 @@ export interface SeedUser {
   city_id: number
   /** The push client id last sent by the user's phone (`set_client_id`). */
   client_id?: string
+  /** The region of the profile ("省-市-区") and its city and district codes, once the user saved one. */
+  address?: string
+  address_code?: string
+  address_citycode?: string
 }
 
 /** A WeChat account bound to a user. */
@@ -326,6 +330,81 @@ export interface SeedState {
   topPoints: TopPoints[]
   systemMessages: SystemMessage[]
   reports: CustomerReport[]
+  /** Identity certifications sent for review, the last one per user counting. */
+  certifications: Certification[]
+  /** Feedback and business cooperation requests, as sent. */
+  feedbacks: Feedback[]
+  cooperations: Cooperation[]
+  /** Detail pages opened during the run, for the click statistics. */
+  views: DetailView[]
+  /** Headline articles and their tabs. */
+  articles: Article[]
+  articleTabs: ArticleTab[]
+}
+
+export interface Certification {
+  user_id: number
+  name: string
+  phone: string
+  idcard_no: string
+  idcard_front: number
+  idcard_reverse: number
+  is_reset: number
+  create_time: string
+}
+
+export interface Feedback {
+  id: number
+  user_id: number | null
+  type: number
+  body: string
+  contact: string
+  /** Uploaded picture ids. */
+  thumb: number[]
+  create_time: string
+}
+
+export interface Cooperation {
+  id: number
+  user_id: number | null
+  name: string
+  phone: string
+  matter: string
+  create_time: string
+}
+
+/** A detail page opened (a click of the statistics): `identification` the category, `id` what was opened. */
+export interface DetailView {
+  identification: number
+  /** The listing's `aid` (a project's `village_id` for new buildings and channel policies). */
+  id: number
+  /** Milliseconds since 1970. */
+  at: number
+}
+
+/** A headline tab of `toplinetablist`. */
+export interface ArticleTab {
+  aid: number
+  name: string
+}
+
+/** A headline article. */
+export interface Article {
+  aid: number
+  /** The tab it sits under. */
+  type: number
+  title: string
+  reading: number
+  path: string
+  ath_url: string
+  source: string
+  create_time: string
+  /** HTML. */
+  content: string
+  /** Under "品牌推荐". */
+  is_recommend: 0 | 1
+  /** Under "热销楼盘". */
+  is_newest: 0 | 1
 }
 
 /** A user's balance of to-top points: one point puts a post on top for one day. */

@@ -1,4 +1,4 @@
-import { STAND_IN_WECHAT_PROFILE } from '../../src/kit/platform/wechat'
+import { STAND_IN_UNBOUND_WECHAT_PROFILE, STAND_IN_WECHAT_PROFILE } from '../../src/kit/platform/standInProfiles'
 import type { WechatBinding } from './types'
 
 /**
@@ -7,7 +7,7 @@ import type { WechatBinding } from './types'
  * WeChat login answers "-999" and leads to the binding page.
  */
 export const BOUND_WECHAT_UNIONID = STAND_IN_WECHAT_PROFILE.unionId
-export const UNBOUND_WECHAT_UNIONID = 'u-standin-wx-0002'
+export const UNBOUND_WECHAT_UNIONID = STAND_IN_UNBOUND_WECHAT_PROFILE.unionId
 
 export function seedWechatBindings(): WechatBinding[] {
   return [{ unionId: BOUND_WECHAT_UNIONID, openId: STAND_IN_WECHAT_PROFILE.openId, user_id: 10001 }]

@@ -4,7 +4,6 @@ import { miniPageConfig } from '@/kit/testing/kitHarness'
 import { createTestPlatform } from '@/kit/testing/platform'
 import { UPDATE_PATH } from '@/net/api'
 import { mountApp, type Harness } from '@/testing/harness'
-import { launchSteps } from '@/setup/launchSteps'
 import { checkUpdater, isDownloadableLink, updateLaunchStep, type UpdateInfo } from './checkUpdater'
 
 const API_ROOT = 'http://127.0.0.1:5180/api/'
@@ -482,38 +481,5 @@ describe('updateLaunchStep', () => {
     await expect(p).resolves.toBeUndefined()
     expect(env.tp.logs.some((l) => l.includes('boom'))).toBe(true)
     expect(env.tp.state.restarts).toBe(0)
-  })
-})
-
-describe('the launch runs the update step', () => {
-  let h: Harness
-  afterEach(() => h?.unmount())
-
-  it('asks "发现新版本" over the first page and OK pushes the update page', async () => {
-    h = await mountApp({
-      launch: launchSteps,
-      replies: {
-        'common.update': { body: { code: 1, msg: 'ok', data: { version: 107, force: 0, is_update_apk: '#', app_ios_download: '#' } } },
-        'operation.get_ads': { body: { code: 1, data: [] } },
-      },
-    })
-    const [req] = h.sent('common.update')
-    expect(req.headers).toEqual({})
-    expect(h.modals.map((m) => m.title)).toEqual(['发现新版本'])
-    const push = vi.spyOn(h.kit.nav, 'navigateTo').mockResolvedValue()
-    h.answerModal(true)
-    await h.flush()
-    expect(push).toHaveBeenCalledWith('/pages/center/update')
-  })
-
-  it('with a finished package on record asks the service nothing', async () => {
-    h = await mountApp({
-      launch: launchSteps,
-      storage: { updated: { completed: true, packgePath: SAVED_HOT } },
-      replies: { 'operation.get_ads': { body: { code: 1, data: [] } } },
-    })
-    // The saved file is not in this file store: the record counts as removed, the check runs.
-    expect(h.sent('common.update')).toHaveLength(1)
-    expect(h.kit.storage.getStorageSync('updated')).toBe('')
   })
 })

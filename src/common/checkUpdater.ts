@@ -1,7 +1,7 @@
 import { getKit, type Kit } from '@/kit'
 import { UPDATE_PATH } from '@/net/api'
 import { isCode, type ServiceReply } from '@/net/request'
-import { getServices, type Services } from '@/setup/services'
+import { getServices, type Services } from '@/common/services'
 
 /**
  * The hot-update checker. Once per launch the app either finishes a package that an earlier
@@ -182,8 +182,22 @@ function linkFor(info: UpdateInfo, android: boolean): string {
 
 const isForced = (force: unknown) => force !== null && force !== undefined && String(force).trim() === '1'
 
-/** The forced branch: download, save, record, install, restart. */
-async function forcedUpdate(kit: Kit, info: UpdateInfo): Promise<void> {
+/**
+ * How a package link was handled: installed (the app restarts), handed to the system, not used,
+ * not downloaded, or downloaded but not installed (its toast already shown).
+ */
+export type PackageOutcome = 'installed' | 'opened' | 'refused' | 'failed' | 'installFailed'
+
+/**
+ * Downloads, saves, records and installs the package of the platform's link, then restarts;
+ * an iOS link that is not a hot package is handed to the system. `onProgress` follows the
+ * download in percent. Never rejects.
+ */
+export async function installPackage(
+  kit: Kit,
+  info: UpdateInfo,
+  options: { onProgress?: (percent: number) => void; onDownloadStart?: () => void } = {},
+): Promise<PackageOutcome> {
   const { log } = kit.platform
   const platformName = String((await kit.platform.system.getInfo()).platform ?? '').toLowerCase()
   const android = platformName === 'android'
@@ -191,42 +205,100 @@ async function forcedUpdate(kit: Kit, info: UpdateInfo): Promise<void> {
   if (!link || link === '#') {
     log.log(LOG.emptyLink)
     log.log(LOG.noTask)
-    return
+    return 'refused'
   }
   const hot = isHotPackage(link)
   if (!hot && !android) {
     log.log(LOG.iosHotOnly)
-    if (isOpenableLink(link)) kit.platform.app.openURL(link)
-    else log.warn('[update] refused to open a link that is not a web link:', link)
-    return
+    if (isOpenableLink(link)) {
+      kit.platform.app.openURL(link)
+      return 'opened'
+    }
+    log.warn('[update] refused to open a link that is not a web link:', link)
+    return 'refused'
   }
   if (!isDownloadableLink(link)) {
     log.warn('[update] refused a package link that is not https (or the loopback stand-in):', link)
-    return
+    return 'refused'
   }
   if (!hot) log.log(LOG.fullInstaller)
-  else log.log('[update] 强制更新：下载热更新包')
+  else log.log('[update] 下载热更新包')
 
-  kit.ui.showToast({ title: TEXT.backgroundUpdate, icon: 'none', duration: 2000 })
+  options.onDownloadStart?.()
   const ms = kit.pageConfig.networkTimeout.downloadFile
   let saved: string
   try {
     const result = await withTimeout(
-      Promise.resolve().then(() => kit.platform.download.download({ url: link, timeout: ms })),
+      Promise.resolve().then(() => kit.platform.download.download({ url: link, timeout: ms, onProgress: options.onProgress })),
       ms,
       'download',
     )
     if (result.statusCode !== 200) {
       log.warn(`[update] download answered HTTP ${result.statusCode}`)
-      return
+      return 'failed'
     }
     saved = await kit.platform.files.save(result.tempFilePath)
   } catch (err) {
     log.warn('[update] download failed:', errText(err))
-    return
+    return 'failed'
   }
-  if (!(await writePending(kit, { completed: false, packgePath: saved }))) return
-  await installAndFinish(kit, saved)
+  if (!(await writePending(kit, { completed: false, packgePath: saved }))) return 'failed'
+  try {
+    await install(kit, saved)
+  } catch (err) {
+    kit.platform.log.error('[update] install failed:', errText(err))
+    kit.ui.showToast({ title: TEXT.installFailed, icon: 'none' })
+    return 'installFailed'
+  }
+  await finishInstalled(kit, saved)
+  return 'installed'
+}
+
+/** The forced branch: download, save, record, install, restart, behind the background-update toast. */
+async function forcedUpdate(kit: Kit, info: UpdateInfo): Promise<void> {
+  await installPackage(kit, info, {
+    onDownloadStart: () => kit.ui.showToast({ title: TEXT.backgroundUpdate, icon: 'none', duration: 2000 }),
+  })
+}
+
+/**
+ * The update endpoint's `data` (posted without data or headers), or null when the service did
+ * not answer with code 1. Never rejects.
+ */
+export async function fetchUpdateInfo(deps?: UpdaterDeps): Promise<UpdateInfo | null> {
+  let kit: Kit | undefined
+  try {
+    const resolved = resolveDeps(deps)
+    kit = resolved.kit
+    const { log } = kit.platform
+    const apiHost = String(resolved.config('APIHOST') ?? '')
+    log.log('[update] API root:', apiHost)
+    const timeout = kit.pageConfig.networkTimeout.request
+    const res = await withTimeout(
+      Promise.resolve().then(() => kit!.platform.http.request({ url: apiHost + UPDATE_PATH, method: 'POST', headers: {}, timeout })),
+      timeout,
+      'update request',
+    )
+    log.log('[update] reply:', `HTTP ${res.statusCode}`, res.text)
+    if (res.statusCode !== 200) return null
+    let reply: ServiceReply<UpdateInfo>
+    try {
+      reply = JSON.parse(res.text)
+    } catch {
+      return null
+    }
+    if (!reply || typeof reply !== 'object' || !isCode(reply, 1)) return null
+    return reply.data && typeof reply.data === 'object' ? reply.data : {}
+  } catch (err) {
+    kit?.platform.log.warn('[update] check failed:', errText(err))
+    return null
+  }
+}
+
+/** Whether the reply's `version` is newer than the installed version code. */
+export function isNewer(info: UpdateInfo, versionCode: number): boolean {
+  const latest = Number(info.version)
+  return !(info.version === undefined || info.version === null || info.version === '' || !Number.isFinite(latest) || !(versionCode < latest))
 }
 
 /**
@@ -239,32 +311,12 @@ async function forcedUpdate(kit: Kit, info: UpdateInfo): Promise<void> {
 export async function checkUpdater(versionCode: number, updatePagePath: string, deps?: UpdaterDeps): Promise<void> {
   let kit: Kit | undefined
   try {
-    const resolved = resolveDeps(deps)
-    kit = resolved.kit
+    kit = resolveDeps(deps).kit
     const { log } = kit.platform
-    const apiHost = String(resolved.config('APIHOST') ?? '')
-    log.log('[update] API root:', apiHost)
-    const timeout = kit.pageConfig.networkTimeout.request
-    const res = await withTimeout(
-      Promise.resolve().then(() =>
-        kit!.platform.http.request({ url: apiHost + UPDATE_PATH, method: 'POST', headers: {}, timeout }),
-      ),
-      timeout,
-      'update request',
-    )
-    log.log('[update] reply:', `HTTP ${res.statusCode}`, res.text)
-    if (res.statusCode !== 200) return
-    let reply: ServiceReply<UpdateInfo>
-    try {
-      reply = JSON.parse(res.text)
-    } catch {
-      return
-    }
-    if (!reply || typeof reply !== 'object' || !isCode(reply, 1)) return
-    const info: UpdateInfo = reply.data && typeof reply.data === 'object' ? reply.data : {}
-    const latest = Number(info.version)
+    const info = await fetchUpdateInfo(deps)
+    if (!info) return
     log.log('[update] installed version:', String(versionCode), 'newest version:', String(info.version))
-    if (info.version === undefined || info.version === null || info.version === '' || !Number.isFinite(latest) || !(versionCode < latest)) {
+    if (!isNewer(info, versionCode)) {
       log.log('[update] 当前已是最新版本')
       return
     }

@@ -24,12 +24,12 @@ export function createCommon(kit: Kit) {
     },
     /** Shares to WeChat (scene 0 a chat, 1 the moments page); the detail pages pass nothing about the item. */
     async share(scene: number = 0, item: Omit<ShareOptions, 'scene'> = {}): Promise<boolean> {
-      const ok = await kit.platform.share.share({ ...item, scene }).then(
-        () => true,
-        () => false,
+      const outcome = await kit.platform.share.share({ ...item, scene }).then(
+        () => '分享成功',
+        (err: unknown) => (/cancel/i.test(String((err as { errMsg?: unknown } | null)?.errMsg ?? '')) ? '已取消分享' : '分享失败'),
       )
-      kit.ui.showToast({ title: ok ? '分享成功' : '已取消分享', icon: 'none' })
-      return ok
+      kit.ui.showToast({ title: outcome, icon: 'none' })
+      return outcome === '分享成功'
     },
     /**
      * After a failed location fix: on Android, when the phone's location service is off, tells

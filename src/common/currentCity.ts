@@ -1,6 +1,7 @@
 import type { KitStorage, LocationFix } from '@/kit'
 import { isCode, type ServiceReply } from '@/net/request'
-import type { Services } from '@/setup/services'
+import type { Services } from '@/common/services'
+import { isRecord } from '@/utils/values'
 
 /** Storage key of the current city. */
 export const POSITION_KEY = 'position'
@@ -46,7 +47,6 @@ export const CITY_PLACEHOLDER: Readonly<CurrentCity> = Object.freeze({
 type StorageReader = Pick<KitStorage, 'getStorageSync'>
 type StorageWriter = Pick<KitStorage, 'setStorageSync'>
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** A stored or received value as a city record; anything else reads as an empty record. */
 export function asCity(value: unknown): CurrentCity {

@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { createKit } from '@/kit'
 import { miniPageConfig } from '@/kit/testing/kitHarness'
 import { createTestPlatform } from '@/kit/testing/platform'
-import { createSubmitGuard, loginGate, LOGIN_QUESTION, LOGIN_QUESTION_LONG, sameId } from './helpers'
+import { createSubmitGuard, loginGate, LOGIN_QUESTION, LOGIN_QUESTION_LONG } from './helpers'
+import { sameId } from '@/utils/values'
 
 describe('sameId', () => {
   it.each([
@@ -76,5 +77,20 @@ describe('submit guard', () => {
     expect(guard.busy).toBe(false)
     await expect(guard.run(async () => Promise.reject(new Error('x')))).rejects.toThrow()
     expect(guard.busy).toBe(false)
+  })
+
+  it('in busy-only mode ignores taps only while the action is in flight', async () => {
+    const guard = createSubmitGuard({ busyOnly: true })
+    let release!: (v: boolean) => void
+    const action = vi.fn(() => new Promise<boolean>((r) => (release = r)))
+    const first = guard.run(action)
+    expect(guard.busy).toBe(true)
+    await guard.run(action)
+    expect(action).toHaveBeenCalledTimes(1)
+    release(true)
+    await expect(first).resolves.toBe(true)
+    expect(guard.busy).toBe(false)
+    void guard.run(action)
+    expect(action).toHaveBeenCalledTimes(2)
   })
 })

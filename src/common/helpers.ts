@@ -1,17 +1,10 @@
+import { ref } from 'vue'
 import { useKit, usePageOrNull, type Kit } from '@/kit'
 
 /** The two login questions. */
 export const LOGIN_QUESTION = '您还没有登录，现在去登录？'
 export const LOGIN_QUESTION_LONG = '您还没有登录，登录后才能继续操作。现在去登录？'
 export const LOGIN_PATH = '/pages/login/login'
-
-/** Loose id comparison: 5 and "5" are the same id; an empty id matches nothing. */
-export function sameId(a: unknown, b: unknown): boolean {
-  if (a === undefined || a === null || b === undefined || b === null) return false
-  const x = String(a).trim()
-  const y = String(b).trim()
-  return x !== '' && x === y
-}
 
 /** The signed-in user's id from the stored user, or '' with nobody signed in. */
 export function storedUserId(kit: Kit): string {
@@ -43,39 +36,60 @@ export function useLoginGate() {
   return (options?: { userId?: unknown; long?: boolean }) => loginGate(kit, options)
 }
 
+export interface SubmitGuardOptions {
+  /**
+   * Locks only while the action is in flight: once it has settled, whatever it resolved, the
+   * next tap runs again (a toggle, a load, a dialog that may be opened again). Default `false`:
+   * a success keeps the guard locked until the page moves on.
+   */
+  busyOnly?: boolean
+}
+
+export interface SubmitGuard {
+  /** True while locked (reactive). */
+  readonly busy: boolean
+  /**
+   * Runs `action` unless locked, locking while it runs. Resolves true when the action resolved
+   * true (the page moves on), false when it did not run or did not succeed.
+   */
+  run(action: () => Promise<boolean | void> | boolean | void): Promise<boolean>
+  /** Unlocks (the page has moved on). */
+  release(): void
+}
+
 /**
  * Guards a request that creates something: further taps are ignored while it is in flight
- * and, once it succeeded, until the page has moved on (it shows again or closes).
- * The action resolves true when it succeeded and the page moves on.
+ * and, once it succeeded, until the page has moved on (it shows again or closes). With
+ * `busyOnly`, only while it is in flight.
  */
-export function createSubmitGuard() {
-  let locked = false
+export function createSubmitGuard(options: SubmitGuardOptions = {}): SubmitGuard {
+  const locked = ref(false)
   return {
     get busy() {
-      return locked
+      return locked.value
     },
-    async run(action: () => Promise<boolean | void> | boolean | void): Promise<boolean> {
-      if (locked) return false
-      locked = true
+    async run(action) {
+      if (locked.value) return false
+      locked.value = true
       try {
         const done = await action()
-        if (!done) locked = false
+        if (!done || options.busyOnly) locked.value = false
         return !!done
       } catch (err) {
-        locked = false
+        locked.value = false
         throw err
       }
     },
     release() {
-      locked = false
+      locked.value = false
     },
   }
 }
 
-/** A submit guard released when the page shows again. */
-export function useSubmitGuard() {
-  const guard = createSubmitGuard()
+/** A submit guard released when the page shows again (a busy-only one releases itself). */
+export function useSubmitGuard(options: SubmitGuardOptions = {}): SubmitGuard {
+  const guard = createSubmitGuard(options)
   const page = usePageOrNull()
-  page?.hooks.show.push(() => guard.release())
+  if (!options.busyOnly) page?.hooks.show.push(() => guard.release())
   return guard
 }

@@ -1,4 +1,4 @@
-import type { Services } from '@/setup/services'
+import type { Services } from '@/common/services'
 
 type LoginServices = Pick<Services, '$store' | '$getStorage' | '$setStorage'>
 

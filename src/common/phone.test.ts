@@ -8,15 +8,30 @@ describe('cleanPhone', () => {
     ['spaces and brackets', ' (0571) 8888 6666 ', '057188886666'],
     ['a country code and a dash', '+86 138-0000-0001', '+86138-0000-0001'],
     ['full-width digits and signs', '＋８６１３８０００００００１', '+8613800000001'],
-    ['dialer control characters', '10086;ext=1,2#*', '1008612'],
-    ['a link smuggled in', 'javascript:alert(1)', '1'],
+    ['dots grouping it', '0571.8888.6666', '057188886666'],
+    ['a short service number', '110', '110'],
+    ['dialer control characters after it', '10086;ext=1,2#*', '10086'],
+    ['an extension after it', '+86 138 0000 0001;ext=1', '+8613800000001'],
+    ['an extension written ext', '0571-88886666 ext 12', '0571-88886666'],
+    ['an extension written x', '0571-88886666x12', '0571-88886666'],
+    ['an extension written 转', '0571-88886666转8012', '0571-88886666'],
+    ['a second number after a slash', '13800000001/13900000002', '13800000001'],
+    ['a link smuggled in', 'javascript:alert(1)', ''],
+    ['a tel link', 'tel:13800000001', ''],
+    ['a label before it', '电话13800000001', ''],
+    ['letters among the digits', '138abc00000001', ''],
+    ['a plus inside', '138+00000001', ''],
+    ['a masked number', '138****0001', ''],
+    ['too few digits', '12', ''],
+    ['too many digits', '1234567890123456', ''],
+    ['a dash alone', '-', ''],
     ['letters only', 'abc', ''],
     ['empty', '', ''],
   ])('%s', (_, raw, expected) => {
     expect(cleanPhone(raw)).toBe(expected)
   })
 
-  it.each([undefined, null, {}, ['138'], NaN, true])('gives the empty text for %s', (raw) => {
+  it.each([undefined, null, {}, ['138'], NaN, Infinity, true])('gives the empty text for %s', (raw) => {
     expect(cleanPhone(raw)).toBe('')
   })
 })
@@ -33,7 +48,7 @@ describe('callPhone', () => {
     expect(d.calls).toEqual(['13800000001'])
   })
 
-  it.each([undefined, '', 'n/a'])('does not dial a number that cleans to nothing (%s)', (raw) => {
+  it.each([undefined, '', 'n/a', 'javascript:alert(1)'])('does not dial a value that is no phone number (%s)', (raw) => {
     const d = dialer()
     expect(callPhone(d.port, raw)).toBe(false)
     expect(d.calls).toEqual([])

@@ -1,6 +1,6 @@
 import { usePageNav } from '@/kit'
 import { storedUserId } from '@/common/helpers'
-import { useServices } from '@/setup/services'
+import { useServices } from '@/common/services'
 
 export const NEW_HOUSE_DETAIL = '/pages/index/houseInfo/newHouseDetail/newHouseDetail'
 export const APPLY_REPORT = '/pages/center/report/applyReport/applyReport'

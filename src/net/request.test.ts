@@ -88,6 +88,12 @@ describe('post', () => {
     )
   })
 
+  it('takes the bidi controls out of the texts of a reply', async () => {
+    const env = setup()
+    env.tp.http.on('v1/abc', { text: '{"code":1,"msg":"ok","data":{"title":"\u202e3室‭","nick":"⁧张\u2069"}}' })
+    expect(await env.request.post('v1/abc', {})).toEqual({ code: 1, msg: 'ok', data: { title: '3室', nick: '张' } })
+  })
+
   it('a post with no data still signs (with no data) and sends every header; nobody signed in sends token 0', async () => {
     const env = setup()
     env.tp.http.on('v1/abc', { body: { code: 1 } })

@@ -1,7 +1,7 @@
 import type { Kit } from '@/kit'
-import type { PlatformError } from '@/kit'
+import { withoutBidiControls } from '@/kit'
+import { encodeForm, type LoadingHandle, type PlatformError } from '@/kit'
 import type { RequestData, SignHeaders } from './sign'
-import { encodeForm } from './sign'
 
 /** The reply envelope of the listing service. */
 export interface ServiceReply<T = any> {
@@ -76,7 +76,7 @@ export function createRequest(deps: RequestDeps) {
       throw new HttpStatusError(statusCode, message)
     }
     try {
-      const body = JSON.parse(text)
+      const body = JSON.parse(withoutBidiControls(text))
       if (body && typeof body === 'object') return body as ServiceReply
     } catch {
       /* handled below */
@@ -148,6 +148,13 @@ export function createRequest(deps: RequestDeps) {
           if (!files || !files.length) return
           const url = String(deps.config('APIHOST') ?? '') + deps.uploadPath
           for (const file of files) {
+            // Each upload's progress is its own indicator, owned by the page it was chosen on.
+            const owner = kit.nav.top.value?.ctx ?? null
+            let progress: LoadingHandle | null = null
+            const hideProgress = () => {
+              progress?.hide()
+              progress = null
+            }
             kit.platform.upload
               .upload({
                 url,
@@ -157,20 +164,21 @@ export function createRequest(deps: RequestDeps) {
                 timeout: kit.pageConfig.networkTimeout.uploadFile,
                 onProgress(p) {
                   onProgress?.(p)
-                  if (p < 99.99) kit.ui.showLoading({ title: `${p}%` })
-                  else kit.ui.hideLoading()
+                  const before = progress
+                  progress = p < 99.99 ? kit.ui.showLoading({ title: `${p}%`, owner }) : null
+                  before?.hide()
                 },
               })
               .then(
                 (res) => {
-                  kit.ui.hideLoading()
+                  hideProgress()
                   if (res.statusCode !== 200) {
                     kit.ui.showToast({ title: `上传失败（HTTP ${res.statusCode}）`, icon: 'none' })
                     return
                   }
                   let parsed: unknown
                   try {
-                    parsed = JSON.parse(res.text)
+                    parsed = JSON.parse(withoutBidiControls(res.text))
                   } catch {
                     parsed = undefined
                   }
@@ -181,7 +189,7 @@ export function createRequest(deps: RequestDeps) {
                   callback(parsed as ServiceReply)
                 },
                 (err: PlatformError) => {
-                  kit.ui.hideLoading()
+                  hideProgress()
                   kit.ui.showToast({ title: '图片上传失败，请稍后再试.' + (err?.errMsg ?? ''), icon: 'none' })
                 },
               )

@@ -1,8 +1,8 @@
 import stringify from 'qs/lib/stringify'
-import parse from 'qs/lib/parse'
 import { hmac } from '@noble/hashes/hmac'
 import { sha256 } from '@noble/hashes/sha256'
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils'
+import type { FormFields } from '../kit/form'
 
 /** The four signing headers sent with every request of the HTTP client. */
 export interface SignHeaders {
@@ -13,36 +13,7 @@ export interface SignHeaders {
 }
 
 /** Request data as callers hand it over: texts and numbers, and lists or records inside. */
-export type RequestData = Record<string, unknown>
-
-/**
- * The one form encoding of the app: a field per key, lists and records in the bracketed
- * form (`tags[]=a&tags[]=b`, `rec[key]=v`); absent values are left out.
- */
-export function encodeForm(data: RequestData | undefined | null): string {
-  if (!data) return ''
-  return stringify(indexRecordLists(data), { arrayFormat: 'brackets', skipNulls: false })
-}
-
-/**
- * A list of records goes with its positions (`pics[0][id]=1&pics[0][url]=a`): with bare
- * brackets the fields of several records would run together into one record of lists.
- */
-function indexRecordLists(value: unknown): any {
-  if (Array.isArray(value)) {
-    const items = value.map(indexRecordLists)
-    return items.some((v) => v !== null && typeof v === 'object') ? Object.fromEntries(items.map((v, i) => [String(i), v])) : items
-  }
-  if (value !== null && typeof value === 'object') {
-    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, indexRecordLists(v)]))
-  }
-  return value
-}
-
-/** Parses a body or a query written by {@link encodeForm}. */
-export function decodeForm(text: string): RequestData {
-  return parse(text, { arrayLimit: 1000, depth: 10, parameterLimit: 10000 }) as RequestData
-}
+export type RequestData = FormFields
 
 /**
  * The text the signature covers: the data in form encoding with keys sorted, so that the

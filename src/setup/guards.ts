@@ -1,4 +1,4 @@
-import type { Services } from './services'
+import type { Services } from '@/common/services'
 
 /** The router guard: a navigation without a route fails and opens nothing. */
 export function installRouterGuard(services: Services): void {

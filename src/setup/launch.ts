@@ -1,5 +1,5 @@
 import { watch } from 'vue'
-import type { Services } from './services'
+import type { Services } from '@/common/services'
 import { loginWithStoredCredentials, messagingLogin } from '@/common/messagingLogin'
 
 /** Custom title-bar height: the status bar plus 50 on Android, plus 45 elsewhere. */

@@ -6,12 +6,13 @@ import { createAppStore } from '@/store'
 import { launch, type LaunchHooks } from './launch'
 import { pageConfig, routeTable } from './pages'
 import { pageLoaders } from './pagesIndex'
-import { createServices, installServices, type Services } from './services'
-import { readSettings, resolveAddresses, type Settings } from './settings'
+import type { Services, Settings } from '@/common/services'
+import { createServices, installServices } from './services'
+import { readSettings, resolveAddresses } from './settings'
 import { createJimConfig, createLocalSigner } from '@/utils/jim/config'
 import { createJpushIM } from '@/utils/jim/jpushIM'
 import { installRouterGuard, startNetworkWatcher } from './guards'
-import { assetUrl } from './assets'
+import { assetUrl } from '@/common/assets'
 
 export interface StartOptions {
   /** Where to mount the app. */

@@ -1,4 +1,5 @@
-import { inject, ref, type App, type InjectionKey, type Ref } from 'vue'
+import { ref, type App } from 'vue'
+import { SERVICES_KEY, setServices, type Services, type Settings } from '@/common/services'
 import type { Store } from 'vuex'
 import type { Kit } from '@/kit'
 import { $api, UPLOAD_PATH } from '@/net/api'
@@ -9,56 +10,11 @@ import { createCommon, formatting, type Common } from '@/common/common'
 import { createRouter, mRoutesConfig, type Router } from '@/common/router'
 import { createVoframe, type Voframe } from '@/common/voframe'
 import { filterTime, filterTimeWeb } from '@/utils/timeFilters'
-import { resolveServiceRoot, type Settings } from './settings'
+import { resolveServiceRoot } from './settings'
 import { buildEmojiLookup } from '@/utils/emoji'
 import type { JimConfig } from '@/utils/jim/config'
 import type { JpushIM } from '@/utils/jim/jpushIM'
 import { jimMsg, type JimMsg } from '@/utils/jim/jimMsg'
-
-/** The page-wide services every page and component reaches by name. */
-export interface Services {
-  $api: typeof $api
-  $Request: RequestClient
-  $Config: RequestClient['config']
-  $Cache: Cache
-  $mRouter: Router
-  $mRoutesConfig: typeof mRoutesConfig
-  $Voframe: Voframe
-  $Common: Common
-  $store: Store<any>
-  $getStorage: (key: string) => any
-  $setStorage: (key: string, value: unknown) => void
-  $toast: (text: string) => void
-  $nav: (options: { url: string }) => Promise<void>
-  $formatting: typeof formatting
-  $emojiAllJson: Record<string, string>
-  $jpushIM: JpushIM
-  $config: JimConfig
-  $jimMsg: JimMsg
-  /** The status-bar height in pixels; undefined until the launch has read it. */
-  StatusBar: Ref<number | undefined>
-  /** The custom title bar's height in pixels; undefined until the launch has read it. */
-  CustomBar: Ref<number | undefined>
-  filters: { formatTime: typeof formatting; filterTime: typeof filterTime; filterTimeWeb: typeof filterTimeWeb }
-  settings: Settings
-  kit: Kit
-  /** Further services that later start-up steps add ($jpushIM, $config, ...). */
-  [extra: string]: unknown
-}
-
-export const SERVICES_KEY: InjectionKey<Services> = Symbol('tavrin-services')
-
-let current: Services | null = null
-
-/** The page-wide services, for code outside components (the store, helpers). */
-export function getServices(): Services {
-  if (!current) throw new Error('the page-wide services are not installed yet')
-  return current
-}
-
-export function useServices(): Services {
-  return inject(SERVICES_KEY, null) ?? getServices()
-}
 
 export interface ServiceOptions {
   settings: Settings
@@ -110,7 +66,7 @@ export function createServices(kit: Kit, options: ServiceOptions): Services {
     settings,
     kit,
   }
-  current = services
+  setServices(services)
   return services
 }
 

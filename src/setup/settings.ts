@@ -1,23 +1,4 @@
-/**
- * Build settings. Real values come from the environment of the build or from an untracked
- * `.env.local`; the tracked `.env` holds only the stand-in service's development values.
- */
-export interface Settings {
-  /** The service root; empty means the origin the app is served from. */
-  serviceRoot: string
-  /** The request-signing mark. */
-  mark: string
-  appid: string
-  imAppKey: string
-  imSecret: string
-  mapTiles: string
-  /** The messaging hub's WebSocket address; empty: the app's origin at /im. */
-  imUrl: string
-  /** The IM media root; empty: the service root. */
-  imMediaRoot: string
-  /** The platform name the browser build reports. */
-  platform: string
-}
+import type { Settings } from '@/common/services'
 
 export function readSettings(env: Record<string, string | undefined> = import.meta.env): Settings {
   return {
@@ -30,6 +11,7 @@ export function readSettings(env: Record<string, string | undefined> = import.me
     imUrl: env.VITE_IM_URL ?? '',
     imMediaRoot: env.VITE_IM_MEDIA_ROOT ?? '',
     platform: (env.VITE_PLATFORM || 'android').toLowerCase(),
+    downloadUrl: env.VITE_DOWNLOAD_URL ?? '',
   }
 }
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createImRequest, createMemoryImNetwork, type ImClient } from '@/kit/im'
+import { createImRequest, type ImClient } from '@/kit/im'
+import { createMemoryImNetwork } from '@/kit/im/testing'
 import { createJimConfig, createLocalSigner } from '@/utils/jim/config'
 import { createJpushIM } from '@/utils/jim/jpushIM'
 import { createAppStore } from '.'

@@ -3,7 +3,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import CustomNavBar from '@/components/global/CustomNavBar.vue'
 import LazyImage from '@/components/global/LazyImage.vue'
-import { SERVICES_KEY } from '@/setup/services'
+import { SERVICES_KEY } from '@/common/services'
 import { flush, mountApp, type Harness, type MountOptions } from './harness'
 
 export interface MountedComponent {

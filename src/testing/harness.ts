@@ -4,7 +4,7 @@ import { createTestPlatform, type ScriptedReply, type TestPlatformOptions } from
 import { $api } from '@/net/api'
 import { startTavrin, type Running } from '@/setup/main'
 import type { LaunchHooks } from '@/setup/launch'
-import type { Settings } from '@/setup/settings'
+import type { Settings } from '@/common/services'
 import type { PageLoader } from '@/kit'
 
 export const TEST_ORIGIN = 'http://127.0.0.1:5180'

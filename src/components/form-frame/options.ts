@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { sameId } from '@/common/helpers'
+import { sameId } from '@/utils/values'
 import type { Id, OptionItem, RegionItem } from './types'
 
 /** The label of the entry that stands for "nothing picked" (id 0). */

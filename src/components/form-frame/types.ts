@@ -59,6 +59,8 @@ export interface EditLoadOptions {
    * reply (or until the option lists fail); `record` around the record request only. Default none.
    */
   loading?: 'load' | 'record' | false
+  /** Runs once the record's request has settled, however it ended (after `apply`), while the page is open. */
+  settled?(): void
 }
 
 /** Navigation for a form's own after-save step; both act only while the form is on top. */
@@ -94,8 +96,10 @@ export interface SubmitOptions {
   afterSave?(reply: ServiceReply, nav: SavedContext): void
   /** Default `plain`. */
   replies?: ReplyHandling
-  /** The masked loading indicator's text while the submit is out; false shows none. Default "提交中". */
+  /** The loading indicator's text while the submit is out; false shows none. Default "提交中". */
   loading?: string | false
+  /** The submit's indicator blocks taps underneath. Default true. */
+  mask?: boolean
 }
 
 export interface FormFrameOptions {

@@ -4,7 +4,7 @@ import { $api } from '@/net/api'
 import type { Harness, MountOptions } from '@/testing/harness'
 import { BELOW_ROUTE, mountForm } from '@/testing/forms'
 import { isCode } from '@/net/request'
-import { useServices } from '@/setup/services'
+import { useServices } from '@/common/services'
 import { MEMBERSHIP_PATH, SUBMIT_FAILED, optionPicker, useFormFrame, type FormFrame, type FormFrameOptions, type ReplyHandling } from '.'
 
 /** The form under test: a page on the second-hand form's route, built from `setup` of each test. */

@@ -1,11 +1,11 @@
 import { computed, ref } from 'vue'
-import { onLoad, usePageNav, usePageScope, type Query } from '@/kit'
+import { onLoad, useLoading, usePageNav, usePageScope, withLoading, type Query } from '@/kit'
 import { useSubmitGuard } from '@/common/helpers'
 import { validation } from '@/common/validation'
-import { withLoading } from '@/common/withLoading'
 import { HttpStatusError, isCode, type ServiceReply } from '@/net/request'
-import { useServices } from '@/setup/services'
+import { useServices } from '@/common/services'
 import type { FormFrame, FormFrameOptions, ReleaseStatus, SubmitOutcome } from './types'
+import { isRecord } from '@/utils/values'
 
 /** The personal membership page that a code 99 reply offers in the form's place. */
 export const MEMBERSHIP_PATH = '/pages/center/membership/openedPersonal/openedPersonal'
@@ -15,7 +15,6 @@ export const SUBMITTING = '提交中'
 /** Shown when a submit gets no reply at all. */
 export const SUBMIT_FAILED = '提交失败，请检查网络后重试'
 
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /**
  * The shared life of a publishing form: create or edit by the query `id`; the option lists
@@ -27,6 +26,7 @@ export function useFormFrame(options: FormFrameOptions): FormFrame {
   const { $Request, $Common, kit } = useServices()
   const nav = usePageNav()
   const scope = usePageScope()
+  const loading = useLoading()
   const guard = useSubmitGuard()
 
   const id = ref('')
@@ -39,25 +39,26 @@ export function useFormFrame(options: FormFrameOptions): FormFrame {
   async function loadRecord() {
     const edit = options.edit!
     const request = () => $Request.post(edit.path, { [edit.idKey ?? 'aid']: id.value })
-    const reply = edit.loading === 'record' ? await withLoading(kit, '', request) : await request().catch(() => null)
-    if (!reply || !scope.alive) return
-    const apply = edit.applyOn === 'any' || isCode(reply, 1)
+    const reply = edit.loading === 'record' ? await withLoading(loading, '', request) : await request().catch(() => null)
+    if (!scope.alive) return
+    const apply = !!reply && (edit.applyOn === 'any' || isCode(reply, 1))
     if (apply && isRecord(reply.data)) {
       edit.apply(reply.data, reply)
       recordApplied.value = true
     }
+    edit.settled?.()
   }
 
   async function load() {
     const wholeLoad = isEdit.value && options.edit?.loading === 'load'
-    if (wholeLoad) kit.ui.showLoading({ title: '' })
+    const shown = wholeLoad ? loading.show({ title: '' }) : null
     try {
       const ready = options.loadOptions ? await options.loadOptions().catch(() => false) : true
       if (!scope.alive) return
       optionsReady.value = ready
       if (ready && isEdit.value && options.edit) await loadRecord()
     } finally {
-      if (wholeLoad) kit.ui.hideLoading()
+      shown?.hide()
     }
   }
 
@@ -121,7 +122,7 @@ export function useFormFrame(options: FormFrameOptions): FormFrame {
           return null
         })
       const reply =
-        s.loading === false ? await send() : await withLoading(kit, s.loading ?? SUBMITTING, send, { mask: true })
+        s.loading === false ? await send() : await withLoading(loading, s.loading ?? SUBMITTING, send, { mask: s.mask ?? true })
       submitting.value = false
       if (!reply) {
         outcome = 'failed'

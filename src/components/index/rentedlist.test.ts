@@ -170,6 +170,18 @@ describe('rentedlist: chat', () => {
     expect(m.wrapper.emitted('goDetail')).toBeUndefined()
   })
 
+  it('ignores further taps once the chat is opening: one chat page', async () => {
+    await cards({ list: [ad] })
+    m.setChat(1)
+    const chat = byId('wanted-chat')
+    await chat.trigger('click')
+    await chat.trigger('click')
+    await m.flush()
+    await chat.trigger('click')
+    await m.flush()
+    expect(m.navigations).toHaveLength(1)
+  })
+
   it('checks the stored user afresh at each tap', async () => {
     await cards({ list: [ad] }, SIGNED_OUT)
     m.setChat(1)

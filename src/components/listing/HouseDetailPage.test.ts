@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ScriptedReply } from '@/kit/testing/platform'
 import { mountApp, type Harness } from '@/testing/harness'
+import { NO_SHARE } from '@/kit/platform/missing'
 
 const HANGZHOU = { id: 330100, pid: 330000, shortname: '杭州' }
 const USER = { id: 10001, user_token: 'tok' }
@@ -132,6 +133,16 @@ describe.each(KINDS)('the $kind detail', (k) => {
     await tapButton(0)
     expect(h.share.state.shares).toEqual([{ scene: 0 }])
     expect(h.toastTexts()).toContain('分享成功')
+  })
+
+  it.each([
+    ['a cancelled share', { errMsg: 'share:fail cancel' }, '已取消分享'],
+    ['no share provider (a production browser build)', NO_SHARE, '分享失败'],
+  ])('%s has its own toast', async (_, error, text) => {
+    await openDetail(k)
+    h.share.state.error = error
+    await tapButton(0)
+    expect(h.toastTexts()).toContain(text)
   })
 
   it('asks the login question for either button without a user, and OK opens the login page', async () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ScriptedReply } from '@/kit/testing/platform'
 import { mountApp, type Harness } from '@/testing/harness'
-import { budgetFrom } from './wantedLists'
+import { budgetFrom } from './filters'
 
 const HANGZHOU = { id: 330100, pid: 330000, shortname: '杭州' }
 const districts = { code: 1, msg: 'ok', data: [{ id: 330106, shortname: '西湖区' }, { id: 330108, shortname: '滨江区' }] }

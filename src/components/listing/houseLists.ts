@@ -1,6 +1,6 @@
 // The second-hand and rental lists: one implementation, and this table of what differs.
 import type { FilterConfirm } from '@/components/sort/QX-filterDropdown/types'
-import { districtOf, groupPick, optionOf } from './filters'
+import { filtersFrom, type FilterField } from './filters'
 
 export type HouseListKind = 'second' | 'rented'
 
@@ -60,19 +60,20 @@ export function initialHouseFilters(): HouseFilters {
   return { cid: '', prices: '', apartment_id: '', areas: '', house_type: '', order_time: 'DESC', price_order: '', village_id: '' }
 }
 
+/** Where the six menus' picks go (the self-loading bar's report). */
+export const HOUSE_FIELDS: readonly FilterField[] = [
+  ['cid', 'district', 0],
+  ['prices', 'option', 1],
+  ['apartment_id', 'option', 2],
+  ['areas', 'option', 3],
+  ['house_type', 'option', 4],
+  ['order_time', 'group', 5, 0],
+  ['price_order', 'group', 5, 1],
+]
+
 /** Every menu field from a filter bar report; the picked building stays. */
 export function houseFiltersFrom(report: FilterConfirm, before: HouseFilters): HouseFilters {
-  const v = report.value ?? []
-  return {
-    cid: districtOf(v[0]),
-    prices: optionOf(v[1]),
-    apartment_id: optionOf(v[2]),
-    areas: optionOf(v[3]),
-    house_type: optionOf(v[4]),
-    order_time: groupPick(v[5], 0),
-    price_order: groupPick(v[5], 1),
-    village_id: before.village_id,
-  }
+  return filtersFrom(report, HOUSE_FIELDS, before)
 }
 
 /** The request of page `num`, fields in the table's order; the always-empty field goes empty. */

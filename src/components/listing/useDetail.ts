@@ -2,10 +2,11 @@
 // blocks taps, show the reply's `msg` for any code but 1, toggle the collection and load again
 // after a toggle answered with code 1, and colour the collect button from the loaded record.
 import { ref, type Ref } from 'vue'
-import { usePageScope } from '@/kit'
+import { useLoading, usePageScope } from '@/kit'
 import { isSet } from '@/components/building-list/format'
+import { useSubmitGuard } from '@/common/helpers'
 import { isCode } from '@/net/request'
-import { useServices } from '@/setup/services'
+import { useServices } from '@/common/services'
 
 /** The collect button's colours. */
 export const COLLECTED_COLOR = '#ED3911'
@@ -38,6 +39,8 @@ export interface UseDetailOptions<R> {
   afterLoad?(record: R): Promise<void> | void
   /** The loading indicator goes as soon as the page shows (the wanted-to-buy detail). */
   hideOnShow?: boolean
+  /** Runs after a collect toggle answered with code 1 and the record loaded again (the special-house detail tells its list). */
+  onCollected?(): void
 }
 
 export interface DetailState<R> {
@@ -52,14 +55,16 @@ export interface DetailState<R> {
 }
 
 export function useDetail<R extends object>(options: UseDetailOptions<R>): DetailState<R> {
-  const { $Request, $api, $Common, kit } = useServices()
+  const { $Request, $api, $Common } = useServices()
   const scope = usePageScope()
+  const loading = useLoading()
   const house = ref({}) as Ref<R>
   const collected = ref(false)
-  let collecting = false
+  const collecting = useSubmitGuard({ busyOnly: true })
 
   async function load() {
-    kit.ui.showLoading({ title: '加载中', mask: true })
+    // Owned by the page: leaving it (even while `afterLoad` measures) takes the indicator down.
+    const shown = loading.show({ title: '加载中', mask: true })
     try {
       const reply = await options.request()
       if (!scope.alive) return
@@ -77,28 +82,28 @@ export function useDetail<R extends object>(options: UseDetailOptions<R>): Detai
     } catch {
       // The HTTP client has shown what went wrong; the page keeps what it had.
     } finally {
-      kit.ui.hideLoading()
+      shown.hide()
     }
   }
 
   async function toggleCollect(userId: string) {
-    if (collecting) return
-    collecting = true
-    try {
-      const record = house.value as Record<string, unknown>
-      const id = options.collectId ? options.collectId(house.value) : record.aid
-      const reply = await $Request.post($api.kesra.collect, { type: options.kind, collect_id: id, user_id: userId })
-      // On code 1 the record loads again first, so its loading indicator does not hide the message.
-      if (isCode(reply, 1) && scope.alive) await load()
-      $Common.toast(String(reply.msg ?? ''))
-    } catch {
-      // Nothing changes.
-    } finally {
-      collecting = false
-    }
+    await collecting.run(async () => {
+      try {
+        const record = house.value as Record<string, unknown>
+        const id = options.collectId ? options.collectId(house.value) : record.aid
+        const reply = await $Request.post($api.kesra.collect, { type: options.kind, collect_id: id, user_id: userId })
+        // On code 1 the record loads again first, so its loading indicator does not hide the message.
+        const done = isCode(reply, 1)
+        if (done && scope.alive) await load()
+        $Common.toast(String(reply.msg ?? ''))
+        if (done) options.onCollected?.()
+      } catch {
+        // Nothing changes.
+      }
+    })
   }
 
-  if (options.hideOnShow) scope.page.hooks.show.push(() => kit.ui.hideLoading())
+  if (options.hideOnShow) scope.page.hooks.show.push(() => loading.hide())
 
   return { house, collected, load, toggleCollect }
 }

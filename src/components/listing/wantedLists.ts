@@ -1,8 +1,8 @@
 // The wanted-to-rent and wanted-to-buy lists: one implementation, and this table of what differs.
 import type { CurrentCity } from '@/common/currentCity'
-import { districtEntries, optionEntries } from '@/components/sort/QX-filterDropdown-0320/logic'
+import { DISTRICTS_LOAD, optionEntries, type MenuLoad } from '@/components/sort/QX-filterDropdown-0320/logic'
 import type { FilterConfirm, FilterMenu } from '@/components/sort/QX-filterDropdown/types'
-import { districtOf, groupPick, optionOf, text } from './filters'
+import { filtersFrom, type FilterField } from './filters'
 
 export type WantedListKind = 'rent' | 'buy'
 
@@ -57,8 +57,6 @@ export const WANTED_LISTS: Record<WantedListKind, WantedListTable> = {
   },
 }
 
-/** The upper bound sent when only a minimum budget is typed. */
-export const BUDGET_CEILING = 100000000
 
 /** The five menus, as they stand before the option loads have answered. */
 export function wantedMenus(table: WantedListTable): FilterMenu[] {
@@ -75,11 +73,6 @@ export function wantedMenus(table: WantedListTable): FilterMenu[] {
   ]
 }
 
-/** A `getarea` reply of code 1 fills the 区域 menu: the city, then "全部" and its districts. */
-export function fillDistricts(menus: FilterMenu[], city: CurrentCity, districts: unknown): void {
-  menus[0].submenu = districtEntries(city, districts)
-}
-
 /** A `sorttypes` reply of code 1 fills the 类型 and 户型 menus. */
 export function fillOptions(menus: FilterMenu[], table: WantedListTable, data: unknown): void {
   const lists = data && typeof data === 'object' ? (data as Record<string, unknown>) : {}
@@ -89,20 +82,9 @@ export function fillOptions(menus: FilterMenu[], table: WantedListTable, data: u
   menus[2].submenu = layouts
 }
 
-/**
- * The budget from the 预算 entry of a report. The box (after "确定"): both bounds joined by "-",
- * a missing maximum as {@link BUDGET_CEILING}, a missing minimum as 0, neither: empty. Without
- * the box (nothing confirmed yet, or "重置" since): empty, as the panel then shows.
- */
-export function budgetFrom(entry: unknown): string {
-  const box = Array.isArray(entry) ? entry[0] : undefined
-  if (!box || typeof box !== 'object' || Array.isArray(box)) return ''
-  const min = text((box as { min?: unknown }).min)
-  const max = text((box as { max?: unknown }).max)
-  if (min !== '' && max !== '') return `${min}-${max}`
-  if (min !== '') return `${min}-${BUDGET_CEILING}`
-  if (max !== '') return `0-${max}`
-  return ''
+/** The two option loads of the five menus: the districts, then the 类型 and 户型 lists of `sorttypes`. */
+export function wantedLoads(table: WantedListTable): MenuLoad[] {
+  return [DISTRICTS_LOAD, { key: 'sorttypes', body: () => ({}), fill: (menus, _city, data) => fillOptions(menus, table, data) }]
 }
 
 export interface WantedFilters {
@@ -119,16 +101,17 @@ export function initialWantedFilters(table: WantedListTable): WantedFilters {
   return { cid: '', type: '', apartment_id: '', budget: '', order_time: table.firstOrder, village_id: '' }
 }
 
+/** Where the five menus' picks go. */
+export const WANTED_FIELDS: readonly FilterField[] = [
+  ['cid', 'district', 0],
+  ['type', 'option', 1],
+  ['apartment_id', 'option', 2],
+  ['budget', 'budget', 3],
+  ['order_time', 'group', 4, 0],
+]
+
 export function wantedFiltersFrom(report: FilterConfirm, before: WantedFilters): WantedFilters {
-  const v = report.value ?? []
-  return {
-    cid: districtOf(v[0]),
-    type: optionOf(v[1]),
-    apartment_id: optionOf(v[2]),
-    budget: budgetFrom(v[3]),
-    order_time: groupPick(v[4], 0),
-    village_id: before.village_id,
-  }
+  return filtersFrom(report, WANTED_FIELDS, before)
 }
 
 export function wantedRequest(

@@ -2,23 +2,17 @@
 // of what differs between them. Plain data and functions, testable without a page.
 import type { CurrentCity } from '@/common/currentCity'
 import type { CardKind } from '@/components/manage-card/types'
-import { districtOf, groupPick, optionOf, text } from '@/components/listing/filters'
-import { houseFiltersFrom, initialHouseFilters } from '@/components/listing/houseLists'
-import { budgetFrom, fillDistricts, fillOptions, WANTED_LISTS, wantedMenus } from '@/components/listing/wantedLists'
-import { optionEntries, sortMenu } from '@/components/sort/QX-filterDropdown-0320/logic'
-import type { FilterConfirm, FilterMenu, ValueElement } from '@/components/sort/QX-filterDropdown/types'
+import { filtersFrom, type FilterField } from '@/components/listing/filters'
+import { text } from '@/utils/values'
+import { HOUSE_FIELDS } from '@/components/listing/houseLists'
+import { WANTED_FIELDS, WANTED_LISTS, wantedLoads, wantedMenus } from '@/components/listing/wantedLists'
+import { DISTRICTS_LOAD, optionEntries, sortMenu, type MenuLoad } from '@/components/sort/QX-filterDropdown-0320/logic'
+import type { FilterConfirm, FilterMenu } from '@/components/sort/QX-filterDropdown/types'
 
 export type ManageKindName = 'second' | 'rent' | 'rentfor' | 'buy' | 'channel' | 'special' | 'job'
 
 export type Filters = Record<string, unknown>
 type Fields = Record<string, unknown>
-
-/** The option loads of a list whose menus the page builds, with what each reply fills. */
-export interface MenuLoad {
-  key: 'getarea' | 'sorttypes' | 'chaddtypes'
-  body(city: CurrentCity): Fields
-  fill(menus: FilterMenu[], city: CurrentCity, data: unknown): void
-}
 
 export interface ManageKind {
   card: CardKind
@@ -55,24 +49,21 @@ export interface ManageKind {
   refreshEvent: string
 }
 
-const list = (v: ValueElement | undefined): unknown[] => (Array.isArray(v) ? v : [])
+/** Reads a report through the table of the kind's fields. */
+const reader = (fields: readonly FilterField[]) => (report: FilterConfirm, before: Filters) => filtersFrom(report, fields, before)
 
-/** The self-loading bar's report, read as the public house lists read it. */
-const selfBarValues = (report: FilterConfirm) => houseFiltersFrom(report, initialHouseFilters())
+/** The self-loading bar's fields, as the public house lists read them, under the kind's own keys. */
+const selfBar = (keys: { areas: string; priceOrder: string }): FilterField[] =>
+  HOUSE_FIELDS.map((f): FilterField => {
+    if (f[0] === 'areas') return [keys.areas, f[1], f[2]] as FilterField
+    if (f[0] === 'price_order') return [keys.priceOrder, 'group', 5, 1]
+    return f
+  })
 
-const districtsLoad: MenuLoad = {
-  key: 'getarea',
-  body: (city) => ({ cid: city.id }),
-  fill: fillDistricts,
-}
+/** The wanted lists' five menus, as the public wanted lists read them, under the kind's own keys. */
+const wantedBar = (type: string, apartment: string): FilterField[] =>
+  WANTED_FIELDS.map((f): FilterField => (f[0] === 'type' ? [type, 'option', 1] : f[0] === 'apartment_id' ? [apartment, 'option', 2] : f))
 
-function wantedLoads(kind: 'rent' | 'buy'): MenuLoad[] {
-  const table = WANTED_LISTS[kind]
-  return [
-    districtsLoad,
-    { key: 'sorttypes', body: () => ({}), fill: (menus, _city, data) => fillOptions(menus, table, data) },
-  ]
-}
 
 /** A one-level menu headed by its own catch-all entry. */
 const headed = (name: string, any: string): FilterMenu => ({ name, type: 'hierarchy', submenu: [{ name: any, value: '', submenu: [] }] })
@@ -136,10 +127,7 @@ export const MANAGE_KINDS: Record<ManageKindName, ManageKind> = {
     paging: 'self',
     bar: { type: 'self', pagetype: 'base' },
     initialFilters: () => ({ cid: '', prices: '', apartment_id: '', areas: '', house_type: '', order_time: 'DESC', order_price: '' }),
-    filtersFrom(report) {
-      const v = selfBarValues(report)
-      return { cid: v.cid, prices: v.prices, apartment_id: v.apartment_id, areas: v.areas, house_type: v.house_type, order_time: v.order_time, order_price: v.price_order }
-    },
+    filtersFrom: reader(selfBar({ areas: 'areas', priceOrder: 'order_price' })),
     request: (f, tab, page) => ({
       cid: f.cid,
       prices: f.prices,
@@ -171,10 +159,7 @@ export const MANAGE_KINDS: Record<ManageKindName, ManageKind> = {
     paging: 'self',
     bar: { type: 'self', pagetype: 'rented' },
     initialFilters: () => ({ cid: '', prices: '', apartment_id: '', area: '', house_type: '', order_time: 'DESC', order_price_type: '' }),
-    filtersFrom(report) {
-      const v = selfBarValues(report)
-      return { cid: v.cid, prices: v.prices, apartment_id: v.apartment_id, area: v.areas, house_type: v.house_type, order_time: v.order_time, order_price_type: v.price_order }
-    },
+    filtersFrom: reader(selfBar({ areas: 'area', priceOrder: 'order_price_type' })),
     request: (f, tab, page) => ({
       cid: f.cid,
       release_status: tab,
@@ -206,12 +191,9 @@ export const MANAGE_KINDS: Record<ManageKindName, ManageKind> = {
     deleteKey: 'mdel3',
     topKey: 'mtop3',
     paging: 'self',
-    bar: { type: 'page', menus: () => wantedMenus(WANTED_LISTS.rent), loads: wantedLoads('rent') },
+    bar: { type: 'page', menus: () => wantedMenus(WANTED_LISTS.rent), loads: wantedLoads(WANTED_LISTS.rent) },
     initialFilters: () => ({ cid: '', rental_mode: '', apartment_id: '', budget: '', order_time: '' }),
-    filtersFrom(report) {
-      const v = report.value ?? []
-      return { cid: districtOf(v[0]), rental_mode: optionOf(v[1]), apartment_id: optionOf(v[2]), budget: budgetFrom(v[3]), order_time: groupPick(v[4], 0) }
-    },
+    filtersFrom: reader(wantedBar('rental_mode', 'apartment_id')),
     // No size goes with this list; its pages still end at fewer than 8 rows.
     request: (f, tab, page) => ({
       cid: f.cid,
@@ -238,12 +220,9 @@ export const MANAGE_KINDS: Record<ManageKindName, ManageKind> = {
     deleteKey: 'mdel4',
     topKey: 'mtop4',
     paging: 'self',
-    bar: { type: 'page', menus: () => wantedMenus(WANTED_LISTS.buy), loads: wantedLoads('buy') },
+    bar: { type: 'page', menus: () => wantedMenus(WANTED_LISTS.buy), loads: wantedLoads(WANTED_LISTS.buy) },
     initialFilters: () => ({ cid: '', housing_type_id: '', apartment: '', budget: '', order_time: '' }),
-    filtersFrom(report) {
-      const v = report.value ?? []
-      return { cid: districtOf(v[0]), housing_type_id: optionOf(v[1]), apartment: optionOf(v[2]), budget: budgetFrom(v[3]), order_time: groupPick(v[4], 0) }
-    },
+    filtersFrom: reader(wantedBar('housing_type_id', 'apartment')),
     // The district and the type are sent as well, under the keys of the public wanted-to-buy list,
     // so that the two menus the list shows do restrict it.
     request: (f, tab, page) => ({
@@ -278,7 +257,7 @@ export const MANAGE_KINDS: Record<ManageKindName, ManageKind> = {
       type: 'page',
       menus: channelMenus,
       loads: [
-        districtsLoad,
+        DISTRICTS_LOAD,
         {
           key: 'chaddtypes',
           body: (city) => ({ cid: city.id, seach: '', city: '', page: 1, limit: 10 }),
@@ -295,18 +274,15 @@ export const MANAGE_KINDS: Record<ManageKindName, ManageKind> = {
     },
     initialFilters: () => ({ cid: '', house_type: '', commission: '', down_payments: '', reward: '', order_time: '', order_price: '' }),
     // The four option menus go as their whole value lists (one entry each).
-    filtersFrom(report) {
-      const v = report.value ?? []
-      return {
-        cid: districtOf(v[0]),
-        house_type: list(v[1]).map(text),
-        commission: list(v[2]).map(text),
-        down_payments: list(v[3]).map(text),
-        reward: list(v[4]).map(text),
-        order_time: groupPick(v[5], 0),
-        order_price: groupPick(v[5], 1),
-      }
-    },
+    filtersFrom: reader([
+      ['cid', 'district', 0],
+      ['house_type', 'all', 1],
+      ['commission', 'all', 2],
+      ['down_payments', 'all', 3],
+      ['reward', 'all', 4],
+      ['order_time', 'group', 5, 0],
+      ['order_price', 'group', 5, 1],
+    ]),
     request: (f, tab, page, city) => ({
       page,
       limit: 8,
@@ -339,14 +315,15 @@ export const MANAGE_KINDS: Record<ManageKindName, ManageKind> = {
     deleteKey: 'spmdel',
     topKey: 'spmtop',
     paging: 'mixin',
-    bar: { type: 'page', menus: specialMenus, loads: [districtsLoad] },
+    bar: { type: 'page', menus: specialMenus, loads: [DISTRICTS_LOAD] },
     initialFilters: () => ({ cid: '', house_type: '', sortss: 0 }),
-    filtersFrom(report) {
-      const v = report.value ?? []
-      const sort = groupPick(v[2], 0)
-      return { cid: districtOf(v[0]), house_type: optionOf(v[1]), sortss: sort === '' ? 0 : sort }
-    },
-    request: (f, tab, page, city) => ({ page, limit: 20, cid: f.cid, pid: city.id, current_status: tab, sort: f.sortss, type: f.house_type }),
+    filtersFrom: reader([
+      ['cid', 'district', 0],
+      ['house_type', 'option', 1],
+      ['sortss', 'group', 2, 0],
+    ]),
+    // No sort picked goes as 0.
+    request: (f, tab, page, city) => ({ page, limit: 20, cid: f.cid, pid: city.id, current_status: tab, sort: f.sortss === '' ? 0 : f.sortss, type: f.house_type }),
     pointAs: 'text',
     reloadOn: 'one',
     detail: { path: '/pages/index/adverInfo/specialHouseDetail/specialHouseDetail', query: editDetail('ptype') },
@@ -365,7 +342,7 @@ export const MANAGE_KINDS: Record<ManageKindName, ManageKind> = {
     paging: 'mixin',
     bar: { type: 'none' },
     initialFilters: () => ({}),
-    filtersFrom: (_report, before) => before,
+    filtersFrom: reader([]),
     request: (_f, tab, page) => ({ current_status: tab, page }),
     pointAs: 'text',
     reloadOn: 'one',

@@ -1,4 +1,4 @@
-import { sameId } from '@/common/helpers'
+import { sameId } from '@/utils/values'
 import { isSet } from '@/components/building-list/format'
 import type { ConsultEvent, ConsultListing, Id, PublisherInfo } from './types'
 

@@ -14,4 +14,6 @@ export {
   showsContact,
 } from './contact'
 export type { ConsultInput } from './contact'
+export { useChatGate } from './useChatGate'
+export type { OpenChat } from './useChatGate'
 export type * from './types'

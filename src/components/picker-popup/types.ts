@@ -1,7 +1,7 @@
 /** An entry of a selector: a label, or a record whose `labelKey` field is shown. */
 export type PickerEntry = string | number | Record<string, any>
 
-export type PickerMode = 'selector' | 'dateTime'
+export type PickerMode = 'selector' | 'dateTime' | 'date'
 
 export interface PickerPopupProps {
   /** The popup shows (`v-model:show`). */
@@ -17,6 +17,9 @@ export interface PickerPopupProps {
   /** Date-time: the first and last year offered. Default 2020 and 2030. */
   startYear?: number
   endYear?: number
+  /** Date: the first and last day offered ("YYYY-MM-DD"; "2020-1-13" reads too). Default the years above. */
+  startDate?: string
+  endDate?: string
   /** The colour of the confirm button. Default the accent colour. */
   themeColor?: string
   title?: string
@@ -29,7 +32,7 @@ export interface SelectorConfirm {
   label: string
 }
 
-/** The confirm of a date-time picker: the chosen moment as "YYYY-MM-DD HH:mm:ss". */
+/** The confirm of a date-time picker: the chosen moment as "YYYY-MM-DD HH:mm:ss"; of a date picker: "YYYY-MM-DD". */
 export interface DateTimeConfirm {
   value: string
 }

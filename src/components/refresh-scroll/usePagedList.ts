@@ -1,4 +1,5 @@
 import { computed, getCurrentScope, onScopeDispose, ref, shallowRef, type Ref } from 'vue'
+import { createLatest } from '@/kit'
 import { mergeDownOption, mergeUpOption } from './paging'
 import type { PagedList, PageOutcome, PageRequest, ServiceReplyLike, UsePagedListOptions } from './types'
 
@@ -84,7 +85,7 @@ export function usePagedList<Row = any>(options: UsePagedListOptions<Row>): Page
   const page = computed<PageRequest>(() => ({ num: num.value, size }))
 
   /** Each request takes the next ticket; only the reply of the newest ticket is applied. */
-  let ticket = 0
+  const latest = createLatest()
   let closed = false
 
   function settled() {
@@ -121,7 +122,7 @@ export function usePagedList<Row = any>(options: UsePagedListOptions<Row>): Page
 
   function request(asked: number) {
     if (closed) return
-    const mine = ++ticket
+    const t = latest.next()
     started.value = true
     loading.value = true
     const pageRequest: PageRequest = { num: asked, size }
@@ -135,7 +136,7 @@ export function usePagedList<Row = any>(options: UsePagedListOptions<Row>): Page
     }
     sent.then(
       (reply) => {
-        if (mine !== ticket || closed) return
+        if (!latest.current(t)) return
         const outcome = classifyReply(reply, endCodes, successCodes)
         let pageRows: Row[] = []
         if (outcome === 'page') {
@@ -150,7 +151,7 @@ export function usePagedList<Row = any>(options: UsePagedListOptions<Row>): Page
         options.onReply?.(reply, { num: asked, outcome, rows: pageRows })
       },
       (err: unknown) => {
-        if (mine !== ticket || closed) return
+        if (!latest.current(t)) return
         endErr(err)
         options.onError?.(err, pageRequest)
       },
@@ -182,7 +183,7 @@ export function usePagedList<Row = any>(options: UsePagedListOptions<Row>): Page
 
   function clear() {
     if (closed) return
-    ticket++
+    latest.drop()
     started.value = true
     loading.value = false
     refreshing.value = false
@@ -205,7 +206,7 @@ export function usePagedList<Row = any>(options: UsePagedListOptions<Row>): Page
   if (getCurrentScope()) {
     onScopeDispose(() => {
       closed = true
-      ticket++
+      latest.drop()
       loading.value = false
       refreshing.value = false
     })

@@ -12,11 +12,38 @@ describe('sanitizeHtml', () => {
     ['<iframe src="https://evil.test"></iframe><p>ok</p>', '<p>ok</p>'],
     ['<form action="/x"><input name="p"></form>', ''],
     ['<p style="color:red">红</p>', '<p style="color:red">红</p>'],
+    ['<div style="position:relative;top:-1700px;z-index:9">假公告</div>', '<div>假公告</div>'],
     ['<div style="position:fixed;top:0">盖住</div>', '<div>盖住</div>'],
     ['<p style="background:url(javascript:x)">x</p>', '<p>x</p>'],
     ['<svg><script>1</script></svg>', ''],
   ])('%s', (input, output) => {
     expect(sanitizeHtml(input)).toBe(output)
+  })
+
+  it.each([
+    // Kept: text styling within bounds, written back in one form.
+    ['color: #ED3911; font-weight: bold', 'color:#ed3911;font-weight:bold'],
+    ['background-color: rgb(255, 240, 200); text-align: center', 'background-color:rgb(255, 240, 200);text-align:center'],
+    ['font-size: 18px; line-height: 1.8; text-indent: 2em', 'font-size:18px;line-height:1.8;text-indent:2em'],
+    ['margin: 0 auto 12px; padding: 4px 8px', 'margin:0 auto 12px;padding:4px 8px'],
+    ['text-decoration: underline', 'text-decoration:underline'],
+    // Dropped: whatever moves, sizes or layers the block, and values past the bounds.
+    ['position: relative; top: -1700px; z-index: 9999; color: red', 'color:red'],
+    ['position:absolute;left:0', null],
+    ['margin-top: -1700px', null],
+    ['transform: translateY(-1700px)', null],
+    ['width: 5000px; height: 3000px', null],
+    ['font-size: 900px', null],
+    ['padding: 2000px 0', null],
+    ['line-height: 400px', null],
+    ['color: red !important', null],
+    ['background: url(https://x.test/a.png)', null],
+    ['color: var(--x)', null],
+    ['col\\6fr: red', null],
+    ['color: red; /* */ position: fixed', null],
+  ])('style "%s" keeps %s', (style, kept) => {
+    const html = sanitizeHtml(`<p style="${style}">楼盘简介</p>`)
+    expect(html).toBe(kept === null ? '<p>楼盘简介</p>' : `<p style="${kept}">楼盘简介</p>`)
   })
 
   it('treats absent html as empty and keeps plain text', () => {

@@ -1,4 +1,5 @@
 import DOMPurify from 'dompurify'
+import { safeStyle } from './style'
 
 const ALLOWED_TAGS = [
   'a', 'b', 'blockquote', 'br', 'caption', 'code', 'col', 'colgroup', 'dd', 'del', 'div', 'dl', 'dt',
@@ -9,7 +10,6 @@ const ALLOWED_TAGS = [
 const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'width', 'height', 'colspan', 'rowspan', 'align', 'color', 'style']
 
 const SAFE_URL = /^(https?:|data:image\/(png|jpe?g|gif|webp);base64,)/i
-const UNSAFE_STYLE = /url\s*\(|expression\s*\(|position\s*:\s*(fixed|absolute|sticky)|behavior\s*:|-moz-binding/i
 
 let hooked = false
 function installHooks() {
@@ -19,7 +19,12 @@ function installHooks() {
     const name = data.attrName
     const value = data.attrValue.trim()
     if ((name === 'href' || name === 'src') && !SAFE_URL.test(value)) data.keepAttr = false
-    if (name === 'style' && UNSAFE_STYLE.test(value)) data.keepAttr = false
+    if (name === 'style') {
+      // Only text styling within bounds: nothing that positions, sizes or layers a block.
+      const kept = safeStyle(value)
+      if (kept) data.attrValue = kept
+      else data.keepAttr = false
+    }
     if (name === 'src' && node.nodeName !== 'IMG') data.keepAttr = false
   })
 }

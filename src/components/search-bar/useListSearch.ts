@@ -1,5 +1,6 @@
 import { ref } from 'vue'
-import { useServices } from '@/setup/services'
+import { useLoading } from '@/kit'
+import { useServices } from '@/common/services'
 
 /**
  * The search text of a paged list: `search` with an empty box toasts `emptyText` and keeps the
@@ -8,6 +9,7 @@ import { useServices } from '@/setup/services'
  */
 export function useListSearch(list: { reset(): void }, emptyText: string, options: { loadingText?: string } = {}) {
   const { $Common, kit } = useServices()
+  const loading = useLoading()
   const text = ref('')
   let listedText = ''
 
@@ -19,8 +21,8 @@ export function useListSearch(list: { reset(): void }, emptyText: string, option
     }
     kit.platform.keyboard.hide()
     listedText = typed
-    // The list's reply hides the indicator (a list that shows one says so with `loadingText`).
-    if (options.loadingText) kit.ui.showLoading({ title: options.loadingText })
+    // The list's reply hides the page's indicator (a list that shows one says so with `loadingText`).
+    if (options.loadingText) loading.show({ title: options.loadingText })
     list.reset()
   }
 

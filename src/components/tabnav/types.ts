@@ -3,7 +3,7 @@ export interface TabnavProps {
   tabs: readonly string[]
   /** The selected position. Default 0. */
   current?: number
-  /** Look: 0 underlined (default), 1 filled pills. */
+  /** Look: 0 underlined (default), 1 filled pills, 3 the selected tab larger and bold. */
   type?: number | string
 }
 

@@ -2,6 +2,7 @@
 // itself: after a drop the app calls `init` again.
 
 import { createImHandlers } from './handlers'
+import { withoutBidiControls } from '../text'
 import type { PictureBytes } from './picture'
 import { readPicture, toBase64 } from './picture'
 import type { ImEventFrame, ImHubOp, ImPicFrameData, ImReplyFrame } from './protocol'
@@ -103,7 +104,7 @@ export function createWsImClient(options: WsImClientOptions): ImClient {
       if (text === null) return
       let frame: unknown
       try {
-        frame = JSON.parse(text)
+        frame = JSON.parse(withoutBidiControls(text))
       } catch {
         return
       }

@@ -81,6 +81,58 @@ export function sniffImage(bytes: Uint8Array): ImageKind | null {
   return null
 }
 
+/**
+ * A picture's width and height in pixels as its own header gives them; null when the header
+ * cannot be read (a truncated file, a JPEG without a frame header).
+ */
+export function imageSize(bytes: Uint8Array, format: string): { width: number; height: number } | null {
+  const u16be = (i: number) => (bytes[i]! << 8) | bytes[i + 1]!
+  const u16le = (i: number) => bytes[i]! | (bytes[i + 1]! << 8)
+  const u24le = (i: number) => bytes[i]! | (bytes[i + 1]! << 8) | (bytes[i + 2]! << 16)
+  const u32be = (i: number) => ((bytes[i]! << 24) >>> 0) + (bytes[i + 1]! << 16) + (bytes[i + 2]! << 8) + bytes[i + 3]!
+  const i32le = (i: number) => bytes[i]! | (bytes[i + 1]! << 8) | (bytes[i + 2]! << 16) | (bytes[i + 3]! << 24)
+  const has = (n: number) => bytes.length >= n
+  const ok = (width: number, height: number) => (width > 0 && height > 0 ? { width, height } : null)
+  switch (format) {
+    case 'png':
+      return has(24) ? ok(u32be(16), u32be(20)) : null
+    case 'gif':
+      return has(10) ? ok(u16le(6), u16le(8)) : null
+    case 'bmp':
+      return has(26) ? ok(Math.abs(i32le(18)), Math.abs(i32le(22))) : null
+    case 'webp': {
+      const chunk = String.fromCharCode(...bytes.subarray(12, 16))
+      if (chunk === 'VP8 ' && has(30)) return ok(u16le(26) & 0x3fff, u16le(28) & 0x3fff)
+      if (chunk === 'VP8L' && has(25) && bytes[20] === 0x2f) {
+        const b = (i: number) => bytes[21 + i]!
+        return ok(1 + (b(0) | ((b(1) & 0x3f) << 8)), 1 + ((b(1) >> 6) | (b(2) << 2) | ((b(3) & 0x0f) << 10)))
+      }
+      if (chunk === 'VP8X' && has(30)) return ok(1 + u24le(24), 1 + u24le(27))
+      return null
+    }
+    case 'jpeg': {
+      // Walk the segments to the first frame header (SOF0–SOF15 but DHT, JPG and DAC).
+      let i = 2
+      while (i + 9 < bytes.length) {
+        if (bytes[i] !== 0xff) return null
+        const marker = bytes[i + 1]!
+        if (marker === 0xff) {
+          i++
+          continue
+        }
+        if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) {
+          return ok(u16be(i + 7), u16be(i + 5))
+        }
+        if (marker === 0xd9 || marker === 0xda) return null
+        i += 2 + u16be(i + 2)
+      }
+      return null
+    }
+    default:
+      return null
+  }
+}
+
 /** Reads an address; by default the platform's `fetch` (blob: URLs, same-origin file paths). */
 export type PictureFetch = (address: string) => Promise<PictureBytes>
 

@@ -6,7 +6,7 @@
 
 import md5 from 'blueimp-md5'
 import type { PictureBytes } from './picture'
-import { sniffImage } from './picture'
+import { imageSize, sniffImage } from './picture'
 import { imSignature, sameText } from './sign'
 import type {
   ImAccount,
@@ -42,8 +42,18 @@ export interface ImServiceOptions {
   mediaPath?: string
   /** Default 10 MiB. */
   maxPictureBytes?: number
-  /** Messages per conversation in a sync, the latest ones. Default 500. */
+  /** Messages per conversation in a sync, the latest ones. Default 200. */
   maxSyncMessages?: number
+  /** The most a sync sends in all (its messages as JSON, newest conversations first). Default 2 MiB. */
+  maxSyncBytes?: number
+  /** Longest text message, in UTF-16 units. Default 2000. */
+  maxTextLength?: number
+  /** Largest `extras` of a message, as JSON. Default 4 KiB. */
+  maxExtrasBytes?: number
+  /** Messages kept per conversation; older ones are let go. Default 1000. */
+  maxStoredMessages?: number
+  /** The most the stored pictures hold together. Default 64 MiB. */
+  maxStoredMediaBytes?: number
 }
 
 export interface ImMedia {
@@ -123,7 +133,13 @@ export function createImService(options: ImServiceOptions): ImService {
   const maxSkew = options.maxSkewMs ?? 900_000
   const mediaPath = options.mediaPath ?? 'im-media/'
   const maxPicture = options.maxPictureBytes ?? 10 * 1024 * 1024
-  const maxSync = options.maxSyncMessages ?? 500
+  const maxSync = options.maxSyncMessages ?? 200
+  const maxSyncBytes = options.maxSyncBytes ?? 2 * 1024 * 1024
+  const maxText = options.maxTextLength ?? 2000
+  const maxExtras = options.maxExtrasBytes ?? 4096
+  const maxStored = options.maxStoredMessages ?? 1000
+  const maxMedia = options.maxStoredMediaBytes ?? 64 * 1024 * 1024
+  let mediaBytes = 0
   let mediaCounter = 0
   const newMediaId = options.newMediaId ?? (() => String(++mediaCounter))
   let accounts = options.accounts ?? []
@@ -206,6 +222,7 @@ export function createImService(options: ImServiceOptions): ImService {
     let list = messages.get(key)
     if (!list) messages.set(key, (list = []))
     list.push(m)
+    if (list.length > maxStored) list.splice(0, list.length - maxStored)
     const mine = conversationOf(from, to, true)!
     mine.mtime = m.ctime_ms
     if (to !== from) {
@@ -276,13 +293,32 @@ export function createImService(options: ImServiceOptions): ImService {
       })
     },
     sync(owner) {
-      return sorted(owner).map(([peer, c]) => ({
+      // The latest messages of each conversation, newest conversations first, until the
+      // sync's bytes run out; every conversation is listed, with what fits.
+      const rows = sorted(owner)
+      let budget = maxSyncBytes
+      const kept = new Map<string, ImMessage[]>()
+      for (const [peer] of [...rows].reverse()) {
+        const latest = (messages.get(pairKey(owner, peer)) ?? []).slice(-maxSync)
+        const out: ImMessage[] = []
+        for (let i = latest.length - 1; i >= 0 && budget > 0; i--) {
+          const shown = view(owner, latest[i]!)
+          const bytes = JSON.stringify(shown).length
+          if (bytes > budget) budget = 0
+          else {
+            budget -= bytes
+            out.push(shown)
+          }
+        }
+        kept.set(peer, out.reverse())
+      }
+      return rows.map(([peer, c]) => ({
         from_username: peer,
         from_appkey: appKey,
         msg_type: 3 as const,
         receipt_msgs: [],
         unread_msg_count: c.unread,
-        msgs: (messages.get(pairKey(owner, peer)) ?? []).slice(-maxSync).map((m) => view(owner, m)),
+        msgs: kept.get(peer) ?? [],
       }))
     },
     resetUnread(owner, peer) {
@@ -294,7 +330,7 @@ export function createImService(options: ImServiceOptions): ImService {
       const name = isRecord(peer) ? text(peer.username) : undefined
       const c = name ? conversationOf(owner, name, false) : undefined
       const copy = cloneRecord(extras)
-      if (c && copy) c.extras = copy
+      if (c && copy && JSON.stringify(copy).length <= maxExtras) c.extras = copy
     },
     sendText(from, record) {
       const to = target(record)
@@ -303,8 +339,10 @@ export function createImService(options: ImServiceOptions): ImService {
       const content = text(r.content)
       if (content === undefined) return { ok: false, error: imError(IM_ERROR.BAD_REQUEST) }
       if (content === '') return { ok: false, error: imError(IM_ERROR.EMPTY_CONTENT) }
+      if (content.length > maxText) return { ok: false, error: imError(IM_ERROR.TEXT_TOO_LONG) }
       const body: Record<string, unknown> = { text: content }
       const extras = cloneRecord(r.extras) as ImExtras | undefined
+      if (extras && JSON.stringify(extras).length > maxExtras) return { ok: false, error: imError(IM_ERROR.TEXT_TOO_LONG) }
       if (extras) body.extras = extras
       const m = store(from, to.value, 'text', body)
       return {
@@ -323,13 +361,17 @@ export function createImService(options: ImServiceOptions): ImService {
       const kind = sniffImage(picture.bytes)
       if (!kind) return { ok: false, error: imError(IM_ERROR.PICTURE_INVALID) }
       const r = record as Record<string, unknown>
+      const extras = cloneRecord(r.extras)
+      if (extras && JSON.stringify(extras).length > maxExtras) return { ok: false, error: imError(IM_ERROR.TEXT_TOO_LONG) }
+      // Kept in memory for the run: past the bound a loop of pictures is refused, not stored.
+      if (mediaBytes + picture.bytes.length > maxMedia) return { ok: false, error: imError(IM_ERROR.MEDIA_STORE_FULL) }
       const id = newMediaId()
       media.set(id, { bytes: picture.bytes.slice(), mime: kind.mime, format: kind.format })
+      mediaBytes += picture.bytes.length
       const media_id = mediaPath + id
-      const width = size(r.width)
-      const height = size(r.height)
+      // The size too comes from the picture itself: a declared one could make the peer's chat draw anything.
+      const { width, height } = imageSize(picture.bytes, kind.format) ?? { width: 0, height: 0 }
       const body: Record<string, unknown> = { media_id, width, height, format: kind.format, fsize: picture.bytes.length }
-      const extras = cloneRecord(r.extras)
       if (extras) body.extras = extras
       const m = store(from, to.value, 'image', body)
       return {

@@ -302,6 +302,10 @@ export const IM_ERROR = {
   /** The picture cannot be read, or is not a picture. */
   PICTURE_INVALID: 880203,
   PICTURE_TOO_LARGE: 880204,
+  /** A text longer than the service takes, or extras too large. */
+  TEXT_TOO_LONG: 880205,
+  /** The service holds as many pictures as it keeps. */
+  MEDIA_STORE_FULL: 880206,
   SERVER_ERROR: 880500,
 } as const
 
@@ -320,6 +324,8 @@ export const IM_ERROR_TEXTS: Readonly<Record<number, string>> = {
   [IM_ERROR.EMPTY_CONTENT]: '消息内容不能为空',
   [IM_ERROR.PICTURE_INVALID]: '图片无法读取',
   [IM_ERROR.PICTURE_TOO_LARGE]: '图片过大',
+  [IM_ERROR.TEXT_TOO_LONG]: '消息过长',
+  [IM_ERROR.MEDIA_STORE_FULL]: '图片存储已满，请稍后再试',
   [IM_ERROR.SERVER_ERROR]: '消息服务异常',
 }
 

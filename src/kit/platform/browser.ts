@@ -2,10 +2,11 @@ import { closeToast, showLoadingToast, showToast } from 'vant'
 import { dialogName } from './dialogName'
 import { createWebStorageBackend } from '../storage'
 import { createBrowserLocation } from './location'
-import { createBrowserShare } from './share'
-import { createBrowserWechat, STAND_IN_UNBOUND_WECHAT_PROFILE, STAND_IN_WECHAT_PROFILE } from './wechat'
+import { missingProviders } from './missing'
+import { createStandInProviders } from './standIns'
 import { createWsImClient } from '../im/browser'
 import { createBrowserMap } from '../map/browser'
+import { createBrowserCropper } from '../cropper/browser'
 import type {
   ChosenFile,
   HttpResponse,
@@ -114,11 +115,6 @@ function pickFiles(count: number, camera: boolean): Promise<ChosenFile[] | null>
 }
 
 const dialogs = () => import('./dialog')
-
-/** A small sheet of the kit's own that stands in for a provider the browser lacks. */
-function askSheet(title: string, detail: string): Promise<boolean> {
-  return dialogs().then((d) => d.askSheet(title, detail))
-}
 
 export function createBrowserPlatform(options: BrowserPlatformOptions): Platform {
   const platformName = (options.platform || 'android').toLowerCase()
@@ -267,14 +263,12 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
       },
       initialRoute: () => params.get('open') ?? '',
     },
-    sheet: { ask: askSheet },
-    // `?wx=unbound` makes the stand-in sheet sign in with the profile no account is bound to.
-    wechat: createBrowserWechat({ ask: askSheet }, () =>
-      params.get('wx') === 'unbound' ? STAND_IN_UNBOUND_WECHAT_PROFILE : STAND_IN_WECHAT_PROFILE,
-    ),
-    share: createBrowserShare({ ask: askSheet }),
+    // Sign-in, sharing and payment providers: the kit's stand-in sheets in development and
+    // test builds only; a production browser build has none of them.
+    ...(__STAND_INS__ ? createStandInProviders(params) : missingProviders()),
     location,
     map: createBrowserMap({ tiles: options.mapTiles ?? '', location }),
+    cropper: createBrowserCropper(),
     im: createWsImClient({
       url: options.imUrl || window.location.origin.replace(/^http/, 'ws') + '/im',
     }),

@@ -17,18 +17,3 @@ export function showModal(o: ModalOptions): Promise<ModalResult> {
     () => ({ confirm: false, cancel: true }),
   )
 }
-
-/** A small sheet of the kit's own that stands in for a provider the browser lacks. */
-export function askSheet(title: string, detail: string): Promise<boolean> {
-  return showConfirmDialog({
-    title,
-    message: detail,
-    confirmButtonText: '成功',
-    cancelButtonText: '取消',
-    className: 'tv-provider-sheet',
-    ...dialogName(title, detail),
-  }).then(
-    () => true,
-    () => false,
-  )
-}

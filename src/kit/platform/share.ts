@@ -8,6 +8,8 @@ export interface ShareOptions {
   summary?: string
   /** Only `http:` and `https:` links are handed on. */
   href?: string
+  /** The picture shown with a link. */
+  imageUrl?: string
 }
 
 /** Sharing to WeChat. */
@@ -21,8 +23,8 @@ export function shareableLink(href: string | undefined): string | undefined {
   return href && /^https?:\/\//i.test(href) ? href : undefined
 }
 
-/** The browser has no WeChat: the kit's stand-in sheet lets the person running it share or cancel. */
-export function createBrowserShare(sheet: ProviderSheet): SharePort {
+/** Sharing through the stand-in sheet (development and test builds): the person running it shares or cancels. */
+export function createSheetShare(sheet: ProviderSheet): SharePort {
   return {
     async share(options) {
       const where = options.scene === 1 ? '朋友圈' : '微信好友'

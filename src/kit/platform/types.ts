@@ -198,14 +198,23 @@ export interface ProviderSheet {
   ask(title: string, detail: string): Promise<boolean>
 }
 
+/**
+ * The providers a browser has only as stand-in sheets (development and test builds,
+ * `standIns.ts`) and that a production browser build reports as missing (`missing.ts`).
+ * A new one is added here and to both of those.
+ */
+export type StandInProviders = Pick<Platform, 'sheet' | 'wechat' | 'share'>
+
 export type { WechatPort, WechatProfile } from './wechat'
 export type { LocationPort, LocationFix } from './location'
 export type { MapPort, MapView, MapViewOptions, MapMarker, MapCallout, MapPoint, MapDestination, MarkerId } from '../map/types'
 export type { SharePort, ShareOptions } from './share'
+export type { CropperPort, CropperView, CropperOptions } from '../cropper/types'
 import type { WechatPort } from './wechat'
 import type { LocationPort } from './location'
 import type { SharePort } from './share'
 import type { MapPort } from '../map/types'
+import type { CropperPort } from '../cropper/types'
 import type { ImClient } from '../im/types'
 
 export interface Platform {
@@ -233,6 +242,8 @@ export interface Platform {
   location: LocationPort
   /** The map view of the map pages and handing a destination to the phone's map app. */
   map: MapPort
+  /** The image cropper of the crop-and-upload page. */
+  cropper: CropperPort
   /** The messaging client library. */
   im: ImClient
   /** The origin the app is served from, for a same-origin service root. */

@@ -21,27 +21,8 @@ export interface WechatPort {
   getProfile(): Promise<WechatProfile>
 }
 
-/** A profile the stand-in sheet signs in with (the stand-in service knows it). */
-export const STAND_IN_WECHAT_PROFILE: WechatProfile = {
-  openId: 'o-standin-wx-0001',
-  unionId: 'u-standin-wx-0001',
-  nickName: '微信用户',
-  gender: 1,
-  province: 'Guangdong',
-  city: 'Shenzhen',
-  avatarUrl: '',
-}
-
-/** A second stand-in profile that no account is bound to (the binding page follows). */
-export const STAND_IN_UNBOUND_WECHAT_PROFILE: WechatProfile = {
-  ...STAND_IN_WECHAT_PROFILE,
-  openId: 'o-standin-wx-0002',
-  unionId: 'u-standin-wx-0002',
-  nickName: '新微信用户',
-}
-
-/** The browser has no WeChat: a stand-in sheet lets the person running it succeed or cancel. */
-export function createBrowserWechat(sheet: ProviderSheet, profile: () => WechatProfile = () => STAND_IN_WECHAT_PROFILE): WechatPort {
+/** WeChat sign-in through the stand-in sheet (development and test builds): the person running it succeeds or cancels. */
+export function createSheetWechat(sheet: ProviderSheet, profile: () => WechatProfile): WechatPort {
   return {
     async authorize() {
       const ok = await sheet.ask('微信登录', '允许 Tavrin 使用你的微信账号登录？')
@@ -53,10 +34,10 @@ export function createBrowserWechat(sheet: ProviderSheet, profile: () => WechatP
   }
 }
 
-/** Test WeChat: scripted outcomes. */
-export function createTestWechat() {
+/** Test WeChat: scripted outcomes; it signs in with `profile` (by default the stand-in's). */
+export function createTestWechat(profile: WechatProfile) {
   const state = {
-    profile: { ...STAND_IN_WECHAT_PROFILE } as WechatProfile,
+    profile: { ...profile } as WechatProfile,
     authorizeError: null as PlatformError | null,
     profileError: null as PlatformError | null,
     authorizations: 0,

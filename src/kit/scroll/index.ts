@@ -1,6 +1,16 @@
 import { watch, type Ref } from 'vue'
 
 /**
+ * Scrolls `el` so that `top` is at its top: smoothly by default, at once with `smooth: false`
+ * or where the element cannot scroll smoothly.
+ */
+export function scrollElementTo(el: HTMLElement, top: number, options: { smooth?: boolean } = {}): void {
+  const smooth = options.smooth ?? true
+  if (typeof el.scrollTo === 'function') el.scrollTo({ top, behavior: smooth ? 'smooth' : 'auto' })
+  else el.scrollTop = top
+}
+
+/**
  * Scrolls `target` towards `position` whenever the position changes; a position past the
  * content stands for its end (the way a page asks "to the bottom, again" is to add 1).
  * Returns a function that stops watching.
@@ -10,8 +20,6 @@ export function useScrollPosition(target: Ref<HTMLElement | null>, position: Ref
     const el = target.value
     if (!el) return
     const end = Math.max(0, el.scrollHeight - el.clientHeight)
-    const to = Math.min(top, end)
-    if (typeof el.scrollTo === 'function') el.scrollTo({ top: to, behavior: smooth ? 'smooth' : 'auto' })
-    else el.scrollTop = to
+    scrollElementTo(el, Math.min(top, end), { smooth })
   })
 }

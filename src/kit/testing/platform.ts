@@ -1,10 +1,12 @@
-import { decodeForm } from '@/net/sign'
+import { decodeForm } from '../form'
 import { createMemoryBackend, PROTECTED_KEYS } from '../storage'
 import { createTestLocation } from '../platform/location'
 import { createTestWechat } from '../platform/wechat'
+import { STAND_IN_WECHAT_PROFILE } from '../platform/standInProfiles'
 import { createTestMap } from '../map/test'
+import { createTestCropper } from '../cropper/test'
 import { createTestShare } from '../platform/share'
-import { createMemoryImNetwork, type MemoryImClient } from '../im/memory'
+import { createMemoryImNetwork, type MemoryImClient } from '../im/testing'
 import type { ImAccount } from '../im/types'
 import type {
   ChosenFile,
@@ -222,10 +224,11 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
     accounts: options.imAccounts ?? [],
   })
   const im: MemoryImClient = imNetwork.client()
-  const wechat = createTestWechat()
+  const wechat = createTestWechat(STAND_IN_WECHAT_PROFILE)
   const share = createTestShare()
   const location = createTestLocation()
   const map = createTestMap()
+  const cropper = createTestCropper()
 
   const log = (level: string) => (...args: unknown[]) => {
     logs.push(`${level} ${args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' ')}`)
@@ -350,6 +353,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
     share: share.port,
     location: location.port,
     map: map.port,
+    cropper: cropper.port,
     im,
   }
 
@@ -379,6 +383,8 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
     location,
     /** The test map: `map.last()` is the map drawn last, `map.destinations` what was handed to the map app. */
     map,
+    /** The test cropper: `cropper.last()` is the view drawn last, `cropper.nextCrops` scripts what a crop gives. */
+    cropper,
     /** Answers the next modal dialog (now, or when it opens). */
     answerModal(confirm: boolean) {
       const p = pendingModals.shift()

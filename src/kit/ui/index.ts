@@ -1,23 +1,56 @@
 import type { ModalOptions, ModalResult, ToastOptions, UiDisplay } from '../platform/types'
 
+/** What a loading indicator shows. */
+export interface LoadingOptions {
+  /** The text under the spinner. Default `''`. */
+  title?: string
+  /** Blocks taps underneath. Default `false`. */
+  mask?: boolean
+}
+
+/** Something that ends, and releases what it holds when it does (a page). */
+export interface LoadingOwner {
+  /** Registers `fn` to run when the owner ends; returns a function that unregisters it. */
+  addCleanup(fn: () => void): () => void
+}
+
+/** One show of the loading indicator, held until its owner releases it. */
+export interface LoadingHandle {
+  /** Releases this show only; the indicator comes down once no show is held. Safe to call twice. */
+  hide(): void
+  /** False once released (by `hide` or by the owner ending). */
+  readonly held: boolean
+}
+
 export interface KitUi {
   showToast(options: ToastOptions | string): void
-  /** Shows a loading indicator; `mask` blocks taps underneath. */
-  showLoading(options?: { title?: string; mask?: boolean }): void
-  /** Hides the loading indicator; a toast that replaced it stays. */
-  hideLoading(): void
+  /**
+   * Shows the loading indicator and returns the caller's handle. The indicator stays up while
+   * any handle is held and shows the newest holder's title and mask. With an `owner`, the
+   * handle is released when the owner ends (a page's unload).
+   */
+  showLoading(options?: LoadingOptions & { owner?: LoadingOwner | null }): LoadingHandle
   hideToast(): void
   showModal(options: ModalOptions): Promise<ModalResult>
   /** True while a loading indicator shows. */
   readonly loadingShown: boolean
+  /** How many loading shows are held. */
+  readonly loadingHeld: number
+}
+
+interface Holder {
+  title: string
+  mask: boolean
+  stop: () => void
 }
 
 /**
  * Toasts, loading indicators and dialogs. One toast or loading indicator shows at a time:
- * a toast replaces an open loading indicator, and hiding the loading indicator leaves a
- * toast that replaced it alone.
+ * a toast replaces the loading indicator and ends every show held so far (their handles'
+ * `hide` then does nothing, and leaves the toast alone); a later show brings it up again.
  */
 export function createUi(display: UiDisplay): KitUi {
+  const holders: Holder[] = []
   let current: 'toast' | 'loading' | null = null
   let toastTimer: ReturnType<typeof setTimeout> | null = null
 
@@ -26,10 +59,32 @@ export function createUi(display: UiDisplay): KitUi {
     toastTimer = null
   }
 
+  /** Shows the newest holder, or takes the indicator down when nobody holds one. */
+  const showNewest = () => {
+    const newest = holders.at(-1)
+    if (newest) {
+      display.showLoading(newest.title, newest.mask)
+      current = 'loading'
+    } else if (current === 'loading') {
+      display.closeToast()
+      current = null
+    }
+  }
+
+  const release = (holder: Holder) => {
+    const i = holders.indexOf(holder)
+    if (i < 0) return
+    holders.splice(i, 1)
+    holder.stop()
+    // Only the newest holder's show is on screen; an older one leaves without a redraw.
+    if (i === holders.length) showNewest()
+  }
+
   return {
     showToast(options) {
       const opts: ToastOptions = typeof options === 'string' ? { title: options, icon: 'none' } : options
       clearTimer()
+      for (const holder of holders.splice(0)) holder.stop()
       const duration = opts.duration ?? 1500
       display.showToast({ icon: 'success', ...opts, duration })
       current = 'toast'
@@ -40,13 +95,16 @@ export function createUi(display: UiDisplay): KitUi {
     },
     showLoading(options = {}) {
       clearTimer()
-      display.showLoading(options.title ?? '', options.mask ?? false)
-      current = 'loading'
-    },
-    hideLoading() {
-      if (current !== 'loading') return
-      display.closeToast()
-      current = null
+      const holder: Holder = { title: options.title ?? '', mask: options.mask ?? false, stop: () => {} }
+      holders.push(holder)
+      if (options.owner) holder.stop = options.owner.addCleanup(() => release(holder))
+      showNewest()
+      return {
+        hide: () => release(holder),
+        get held() {
+          return holders.includes(holder)
+        },
+      }
     },
     hideToast() {
       if (current !== 'toast') return
@@ -59,6 +117,9 @@ export function createUi(display: UiDisplay): KitUi {
     },
     get loadingShown() {
       return current === 'loading'
+    },
+    get loadingHeld() {
+      return holders.length
     },
   }
 }

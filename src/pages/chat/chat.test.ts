@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { TINY_PNG } from '@/kit/im'
+import { pngOfSize, TINY_PNG } from '@/kit/im/testing'
 import { toBase64 } from '@/kit/im/picture'
 import { mountApp, type Harness, type MountOptions } from '@/testing/harness'
 import { chatAccounts, chatOn, signedInAs, USER_A } from './testing'
@@ -13,7 +13,7 @@ afterEach(() => {
 
 const PEER = 'tavrin_10005'
 const ME = 'tavrin_10001'
-const PNG_DATA_URL = 'data:image/png;base64,' + toBase64(TINY_PNG)
+const PNG_DATA_URL = 'data:image/png;base64,' + toBase64(pngOfSize(800, 600))
 
 /** Starts the app signed in as A and logged into messaging, then opens the chat with `peer`. */
 async function openChat(peer: string | null = PEER, options: MountOptions & { login?: boolean; beforeOpen?: () => void } = {}) {
@@ -168,10 +168,21 @@ describe('chat page', () => {
     expect(received.img).toMatch(new RegExp('^' + media.replace(/[.*+?^${}()|[\]\\]/g, '\\$&') + 'im-media/\\w+$'))
     // At most 250 units wide, scaled to fit.
     const style = h.findAll('[data-testid=chat-picture]')[1].getAttribute('style')
-    expect(style).toContain('calc(var(--rpx) * 250)')
-    expect(style).toContain('calc(var(--rpx) * 188)')
+    expect(style).toContain('width: calc(var(--rpx) * 250)')
+    expect(style).toContain('height: calc(var(--rpx) * 188)')
     h.findAll('[data-testid=chat-picture]')[1].click()
     expect(h.state.previews.at(-1)).toEqual({ urls: [received.img], current: received.img })
+  })
+
+  it('draws a picture that claims to be 100,000,000 units tall within 500, and one without a size in the default box', async () => {
+    await openChat()
+    h.imNetwork.deliverPicture({ from: PEER, to: ME, width: 100, height: 100_000_000 })
+    h.imNetwork.deliverPicture({ from: PEER, to: ME, bytes: TINY_PNG.slice(0, 12) as Uint8Array })
+    await settle()
+    const styles = h.findAll('[data-testid=chat-picture]').map((p) => p.getAttribute('style'))
+    expect(styles).toHaveLength(2)
+    expect(styles[0]).toContain('height: calc(var(--rpx) * 500)')
+    expect(styles[1]).toContain('width: calc(var(--rpx) * 200); height: calc(var(--rpx) * 200)')
   })
 
   it('a cancelled choice, or a picture whose size cannot be read, sends nothing', async () => {

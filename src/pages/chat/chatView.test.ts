@@ -33,7 +33,13 @@ describe('chat view', () => {
   it.each([
     [{ width: 1000, height: 500 }, { width: 250, height: 125 }],
     [{ width: 100, height: 80 }, { width: 100, height: 80 }],
-    [{ width: 0, height: 80 }, null],
+    [{ width: 0, height: 80 }, { width: 200, height: 200 }],
+    [{}, { width: 200, height: 200 }],
+    [{ width: 'wide', height: 80 }, { width: 200, height: 200 }],
+    [{ width: 100, height: Infinity }, { width: 200, height: 200 }],
+    [{ width: 100, height: 100_000_000 }, { width: 1, height: 500 }],
+    [{ width: 250, height: 1000 }, { width: 125, height: 500 }],
+    [{ width: 100_000_000, height: 100_000_000 }, { width: 250, height: 250 }],
   ])('a %j picture is drawn at %j units', (size, units) => {
     expect(pictureUnits(picture('peer', size))).toEqual(units)
   })

@@ -67,14 +67,22 @@ export function pictureSrc(msg: ImMessage | undefined, ctx: PictureContext): str
   return isMediaPath(body.media_id) ? ctx.mediaRoot + body.media_id : ''
 }
 
-/** The drawn size in units: the body's size, scaled down to at most 250 units wide. */
-export function pictureUnits(msg: ImMessage | undefined): { width: number; height: number } | null {
+/** The tallest a picture is drawn, in units: twice its widest. */
+export const PICTURE_MAX_HEIGHT_UNITS = 2 * PICTURE_MAX_UNITS
+/** The box a picture of a size that cannot be read is drawn in (the picture fits inside it). */
+export const PICTURE_DEFAULT_UNITS = { width: 200, height: 200 }
+
+/**
+ * The drawn size in units: the body's size, scaled down to at most 250 units wide and, keeping
+ * its proportions, at most 500 units tall; a size that cannot be read draws the default box.
+ */
+export function pictureUnits(msg: ImMessage | undefined): { width: number; height: number } {
   const body = bodyOf(msg)
   const w = Number(body.width)
   const h = Number(body.height)
-  if (!(w > 0) || !(h > 0)) return null
-  const width = Math.min(w, PICTURE_MAX_UNITS)
-  return { width, height: Math.round((h * width) / w) }
+  if (!(w > 0) || !(h > 0) || !Number.isFinite(w) || !Number.isFinite(h)) return { ...PICTURE_DEFAULT_UNITS }
+  const scale = Math.min(1, PICTURE_MAX_UNITS / w, PICTURE_MAX_HEIGHT_UNITS / h)
+  return { width: Math.max(1, Math.round(w * scale)), height: Math.max(1, Math.round(h * scale)) }
 }
 
 /** A head image: the media root followed by the profile's avatar, else the default. */

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, type Harness } from '@/testing/harness'
+import { missingProviders } from '@/kit/platform/missing'
 import { eachTest, recordSteps, type, userinfo } from './testing'
 
 let h: Harness
@@ -272,6 +273,16 @@ describe('login page: WeChat login', () => {
     expect(h.toasts).toEqual([expect.objectContaining({ title: '微信授权失败', icon: 'none' })])
     expect(h.sent('user.user_wechat_login')).toEqual([])
     expect(h.state.loading).toBeNull()
+  })
+
+  it('without a WeChat provider (a production browser build) it toasts "无法使用微信" and sends nothing', async () => {
+    await open()
+    Object.assign(h.kit.platform, missingProviders())
+    await h.tap('[data-testid=wechat-login]')
+    expect(h.toasts).toEqual([expect.objectContaining({ title: '无法使用微信', icon: 'none' })])
+    expect(h.sent('user.user_wechat_login')).toEqual([])
+    expect(h.state.loading).toBeNull()
+    expect(h.route()).toBe('pages/login/login')
   })
 
   it('a profile that cannot be read hides the loading indicator and sends nothing', async () => {

@@ -2,13 +2,12 @@
 // the app, the delayed move to the home tab, the push client id, and WeChat quick login.
 // Sign-in replies, credentials and passwords are never logged.
 
-import { useKit, usePageNav, usePageScope, type Kit } from '@/kit'
+import { useKit, useLoading, usePageNav, usePageScope, withLoading, type Kit } from '@/kit'
 import type { WechatProfile } from '@/kit/platform/wechat'
 import { isCode } from '@/net/request'
 import { useSubmitGuard } from '@/common/helpers'
 import { firstFailure } from '@/common/validate'
-import { withLoading } from '@/common/withLoading'
-import { useServices } from '@/setup/services'
+import { useServices } from '@/common/services'
 
 export const HOME_TAB = '/pages/tabbar/index'
 export const BIND_PAGE = '/pages/login/bind_account?sign_type=1'
@@ -72,6 +71,7 @@ export function useSignIn() {
   const kit = useKit()
   const nav = usePageNav()
   const scope = usePageScope()
+  const loading = useLoading()
 
   /** The push service's client id, read afresh; '' when it has none. */
   async function clientId(): Promise<string> {
@@ -140,7 +140,7 @@ export function useSignIn() {
     if (keyboardFirst) kit.platform.keyboard.hide()
     if (!passes(form.checks)) return null
     if (!keyboardFirst) kit.platform.keyboard.hide()
-    const reply = await withLoading(kit, SUBMITTING, form.send)
+    const reply = await withLoading(loading, SUBMITTING, form.send)
     return reply ? { reply, user: signedInUser(reply) } : null
   }
 
@@ -170,14 +170,15 @@ export function useWechatLogin() {
   const { kit, nav, services } = signIn
   const { $Request, $api, $Common } = services
   const guard = useSubmitGuard()
+  const loading = useLoading()
 
   async function login(): Promise<boolean> {
-    kit.ui.showLoading({ title: '请稍等' })
+    const shown = loading.show({ title: '请稍等' })
     try {
       try {
         await kit.platform.wechat.authorize()
       } catch (err) {
-        kit.ui.hideLoading()
+        shown.hide()
         kit.ui.showToast({ title: wechatFailureText(err), icon: 'none' })
         return false
       }
@@ -208,7 +209,7 @@ export function useWechatLogin() {
       // No reply: the client has shown what there was to show.
       return false
     } finally {
-      kit.ui.hideLoading()
+      shown.hide()
     }
   }
 

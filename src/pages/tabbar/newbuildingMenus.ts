@@ -1,5 +1,6 @@
 import type { FilterMenu, FilterSelection, FilterValue, IntervalRecord, ValueElement } from '@/components/sort/QX-filterDropdown'
 import type { CurrentCity } from '@/common/currentCity'
+import { text } from '@/utils/values'
 
 /** An option of the service's lists (`sorttypes`, `getarea`). */
 interface Named {
@@ -26,17 +27,6 @@ export function newbuildingMenus(): FilterMenu[] {
         { name: '时间排序', submenu: [{ name: '最新时间', value: 'DESC', selected: true }, { name: '最早发布', value: 'ASC' }] },
         { name: '价格排序', submenu: [{ name: '价格从高到低', value: 'DESC' }, { name: '价格从低到高', value: 'ASC' }] },
       ],
-    },
-  ]
-}
-
-/** Menu 0's one entry: the city, with "全部" and then its districts. */
-export function districtEntries(city: CurrentCity, districts: unknown) {
-  return [
-    {
-      name: String(city.shortname ?? ''),
-      value: asValue(city.id),
-      submenu: [{ name: '全部', value: '' }, ...rows(districts).map((d) => ({ name: String(d.shortname ?? ''), value: asValue(d.id) }))],
     },
   ]
 }
@@ -74,7 +64,6 @@ export const emptyFilters = (): NewbuildingFilters => ({
   order_price: '',
 })
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /** The filter state after a `confirm` of the bar. */
 export function applyConfirm(filters: NewbuildingFilters, value: ValueElement[]): NewbuildingFilters {

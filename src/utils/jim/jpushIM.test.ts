@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createMemoryImNetwork } from '@/kit/im'
+import { createMemoryImNetwork } from '@/kit/im/testing'
 import { createLocalSigner } from './config'
 import { createJpushIM, errorText } from './jpushIM'
 

@@ -4,11 +4,12 @@
 // "全部" and its districts, from `getarea`), four option menus (from `sorttypes`) and the two
 // sort orders, which need nothing from the service.
 
-import type { Kit } from '@/kit'
+import type { Kit, LoadingShows } from '@/kit'
 import { readCurrentCity, type CurrentCity } from '@/common/currentCity'
 import { isCode } from '@/net/request'
-import type { Services } from '@/setup/services'
+import type { Services } from '@/common/services'
 import type { FilterEntry, FilterMenu, FilterSelection, FilterValue } from '../QX-filterDropdown/types'
+import { isRecord, text } from '@/utils/values'
 
 /** "base": the second-hand lists; "rented": the rental lists. */
 export type FilterPagetype = 'base' | 'rented'
@@ -87,8 +88,6 @@ export function startingSelection(): FilterSelection {
   return [[0], [0], [0], [0], [0], [[], []]]
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const value = (v: unknown): FilterValue | undefined =>
   typeof v === 'string' || typeof v === 'number' ? v : v === undefined || v === null ? undefined : String(v)
 
@@ -138,6 +137,45 @@ export function initbar(menus: FilterMenu[], pagetype: string | undefined, data:
   ]
 }
 
+/** A request that fills filter menus: an option list of the `kesra` group and what its `data` fills. */
+export interface MenuLoad {
+  key: 'getarea' | 'sorttypes' | 'chaddtypes'
+  body(city: CurrentCity): Record<string, FilterValue | undefined>
+  fill(menus: FilterMenu[], city: CurrentCity, data: unknown): void
+}
+
+/**
+ * The district menu of every filter bar: `getarea` with the city's id as `cid` (left out without
+ * a city), whose reply fills menu 0 with the city, "全部" and its districts.
+ */
+export const DISTRICTS_LOAD: MenuLoad = {
+  key: 'getarea',
+  body(city) {
+    const cid = value(city.id)
+    return cid === undefined ? {} : { cid }
+  },
+  fill(menus, city, data) {
+    menus[0].submenu = districtEntries(city, data)
+  },
+}
+
+/**
+ * Sends one menu load: resolves the reply's `data` (wrapped) on code 1, and null for another
+ * code or a failed request (the HTTP client has said what went wrong).
+ */
+export async function askMenuLoad(
+  s: Pick<Services, '$Request' | '$api'>,
+  load: MenuLoad,
+  city: CurrentCity,
+): Promise<{ data: unknown } | null> {
+  try {
+    const reply = await s.$Request.post(s.$api.kesra[load.key], load.body(city))
+    return isCode(reply, 1) ? { data: reply.data } : null
+  } catch {
+    return null
+  }
+}
+
 /** What the loads hand to the bar. */
 export interface FilterListSink {
   /** False once the bar is gone: nothing more is built or asked. */
@@ -148,7 +186,7 @@ export interface FilterListSink {
   options(data: unknown): void
 }
 
-export type FilterListServices = Pick<Services, '$Request' | '$api'> & { kit: Pick<Kit, 'ui' | 'storage'> }
+export type FilterListServices = Pick<Services, '$Request' | '$api'> & { kit: Pick<Kit, 'storage'>; loading: LoadingShows }
 
 /**
  * Loads the bar's lists under a modal loading indicator without text: `getarea` with the
@@ -157,18 +195,11 @@ export type FilterListServices = Pick<Services, '$Request' | '$api'> & { kit: Pi
  * empty. The indicator comes down in every outcome.
  */
 export async function loadData(s: FilterListServices, sink: FilterListSink): Promise<void> {
-  s.kit.ui.showLoading({ title: '', mask: true })
+  const shown = s.loading.show({ title: '', mask: true })
   try {
     const city = readCurrentCity(s.kit.storage)
-    const area: Record<string, FilterValue> = {}
-    const cid = value(city.id)
-    if (cid !== undefined) area.cid = cid
-    try {
-      const reply = await s.$Request.post(s.$api.kesra.getarea, area)
-      if (isCode(reply, 1) && sink.alive()) sink.areas(districtEntries(city, reply.data))
-    } catch {
-      // HTTP error (already toasted by the client) or no reply: the district menu stays empty.
-    }
+    const areas = await askMenuLoad(s, DISTRICTS_LOAD, city)
+    if (areas && sink.alive()) sink.areas(districtEntries(city, areas.data))
     if (!sink.alive()) return
     try {
       const reply = await s.$Request.post(s.$api.kesra.sorttypes, {})
@@ -177,6 +208,6 @@ export async function loadData(s: FilterListServices, sink: FilterListSink): Pro
       // The option menus stay empty.
     }
   } finally {
-    s.kit.ui.hideLoading()
+    shown.hide()
   }
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick, reactive, ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { SERVICES_KEY } from '@/setup/services'
+import { SERVICES_KEY } from '@/common/services'
 import QXfilterDropdown from './QXfilterDropdown.vue'
 import type { FilterConfirm, FilterMenu, FilterSelection, QXfilterDropdownProps } from './types'
 

@@ -1,3 +1,4 @@
+import { isRecord } from '@/utils/values'
 // Selection rules of the dropdown filter bar, free of Vue and the DOM.
 //
 // The bar keeps two selections with one element per menu: the working one
@@ -131,9 +132,6 @@ function clone<T>(data: T): T {
   return data === undefined ? data : (JSON.parse(JSON.stringify(data)) as T)
 }
 
-function isRecord(item: unknown): item is Record<string, unknown> {
-  return typeof item === 'object' && item !== null && !Array.isArray(item)
-}
 
 function filled(text: unknown): boolean {
   return text !== undefined && text !== null && String(text) !== ''

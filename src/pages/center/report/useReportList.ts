@@ -1,5 +1,5 @@
 import { computed, ref } from 'vue'
-import { useServices } from '@/setup/services'
+import { useServices } from '@/common/services'
 import { usePagedList } from '@/components/refresh-scroll'
 import type { ReportTab } from './reportStatus'
 

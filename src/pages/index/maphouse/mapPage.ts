@@ -1,8 +1,9 @@
 import paths from '@endpoints'
 import { createApiTable, UPLOAD_PATH } from '@/net/api'
 import { createRequest } from '@/net/request'
-import { useServices } from '@/setup/services'
+import { useServices } from '@/common/services'
 import type { MapCallout } from '@/kit'
+import { text } from '@/utils/values'
 
 /**
  * What the two map pages use of the app: their own HTTP client and endpoint table (made for the
@@ -29,7 +30,6 @@ export function coordinate(value: unknown, fallback: number): number {
 }
 
 /** A service value as text for the screen ('' for none). */
-export const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 
 /** The storage record the new-building detail and the map search hand to the nearby map. */
 export interface MapLocationMsg {

@@ -1,5 +1,6 @@
 import type { MapMarker, MapPoint } from '@/kit'
-import { coordinate, pillCallout, text } from './mapPage'
+import { coordinate, pillCallout } from './mapPage'
+import { isRecord, text } from '@/utils/values'
 
 /** 1 new buildings (新房), 2 second-hand houses (二手房). */
 export type MapTab = 1 | 2
@@ -41,7 +42,6 @@ export const AREA_ANY: OptionItem = { id: 0, name: '面积不限' }
 /** Houses shown in the sheet: the first page only. */
 export const SHEET_ROWS = 10
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** Rows of a reply list; anything else is no rows. */
 export function rowsOf(value: unknown): Array<Record<string, unknown>> {

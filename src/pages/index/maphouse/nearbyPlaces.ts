@@ -1,5 +1,6 @@
 import type { MapMarker, MapPoint } from '@/kit'
-import { coordinate, pillCallout, text } from './mapPage'
+import { coordinate, pillCallout } from './mapPage'
+import { text } from '@/utils/values'
 
 /** The place categories, in the bar's order; the name is shown and sent as `types`. */
 export const CATEGORIES = [

@@ -102,4 +102,52 @@ describe('the channel zone list', () => {
     await h.flush()
     expect(go).toHaveBeenCalledWith('/pages/index/adverInfo/channelHouseDetail/channelHouseDetail?id=3002')
   })
+
+  it('"全部" under the city sends an empty cid; a district its id (with the marked default chip)', async () => {
+    await open()
+    await h.advance(200)
+    await tapAll('[data-qx-title]', '区域')
+    await tapAll('[data-qx-panel="0"] [data-qx-second]', '西湖区')
+    expect(asked().at(-1)).toEqual({ ...FIRST, cid: '330106', order_time: 'DESC' })
+    await tapAll('[data-qx-title]', '区域')
+    await tapAll('[data-qx-panel="0"] [data-qx-second]', '全部')
+    expect(asked().at(-1)).toEqual({ ...FIRST, order_time: 'DESC' })
+  })
+
+  it('"筛选" confirmed with both groups cleared sends order_time and order_price empty', async () => {
+    await open()
+    await h.advance(200)
+    await tapAll('[data-qx-title]', '筛选')
+    await tapAll('[data-qx-label]', '最早发布')
+    await tapAll('[data-qx-ok]')
+    expect(asked().at(-1)).toMatchObject({ order_time: 'ASC', order_price: '' })
+    await tapAll('[data-qx-title]', '筛选')
+    await tapAll('[data-qx-reset]')
+    await tapAll('[data-qx-ok]')
+    expect(asked().at(-1)).toEqual(FIRST)
+  })
+
+  it.each([
+    ['getarea', 'kesra.getarea'],
+    ['chaddtypes', 'kesra.chaddtypes'],
+  ] as const)('a failed %s leaves its menus empty and the list still pages', async (_n, key) => {
+    await open({ [key]: { body: { code: 0, msg: 'no' } } })
+    await h.advance(200)
+    expect(asked()).toEqual([FIRST])
+    expect(h.findAll('[data-testid=channel-row]')).toHaveLength(2)
+  })
+
+  it('closing the page during a search takes its indicator down', async () => {
+    await open()
+    h.reply('kesra.chlist7', { body: { code: 1, msg: 'ok', data: { list: [ROW], total: 1 } }, delay: 5000 })
+    await typeInto(h, 'seach', '云栖')
+    h.find('[data-testid=search-go]')!.click()
+    await h.flush()
+    expect(h.state.loading).not.toBeNull()
+    await h.kit.nav.navigateBack(1)
+    await h.flush()
+    expect(h.state.loading).toBeNull()
+    await h.advance(5000)
+    expect(h.state.loading).toBeNull()
+  })
 })

@@ -51,6 +51,11 @@ beforeEach(() => {
     const top = at - scrolled
     return { top, bottom: top, left: 0, right: 0, width: 0, height: 0, x: 0, y: top, toJSON() {} } as DOMRect
   })
+  // The test DOM ends a smooth scroll on a timer of its own, outside the fake clock; here every
+  // scroll lands at once, so a tab's scroll is read where it went, whatever the machine's load.
+  vi.spyOn(HTMLElement.prototype, 'scrollTo').mockImplementation(function (this: HTMLElement, options?: ScrollToOptions | number) {
+    if (typeof options === 'object' && options.top !== undefined) this.scrollTop = options.top
+  })
 })
 afterEach(() => {
   h?.unmount()
@@ -201,5 +206,25 @@ describe('the new-building detail', () => {
     await h.advance(1000)
     h.findAll('[data-section="2"] .van-swipe-item')[1].click()
     expect(h.state.previews.at(-1)).toEqual({ urls: ['/p/plan1.svg', '/p/plan2.svg'], current: '/p/plan2.svg' })
+  })
+
+  it.each([
+    ['its first load', false],
+    ['the reload after a collect', true],
+  ])('left within the measuring step of %s, leaves no indicator over the page below', async (_n, collect) => {
+    await openProject()
+    if (collect) {
+      await h.advance(1000)
+      h.reply('kesra.collect', { body: { code: 1, msg: '收藏成功' } })
+      h.reply('kesra.newdetail', ok(project({ collection: 1 })))
+      h.find('[data-testid=detail-heading]')!.click()
+      await h.flush()
+    }
+    expect(h.state.loading).toEqual({ title: '加载中', mask: true })
+    await h.advance(500)
+    await h.kit.nav.navigateBack()
+    await h.advance(2000)
+    expect(h.route()).toBe('pages/tabbar/index')
+    expect(h.state.loading).toBeNull()
   })
 })

@@ -1,0 +1,2 @@
+export { default as AreaChart } from './AreaChart.vue'
+export type * from './types'

@@ -1,0 +1,2 @@
+export { default as infoList } from './infoList.vue'
+export type * from './types'

@@ -1,0 +1,2 @@
+export { default as specialHouseDetail } from './specialHouseDetail.vue'
+export type * from './types'

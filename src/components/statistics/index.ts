@@ -1,0 +1,6 @@
+export { default as PeriodPicker } from './PeriodPicker.vue'
+export { default as StatRow } from './StatRow.vue'
+export { default as TotalsBar } from './TotalsBar.vue'
+export * from './periods'
+export * from './trend'
+export { useTrend, BACK_AFTER_ERROR_MS } from './useTrend'

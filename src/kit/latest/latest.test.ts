@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import type { RouteEntry } from '../routes/types'
+import { mountKit } from '../testing/kitHarness'
+import { createLatest, useLatest, type Latest } from '.'
+
+describe('late-reply tickets', () => {
+  it('only the newest ticket is current; a drop makes every ticket so far stale', () => {
+    const latest = createLatest()
+    const first = latest.next()
+    expect(latest.current(first)).toBe(true)
+    const second = latest.next()
+    expect([latest.current(first), latest.current(second)]).toEqual([false, true])
+    latest.drop()
+    expect(latest.current(second)).toBe(false)
+    expect(latest.current(latest.next())).toBe(true)
+  })
+
+  it("no ticket is current once the owning page has unloaded", async () => {
+    const routes: RouteEntry[] = [
+      { path: 'pages/a', isQuit: true, style: {} },
+      { path: 'pages/b', style: {} },
+    ]
+    let latest!: Latest
+    const b = defineComponent({
+      setup() {
+        latest = useLatest()
+        return () => h('div')
+      },
+    })
+    const env = await mountKit(routes, { 'pages/a': async () => defineComponent({ render: () => h('div') }), 'pages/b': async () => b })
+    try {
+      await env.kit.start()
+      await env.kit.nav.navigateTo('/pages/b')
+      const ticket = latest.next()
+      expect(latest.current(ticket)).toBe(true)
+      await env.kit.nav.navigateBack()
+      expect(latest.current(ticket)).toBe(false)
+      expect(latest.current(latest.next())).toBe(false)
+    } finally {
+      env.unmount()
+    }
+  })
+})

@@ -1,0 +1,42 @@
+// The stand-in providers of the browser build: small sheets of the kit's own that let the
+// person running the app succeed or cancel a sign-in or a share the browser cannot do, and the
+// fixed profiles they sign in with. Development and test builds only: `browser.ts` reaches
+// this module behind `__STAND_INS__`, which is false in every other build, so a production
+// bundle holds none of it (see the README beside `kit/`).
+import { showConfirmDialog } from 'vant'
+import { dialogName } from './dialogName'
+import { createSheetShare } from './share'
+import { createSheetWechat } from './wechat'
+import { STAND_IN_UNBOUND_WECHAT_PROFILE, STAND_IN_WECHAT_PROFILE } from './standInProfiles'
+import type { ProviderSheet, StandInProviders } from './types'
+
+/** The sheet: a dialog named by its title, answered with "成功" or "取消". */
+export const standInSheet: ProviderSheet = {
+  ask(title, detail) {
+    return showConfirmDialog({
+      title,
+      message: detail,
+      confirmButtonText: '成功',
+      cancelButtonText: '取消',
+      className: 'tv-provider-sheet',
+      ...dialogName(title, detail),
+    }).then(
+      () => true,
+      () => false,
+    )
+  },
+}
+
+/**
+ * The providers the sheet stands in for. `query` is the page's query string: `?wx=unbound`
+ * makes the WeChat sheet sign in with the profile no account is bound to.
+ */
+export function createStandInProviders(query: URLSearchParams): StandInProviders {
+  return {
+    sheet: standInSheet,
+    wechat: createSheetWechat(standInSheet, () =>
+      query.get('wx') === 'unbound' ? STAND_IN_UNBOUND_WECHAT_PROFILE : STAND_IN_WECHAT_PROFILE,
+    ),
+    share: createSheetShare(standInSheet),
+  }
+}
