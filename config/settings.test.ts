@@ -94,10 +94,11 @@ describe('production build', () => {
       for (const [key, values] of DEV) for (const value of values) expect(text.includes(value), `${key} development value in the bundle`).toBe(false)
       // No stand-in provider: neither the sheets nor their fixed profiles; WeChat sign-in and
       // sharing fail as missing providers do.
-      for (const standIn of ['standin-wx', '微信用户', 'tv-provider-sheet', '允许 Tavrin 使用你的微信账号登录', '分享到微信', "'unbound'"]) {
+      for (const standIn of ['standin-wx', '微信用户', 'tv-provider-sheet', '允许 Tavrin 使用你的微信账号登录', '分享到微信', "'unbound'", '完成付款', 'standin-', 'stand_in', 'standin/pay']) {
         expect(text.includes(standIn), `stand-in text ${standIn} in the bundle`).toBe(false)
       }
       expect(text).toContain('login:fail 无法使用微信登录')
+      expect(text).toContain('requestPayment:fail 支付服务不可用')
       // The manifest, which names the source tree, is kept beside the output, not served in it.
       expect(fs.existsSync(path.join(out, '.vite'))).toBe(false)
       const manifest = JSON.parse(fs.readFileSync(manifestFileOf(out), 'utf8')) as Record<string, { isEntry?: boolean }>

@@ -184,6 +184,11 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
       if (!table.has(key)) say(`module ${mod.name}: ${key} is not in the endpoint file`)
       served.set(key, endpoint)
     }
+    for (const [rel, endpoint] of Object.entries(mod.paths ?? {})) {
+      const key = `path:${rel}`
+      if (served.has(key) || table.keysOf(rel).length) throw new Error(`path ${rel} is served twice (second: ${mod.name})`)
+      served.set(key, endpoint)
+    }
   }
 
   const db = createDb()
@@ -235,7 +240,8 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     } catch {
       rel = ''
     }
-    const keys = table.keysOf(rel)
+    const listed = table.keysOf(rel)
+    const keys = listed.length ? listed : served.has(`path:${rel}`) ? [`path:${rel}`] : []
     if (!keys.length) {
       sendJson(res, 404, { code: 404, msg: 'not found' })
       return
@@ -289,7 +295,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
       }
     }
 
-    const headerless = keys.some((k) => HEADERLESS.has(k))
+    const headerless = keys.some((k) => HEADERLESS.has(k)) || !!endpoint?.unsigned
     const signed = headerless ? null : signatures.check(req.headers, data)
     record(keys, {
       at: new Date().toISOString(),
@@ -346,7 +352,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
         sendJson(res, 400, { error: 'body is not JSON' })
         return
       }
-      const scenario = validateScenario(parsed, (k) => table.has(k))
+      const scenario = validateScenario(parsed, (k) => table.has(k) || (k.startsWith('path:') && served.has(k)))
       if (typeof scenario === 'string') {
         sendJson(res, 400, { error: scenario })
         return

@@ -43,6 +43,8 @@ export interface Endpoint {
   method?: EndpointMethod
   /** When true, a missing or unknown token answers "-201". */
   auth?: boolean
+  /** A service path outside the endpoint table called by a provider's server, not by the app: no signing headers. */
+  unsigned?: boolean
   handle(ctx: EndpointContext): Reply | Promise<Reply>
 }
 
@@ -50,11 +52,17 @@ export interface StandInModule {
   name: string
   /** Endpoints by `group.key`, e.g. `operation.get_ads`. */
   endpoints: Record<string, Endpoint>
+  /**
+   * Service addresses outside the endpoint table (a payment notification address the service
+   * hands out), by their path under `/api/`; served and recorded under the key `path:<path>`.
+   */
+  paths?: Record<string, Endpoint>
   /** Runs before each request is answered: lets what lasts a while (a to-top slot) run out. */
   beforeRequest?(db: Db, now: number): void
   /**
-   * Watches endpoints of any module, by `group.key`: called after the endpoint has answered with
-   * HTTP 200 (a scenario's reply is not watched). The statistics count detail views so.
+   * Watches endpoints of any module, by `group.key`: called with the reply once the endpoint's
+   * module has answered (a scenario's own reply is not watched). The statistics count detail
+   * views so.
    */
   observe?: Record<string, (ctx: EndpointContext, reply: Reply) => void>
 }

@@ -1,6 +1,6 @@
 import './static/app.css'
 import { createBrowserPlatform } from '@/kit/platform/browser'
-import { readSettings, resolveImUrl } from '@/setup/settings'
+import { readSettings, resolveImUrl, resolveServiceRoot } from '@/setup/settings'
 import { startTavrin } from '@/setup/main'
 import { pageConfig } from '@/setup/pages'
 import { launchSteps } from '@/setup/launchSteps'
@@ -11,12 +11,19 @@ function fail(err: unknown) {
 
 try {
   const settings = readSettings()
+  if (__DEV_ROUTES__) {
+    // Development and test builds may be opened as the other platform: `?platform=ios` or `?platform=android`.
+    const asked = new URLSearchParams(window.location.search).get('platform')
+    if (asked === 'ios' || asked === 'android') settings.platform = asked
+  }
   const platform = createBrowserPlatform({
     platform: settings.platform,
     versionName: pageConfig.versionName,
     versionCode: pageConfig.versionCode,
     imUrl: resolveImUrl(settings.imUrl, window.location.origin),
     mapTiles: settings.mapTiles,
+    // The stand-in service hears of a stand-in payment here, as a service hears from a real provider.
+    payNotifyUrl: __STAND_INS__ ? resolveServiceRoot(settings.serviceRoot, window.location.origin) + 'api/standin/pay/notify' : '',
   })
 
   startTavrin(platform, {

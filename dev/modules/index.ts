@@ -14,6 +14,7 @@ import { publish2Module } from './publish2'
 import { marketModule } from './market'
 import { adverInfoModule } from './adverInfo'
 import { homeModule } from './home'
+import { ordersModule } from './orders'
 import { centreModule } from './centre'
 import { marketInfoModule } from './marketInfo'
 
@@ -34,6 +35,7 @@ export const modules: StandInModule[] = [
   adverInfoModule,
   reportModule,
   homeModule,
+  ordersModule,
   centreModule,
   marketInfoModule,
 ]

@@ -16,12 +16,12 @@ describe('statistics periods', () => {
   // Wednesday 30 December 2026, local time.
   const now = new Date(2026, 11, 30, 10).getTime()
   it.each([
-    [5, 7, '周一', '周日'],
-    [4, 31, '1日', '31日'],
+    [5, 3, '周一', '周三'],
+    [4, 30, '1日', '30日'],
     [3, 3, '10月', '12月'],
     [2, 6, '7月', '12月'],
     [1, 12, '1月', '12月'],
-  ])('time_type %s has %s slots from %s to %s', (type, n, first, last) => {
+  ])('time_type %s has %s slots up to today, from %s to %s', (type, n, first, last) => {
     const slots = slotsOf(type, now)
     expect(slots).toHaveLength(n)
     expect([slots[0].weekname, slots.at(-1)!.weekname]).toEqual([first, last])
@@ -51,6 +51,14 @@ describe('statistics', () => {
     const trend = (await call('kesra.statisloupan', { properties_id: house.properties_id, identification: 4, statistics_id: '', time_type: 5 })).json.data
     const sum = trend.data.data.reduce((s: number, p: { click_num: number }) => s + p.click_num, 0)
     expect(sum).toBe(row.clicks_num)
+  })
+
+  it('a chat opened from a channel policy counts for the policy\'s company', async () => {
+    const row = async () => ((await list({ type: 2, identification: 2, seach: '鑫源' })).json.data.data[0] as { volume_num: number })
+    const before = (await row()).volume_num
+    const policy = env.server.db.channelPolicies.find((p) => p.enterprise_id === 502 && p.city_id === HANGZHOU)!
+    await call('common.tongji', { statistics_id: policy.aid, type: 2, user_id: policy.user_id, cid: '', pid: HANGZHOU, identification: 2, properties_id: '' }, { token: tokenOf(10001) })
+    expect((await row()).volume_num - before).toBe(1)
   })
 
   it('lists by category and district, pages with the totals of the whole selection', async () => {
@@ -83,7 +91,8 @@ describe('statistics', () => {
     const job = env.server.db.jobPosts[0]
     const j = (await call('kesra.statisloupan', { properties_id: job.aid, identification: 6, statistics_id: job.aid, time_type: 5 })).json.data
     expect(j.properties).toMatchObject({ post_name: job.post_name, welfare: job.welfare.join(',') })
-    expect(j.data.data.map((d: { weekname: string }) => d.weekname)).toEqual(['周一', '周二', '周三', '周四', '周五', '周六', '周日'])
+    const days = j.data.data.map((d: { weekname: string }) => d.weekname)
+    expect(['周一', '周二', '周三', '周四', '周五', '周六', '周日'].slice(0, days.length)).toEqual(days)
   })
 })
 

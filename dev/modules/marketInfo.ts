@@ -35,8 +35,17 @@ export const dayOf = (ms: number) => {
 const dayAt = (y: number, m: number, d: number) => Math.floor(Date.UTC(y, m, d) / DAY)
 const WEEKDAYS = ['周一', '周二', '周三', '周四', '周五', '周六', '周日']
 
-/** The slots of a `time_type` around `now`: 1 this year, 2 this half-year, 3 this quarter (by month), 4 this month (by day), 5 this week (by day). */
+/**
+ * The slots of a `time_type` up to today: 1 this year, 2 this half-year, 3 this quarter (by
+ * month), 4 this month (by day), 5 this week (by day). Slots still to come are not given, so a
+ * trend never drops to nothing for days that have not happened.
+ */
 export function slotsOf(timeType: unknown, now = Date.now()): Slot[] {
+  const today = dayOf(now)
+  return allSlotsOf(timeType, now).filter((s) => s.from <= today)
+}
+
+function allSlotsOf(timeType: unknown, now: number): Slot[] {
   const d = new Date(now)
   const y = d.getFullYear()
   const m = d.getMonth()
@@ -107,8 +116,11 @@ function countIn(db: Db, things: Counted[], from: number, to: number, today: num
     const day = consultationDay(c.create_time)
     if (!(day >= from && day <= last)) continue
     const ident = Number(c.identification)
-    // A new building is counted by its project, anything else by the listing's id.
-    const id = ident === 3 || ident === 2 ? Number(c.properties_id || c.statistics_id) : Number(c.statistics_id)
+    // A new building is counted by its project, a channel policy by the project it is for,
+    // anything else by the listing's id.
+    let id = Number(c.statistics_id)
+    if (ident === 3) id = Number(c.properties_id || c.statistics_id)
+    else if (ident === 2) id = Number(c.properties_id || db.channelPolicies.find((p) => String(p.aid) === c.statistics_id)?.village_id)
     if (wanted.has(`${ident}:${id}`)) volume++
   }
   return { clicks, volume }

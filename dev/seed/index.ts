@@ -12,6 +12,7 @@ import { seedWechatBindings } from './wechat'
 import { seedPublishing } from './publishing'
 import { seedTopPoints } from './manage'
 import { seedSystemMessages } from './systemMessages'
+import { seedOrders } from './orders'
 import { seedArticles } from './articles'
 import type { SeedState } from './types'
 
@@ -44,6 +45,7 @@ export function createSeed(): SeedState {
     pois: seedPois(cities, listings.estates, newHouses),
     ...seedPublishing(cities, newHouses),
     reports: seedReports(newHouses, users),
+    orders: seedOrders(),
     certifications: [],
     feedbacks: [],
     cooperations: [],

@@ -330,6 +330,8 @@ export interface SeedState {
   topPoints: TopPoints[]
   systemMessages: SystemMessage[]
   reports: CustomerReport[]
+  /** Orders of the purchase pages (`dev/modules/orders.ts`). */
+  orders: StandInOrder[]
   /** Identity certifications sent for review, the last one per user counting. */
   certifications: Certification[]
   /** Feedback and business cooperation requests, as sent. */
@@ -405,6 +407,27 @@ export interface Article {
   is_recommend: 0 | 1
   /** Under "热销楼盘". */
   is_newest: 0 | 1
+}
+
+/** An order of membership or to-top points; the stand-in prices it itself. */
+export interface StandInOrder {
+  order_sn: string
+  user_id: number
+  /** 4 to-top points, 5 personal membership, 6 corporate membership. */
+  order_type: 4 | 5 | 6
+  pay_type: 'alipay' | 'wxpay' | 'appleiap'
+  /** The amount due as the stand-in worked it out, in cents. */
+  cents: number
+  /** What is bought: `type` (5); `identification`, `point` (4); `package` 1 A or 2 B with `count` (6). */
+  info: Record<string, number>
+  /** The App Store product the purchase must be of ('' for Alipay and WeChat Pay). */
+  product_id: string
+  /** Unix seconds. */
+  create_time: number
+  paid: boolean
+  paid_time?: number
+  /** The WeChat Pay prepay id of its pay request. */
+  prepay_id?: string
 }
 
 /** A user's balance of to-top points: one point puts a post on top for one day. */

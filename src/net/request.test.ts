@@ -5,7 +5,7 @@ import { createTestPlatform } from '@/kit/testing/platform'
 import { createCache } from '@/common/cache'
 import { createVoframe } from '@/common/voframe'
 import { createApiConfig, createConfigLookup } from './config'
-import { createRequest, isCode } from './request'
+import { createRequest, ForeignAddressError, isCode } from './request'
 import { canonicalText, computeSignature } from './sign'
 import { KNOWN_APPID, KNOWN_MARK, KNOWN_NONCE, KNOWN_SIGNATURES, KNOWN_TIMESTAMP } from '@/testing/knownSignatures'
 
@@ -104,11 +104,30 @@ describe('post', () => {
     expect(req.headers.signature).toMatch(/^[0-9a-f]{64}$/)
   })
 
-  it('a full address replaces the whole address', async () => {
-    const env = setup()
-    env.tp.http.on('https://pay.example.test/receipt', { body: { code: 1 } })
-    await env.request.post('', { r: 1 }, 'https://pay.example.test/receipt')
-    expect(env.tp.http.requests[0].url).toBe('https://pay.example.test/receipt')
+  it('a full address on the service\'s origin replaces the whole address and carries the headers', async () => {
+    const env = setup({ USERINFO: { id: 5, user_token: 'tok-5' } })
+    env.tp.http.on('/notify/apple', { body: { code: 1 } })
+    await env.request.post('', { r: 1 }, 'http://127.0.0.1:5180/notify/apple?x=1')
+    const [req] = env.tp.http.requests
+    expect(req.url).toBe('http://127.0.0.1:5180/notify/apple?x=1')
+    expect(req.headers['USER-TOKEN']).toBe('tok-5')
+    expect(req.data).toEqual({ r: '1' })
+  })
+
+  it.each([
+    ['another host', 'https://pay.example.test/receipt'],
+    ['another port', 'http://127.0.0.1:5181/notify/apple'],
+    ['another scheme', 'https://127.0.0.1:5180/notify/apple'],
+    ['a look-alike host', 'http://127.0.0.1:5180@pay.example.test/notify'],
+    ['credentials in the address', 'http://user:pw@127.0.0.1:5180/notify'],
+    ['a script address', 'javascript:alert(1)'],
+    ['a protocol-relative address elsewhere', '//pay.example.test/notify'],
+    ['no address at all', 'http://[bad'],
+  ])('a full address with %s is refused and nothing is sent', async (_name, address) => {
+    const env = setup({ USERINFO: { id: 5, user_token: 'tok-5' } })
+    env.tp.http.on(() => true, { body: { code: 1 } })
+    await expect(env.request.post('', { r: 1 }, address)).rejects.toBeInstanceOf(ForeignAddressError)
+    expect(env.tp.http.requests).toEqual([])
   })
 
   it('another HTTP status toasts and rejects; a network failure rejects without a toast', async () => {

@@ -20,6 +20,32 @@ export class HttpStatusError extends Error {
   }
 }
 
+/** A full address off the service's own origin: nothing is sent there. */
+export class ForeignAddressError extends Error {
+  constructor(readonly address: string) {
+    super('the address is not on the service\'s own origin')
+  }
+}
+
+/**
+ * The full address, absolute, when it lies on the API root's origin (same scheme, host and
+ * port); null otherwise. `USER-TOKEN` and the signing headers go nowhere else.
+ */
+export function onServiceOrigin(address: string, apiRoot: string): string | null {
+  if (!address.trim()) return null
+  let root: URL
+  let url: URL
+  try {
+    root = new URL(apiRoot)
+    url = new URL(address, root)
+  } catch {
+    return null
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') return null
+  if (url.username || url.password) return null
+  return url.origin === root.origin ? url.href : null
+}
+
 export interface RequestDeps {
   kit: Kit
   config(key?: string | null): any
@@ -124,9 +150,16 @@ export function createRequest(deps: RequestDeps) {
 
   return {
     config: deps.config,
-    /** POSTs form-encoded; a non-empty full address replaces the whole address. */
+    /**
+     * POSTs form-encoded; a non-empty full address replaces the whole address. A full address
+     * must lie on the service's own origin: another one rejects with a
+     * {@link ForeignAddressError} and nothing is sent, so the token and the signature never leave it.
+     */
     post<T = any>(path: string, data?: RequestData | null, fullAddress?: string): Promise<ServiceReply<T>> {
-      const url = fullAddress ? fullAddress : String(deps.config('APIHOST') ?? '') + path
+      const apiRoot = String(deps.config('APIHOST') ?? '')
+      if (!fullAddress) return send('POST', apiRoot + path, data)
+      const url = onServiceOrigin(fullAddress, apiRoot)
+      if (!url) return Promise.reject(new ForeignAddressError(fullAddress))
       return send('POST', url, data)
     },
     get<T = any>(path: string, data?: RequestData | null): Promise<ServiceReply<T>> {

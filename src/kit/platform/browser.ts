@@ -4,6 +4,7 @@ import { createWebStorageBackend } from '../storage'
 import { createBrowserLocation } from './location'
 import { missingProviders } from './missing'
 import { createStandInProviders } from './standIns'
+import type { PaymentRequest } from './payment'
 import { createWsImClient } from '../im/browser'
 import { createBrowserMap } from '../map/browser'
 import { createBrowserCropper } from '../cropper/browser'
@@ -25,7 +26,13 @@ export interface BrowserPlatformOptions {
   imUrl?: string
   /** Map tile address template; empty (default): no tiles. */
   mapTiles?: string
+  /**
+   * Development and test builds: where the stand-in payment provider reports a payment, as a
+   * real provider's servers notify the service. Empty: it reports nothing.
+   */
+  payNotifyUrl?: string
 }
+
 
 const fail = (errMsg: string): PlatformError => ({ errMsg })
 
@@ -265,7 +272,11 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     },
     // Sign-in, sharing and payment providers: the kit's stand-in sheets in development and
     // test builds only; a production browser build has none of them.
-    ...(__STAND_INS__ ? createStandInProviders(params) : missingProviders()),
+    ...(__STAND_INS__
+      ? createStandInProviders(params, {
+          payNotify: options.payNotifyUrl ? (r) => notifyPayment(options.payNotifyUrl!, r) : undefined,
+        })
+      : missingProviders()),
     location,
     map: createBrowserMap({ tiles: options.mapTiles ?? '', location }),
     cropper: createBrowserCropper(),
@@ -273,6 +284,14 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
       url: options.imUrl || window.location.origin.replace(/^http/, 'ws') + '/im',
     }),
   }
+}
+
+/** The stand-in provider's notification of a payment: the provider and the order information it was given. */
+async function notifyPayment(url: string, request: PaymentRequest): Promise<void> {
+  const info = typeof request.orderInfo === 'string' ? request.orderInfo : JSON.stringify(request.orderInfo ?? null)
+  const body = new URLSearchParams({ provider: request.provider, order_info: info }).toString()
+  const { status } = await xhrSend('POST', url, { 'content-type': 'application/x-www-form-urlencoded' }, body, 60000)
+  if (status !== 200) throw fail('requestPayment:fail notify')
 }
 
 function newClientId(): string {

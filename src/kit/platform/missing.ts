@@ -7,6 +7,9 @@ export const NO_WECHAT: PlatformError = { errMsg: 'login:fail 无法使用微信
 /** The error a missing share provider answers. */
 export const NO_SHARE: PlatformError = { errMsg: 'share:fail 无法使用微信分享:provider missing' }
 
+/** The error a missing payment provider answers. */
+export const NO_PAYMENT: PlatformError = { errMsg: 'requestPayment:fail 支付服务不可用:provider missing' }
+
 export function missingProviders(): StandInProviders {
   return {
     sheet: { ask: () => Promise.resolve(false) },
@@ -15,5 +18,8 @@ export function missingProviders(): StandInProviders {
       getProfile: () => Promise.reject({ ...NO_WECHAT }),
     },
     share: { share: () => Promise.reject({ ...NO_SHARE }) },
+    payment: { requestPayment: () => Promise.reject({ ...NO_PAYMENT }) },
+    // No native plugins: the App Store purchase is missing.
+    plugins: { require: () => null },
   }
 }

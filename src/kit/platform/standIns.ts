@@ -7,6 +7,8 @@ import { showConfirmDialog } from 'vant'
 import { dialogName } from './dialogName'
 import { createSheetShare } from './share'
 import { createSheetWechat } from './wechat'
+import { createSheetPayment, type PaymentRequest } from './payment'
+import { createSheetPlugins } from './plugins'
 import { STAND_IN_UNBOUND_WECHAT_PROFILE, STAND_IN_WECHAT_PROFILE } from './standInProfiles'
 import type { ProviderSheet, StandInProviders } from './types'
 
@@ -27,16 +29,23 @@ export const standInSheet: ProviderSheet = {
   },
 }
 
+export interface StandInOptions {
+  /** Tells the service of a stand-in payment, as a real provider's servers do. */
+  payNotify?: (request: PaymentRequest) => Promise<void>
+}
+
 /**
  * The providers the sheet stands in for. `query` is the page's query string: `?wx=unbound`
  * makes the WeChat sheet sign in with the profile no account is bound to.
  */
-export function createStandInProviders(query: URLSearchParams): StandInProviders {
+export function createStandInProviders(query: URLSearchParams, options: StandInOptions = {}): StandInProviders {
   return {
     sheet: standInSheet,
     wechat: createSheetWechat(standInSheet, () =>
       query.get('wx') === 'unbound' ? STAND_IN_UNBOUND_WECHAT_PROFILE : STAND_IN_WECHAT_PROFILE,
     ),
     share: createSheetShare(standInSheet),
+    payment: createSheetPayment(standInSheet, options.payNotify),
+    plugins: createSheetPlugins(standInSheet),
   }
 }

@@ -203,16 +203,20 @@ export interface ProviderSheet {
  * `standIns.ts`) and that a production browser build reports as missing (`missing.ts`).
  * A new one is added here and to both of those.
  */
-export type StandInProviders = Pick<Platform, 'sheet' | 'wechat' | 'share'>
+export type StandInProviders = Pick<Platform, 'sheet' | 'wechat' | 'share' | 'payment' | 'plugins'>
 
 export type { WechatPort, WechatProfile } from './wechat'
 export type { LocationPort, LocationFix } from './location'
 export type { MapPort, MapView, MapViewOptions, MapMarker, MapCallout, MapPoint, MapDestination, MarkerId } from '../map/types'
 export type { SharePort, ShareOptions } from './share'
+export type { PaymentPort, PaymentProvider, PaymentRequest } from './payment'
+export type { PluginPort, AppPayPlugin, AppPurchaseOptions, AppPurchaseResult, NativePlugins } from './plugins'
 export type { CropperPort, CropperView, CropperOptions } from '../cropper/types'
 import type { WechatPort } from './wechat'
 import type { LocationPort } from './location'
 import type { SharePort } from './share'
+import type { PaymentPort } from './payment'
+import type { PluginPort } from './plugins'
 import type { MapPort } from '../map/types'
 import type { CropperPort } from '../cropper/types'
 import type { ImClient } from '../im/types'
@@ -239,6 +243,10 @@ export interface Platform {
   wechat: WechatPort
   /** Sharing to WeChat. */
   share: SharePort
+  /** Alipay and WeChat Pay. */
+  payment: PaymentPort
+  /** Native plugins of the app package (the App Store purchase). */
+  plugins: PluginPort
   location: LocationPort
   /** The map view of the map pages and handing a destination to the phone's map app. */
   map: MapPort

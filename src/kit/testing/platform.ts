@@ -6,6 +6,8 @@ import { STAND_IN_WECHAT_PROFILE } from '../platform/standInProfiles'
 import { createTestMap } from '../map/test'
 import { createTestCropper } from '../cropper/test'
 import { createTestShare } from '../platform/share'
+import { createTestPayment } from '../platform/payment'
+import { createTestPlugins } from '../platform/plugins'
 import { createMemoryImNetwork, type MemoryImClient } from '../im/testing'
 import type { ImAccount } from '../im/types'
 import type {
@@ -226,6 +228,8 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
   const im: MemoryImClient = imNetwork.client()
   const wechat = createTestWechat(STAND_IN_WECHAT_PROFILE)
   const share = createTestShare()
+  const payment = createTestPayment()
+  const plugins = createTestPlugins()
   const location = createTestLocation()
   const map = createTestMap()
   const cropper = createTestCropper()
@@ -351,6 +355,8 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
     },
     wechat: wechat.port,
     share: share.port,
+    payment: payment.port,
+    plugins: plugins.port,
     location: location.port,
     map: map.port,
     cropper: cropper.port,
@@ -379,6 +385,10 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
     wechat,
     /** Sharing: `share.state.shares` recorded, `share.state.error` makes shares fail. */
     share,
+    /** Payments: `payment.state.requests` recorded, `payment.state.next` the next outcomes. */
+    payment,
+    /** Native plugins: `plugins.state.purchases` recorded App Store purchases, `plugins.state.next` their results. */
+    plugins,
     /** Location controls: `location.state.fix`/`error`, or `answer(fix)`/`fail()` held requests. */
     location,
     /** The test map: `map.last()` is the map drawn last, `map.destinations` what was handed to the map app. */

@@ -323,6 +323,24 @@ describe('home tab: the advertisement blocks', () => {
     expect(opened).toEqual(['/pages/index/adverInfo/specialHouseList/specialHouseList'])
   })
 
+  it('after a purchase (updateuserinfo) the membership state is asked again: a new member opens the channel zone', async () => {
+    await openHome({
+      storage: { position: HANGZHOU, USERINFO: USER },
+      replies: { 'kesra.vip_expiration_date': { body: { code: 1, msg: 'ok', data: { vip: 0 } } } },
+    })
+    expect(h.sent('kesra.vip_expiration_date')).toHaveLength(1)
+    h.reply('kesra.vip_expiration_date', { body: { code: 1, msg: 'ok', data: { vip: 1, vip_last_time: '2027-01-30' } } })
+    h.kit.bus.emit('updateuserinfo', {})
+    await h.flush()
+    expect(h.sent('kesra.vip_expiration_date')).toHaveLength(2)
+    expect(h.kit.storage.getStorageSync('vipmsg')).toEqual({ vip: 1, vip_last_time: '2027-01-30' })
+    const opened = captureOpens()
+    blocks()[0].click()
+    await h.flush()
+    expect(h.modals).toEqual([])
+    expect(opened).toEqual(['/pages/index/adverInfo/channelHouseList/channelHouseList'])
+  })
+
   it('an empty advertisement list draws no blocks; a single entry draws only the first', async () => {
     await openHome({ storage: { position: HANGZHOU }, replies: { 'kesra.adverimg': { body: { code: 1, data: [] } } } })
     expect(h.find('[data-testid=home-ads]')).toBeNull()

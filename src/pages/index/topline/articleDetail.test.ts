@@ -82,7 +82,7 @@ describe('the article page', () => {
   it('a detail reply with another code shows its message and the page stays empty', async () => {
     await open({ replies: { 'kesra.toplinedetail': { body: { code: 0, msg: '文章不存在' } } } })
     expect(h.toastTexts()).toContain('文章不存在')
-    expect(h.find('[data-testid=article] h1')!.textContent).toBe('')
+    expect(h.find('[data-testid=article] h1')).toBeNull()
     expect(h.kit.ui.loadingShown).toBe(false)
   })
 })

@@ -83,13 +83,20 @@ describe('the agent page', () => {
     h.services.$store.state.isChat = 1
     const go = vi.spyOn(h.kit.nav, 'navigateTo').mockResolvedValue(undefined)
     await h.tap('[data-testid=agent-chat]')
-    expect(go).toHaveBeenCalledWith('/pages/chat/chat?username=tavrin_10005')
+    await h.tap('[data-testid=agent-chat]')
+    // The second tap while the chat opens is ignored.
+    expect(go.mock.calls.map((c) => c[0])).toEqual(['/pages/chat/chat?username=tavrin_10005'])
     expect(h.kit.storage.getStorageSync('jiguang_chater_info')).toEqual({ ...PROFILE, nickName: '李娜', username: 'tavrin_10005', avatar: '/p/h.svg' })
     await h.tap('[data-testid=agent-call]')
     expect(h.state.calls).toEqual(['13800000005'])
+  })
+
+  it('"在线咨询" while chat is switched off says "待开放" and opens nothing', async () => {
+    await open()
     h.services.$store.state.isChat = 0
+    const go = vi.spyOn(h.kit.nav, 'navigateTo').mockResolvedValue(undefined)
     await h.tap('[data-testid=agent-chat]')
     expect(h.toastTexts()).toContain('待开放')
-    expect(go).toHaveBeenCalledTimes(1)
+    expect(go).not.toHaveBeenCalled()
   })
 })

@@ -1,0 +1,173 @@
+// @vitest-environment node
+import { randomUUID } from 'node:crypto'
+import { describe, expect, it } from 'vitest'
+import { encodeForm } from '../../src/kit/form'
+import { signHeaders, type RequestData } from '../../src/net/sign'
+import { TEST_APPID, TEST_MARK } from '../testing/client'
+import { useTestStandIn } from '../testing/useStandIn'
+import { APPLE_NOTIFY_PATH, PROVIDER_NOTIFY_PATH } from './orders'
+
+const env = useTestStandIn()
+const call = (key: string, data: RequestData = {}, token?: string) => env.call(key, data, { token })
+const db = () => env.server.db
+const signIn = (id: number) => db().issueToken(db().users.find((u) => u.id === id)!)
+const user = (id: number) => db().users.find((u) => u.id === id)!
+
+/** Posts to a service address outside the endpoint table, signed (the app) or not (a provider). */
+async function post(url: string, data: RequestData, o: { token?: string; signed?: boolean } = {}) {
+  const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded', 'USER-TOKEN': o.token ?? '0' }
+  if (o.signed !== false) Object.assign(headers, signHeaders(data, { appid: TEST_APPID, mark: TEST_MARK, timestamp: Math.floor(Date.now() / 1000), nonce: randomUUID() }))
+  const res = await fetch(url, { method: 'POST', headers, body: encodeForm(data) })
+  return { status: res.status, json: (await res.json()) as { code: number | string; msg?: string; data?: any } }
+}
+
+const membership = (type: number, money: string, pay = 'alipay') => ({
+  app_name: 'vote.' + money,
+  order_type: 5,
+  order_money: money,
+  payable_money: money,
+  pay_type: pay,
+  order_info: JSON.stringify({ type }),
+})
+
+async function order(token: string, fields: RequestData) {
+  const r = await call('kesra.addorder', fields, token)
+  expect(r.json).toMatchObject({ code: 1 })
+  return r.json.data.order_sn as string
+}
+
+describe('price tables', () => {
+  it('give each platform its own prices', async () => {
+    const android = await call('kesra.user_index', { appletype: 0 })
+    const ios = await call('kesra.user_index', { appletype: 1 })
+    expect(Object.keys(android.json.data)).toEqual(['1', '2', '3'])
+    expect(android.json.data['2'].price).toBe('268')
+    expect(ios.json.data['2'].price).toBe('298')
+    expect((await call('kesra.point_type', { appletype: 0 })).json.data.personal_price[1]).toBe('1.5')
+    expect((await call('kesra.Enterprise_index', { appletype: 1 })).json.data.report_money[1]).toBe('5898')
+  })
+})
+
+describe('orders', () => {
+  it.each([
+    ['an amount the stand-in does not get', membership(1, '1.00'), '订单金额有误'],
+    ['an unknown membership type', membership(9, '98.00'), '会员类型不存在'],
+    ['points not in steps of 50', { order_type: 4, pay_type: 'wxpay', order_money: '37.50', payable_money: '37.50', order_info: JSON.stringify({ identification: 1, point: 25 }) }, '置顶点数须为50的倍数'],
+    ['an iOS points count that is not the package', { order_type: 4, pay_type: 'appleiap', order_money: '98.00', payable_money: '98.00', order_info: JSON.stringify({ identification: 1, point: 100 }) }, '置顶点数有误'],
+    ['no pay type', { ...membership(1, '98.00'), pay_type: 'cash' }, '请选择支付方式'],
+  ])('refuse %s', async (_name, fields, msg) => {
+    const r = await call('kesra.addorder', fields, signIn(10006))
+    expect(r.json).toMatchObject({ code: 0, msg })
+    expect(db().orders.filter((o) => o.user_id === 10006)).toEqual([])
+  })
+
+  it('price to-top points and corporate packages by what is bought', async () => {
+    const agent = signIn(10006)
+    await order(agent, { order_type: 4, pay_type: 'alipay', order_money: '150.00', payable_money: '150.00', order_info: JSON.stringify({ identification: 1, point: 100 }) })
+    const dealer = signIn(10003)
+    await order(dealer, { order_type: 6, pay_type: 'wxpay', order_money: '3998.00', payable_money: '3998.00', order_info: JSON.stringify({ issue_amount: '3998.00', release_sum: 2, amount_quoted: 0, report_sum: 0 }) })
+    await order(dealer, { order_type: 6, pay_type: 'appleiap', order_money: '5898.00', payable_money: '5898.00', order_info: JSON.stringify({ issue_amount: 0, release_sum: 0, amount_quoted: '5898.00', report_sum: 40 }) })
+    const corporate = await call('kesra.addorder', { order_type: 6, pay_type: 'alipay', order_money: '1999.00', payable_money: '1999.00', order_info: JSON.stringify({ release_sum: 1 }) }, agent)
+    expect(corporate.json.code).toBe(0)
+  })
+
+  it('need a signed-in user', async () => {
+    expect((await call('kesra.addorder', membership(1, '98.00'))).json.code).toBe('-201')
+  })
+})
+
+describe('paying', () => {
+  it('Alipay: an order text with the order number; the provider\'s notice pays it once and the membership takes effect', async () => {
+    const token = signIn(10006)
+    expect(user(10006).vip).toBe(0)
+    const sn = await order(token, membership(2, '268.00'))
+    const pay = await call('common.alipay', { order_sn: sn }, token)
+    const text = pay.json.data as string
+    const params = new URLSearchParams(text)
+    expect(params.get('method')).toBe('alipay.trade.app.pay')
+    expect(JSON.parse(params.get('biz_content')!)).toMatchObject({ out_trade_no: sn, total_amount: '268.00' })
+    expect(params.get('notify_url')).toBe(`${env.server.url}api/${PROVIDER_NOTIFY_PATH}`)
+    const notice = await post(params.get('notify_url')!, { provider: 'alipay', order_info: text }, { signed: false })
+    expect(notice.json.code).toBe(1)
+    expect(user(10006).vip).toBe(1)
+    const until = user(10006).vip_last_time
+    expect(until).toMatch(/^\d{4}-\d{2}-\d{2}$/)
+    await post(params.get('notify_url')!, { provider: 'alipay', order_info: text }, { signed: false })
+    expect(user(10006).vip_last_time).toBe(until)
+    expect((await call('kesra.vip_expiration_date', {}, token)).json.data.vip).toBe(1)
+    expect((await call('common.alipay', { order_sn: sn }, token)).json).toMatchObject({ code: 0, msg: '订单已支付' })
+  })
+
+  it('WeChat Pay: the app\'s payment record; the notice by its prepay id adds the points', async () => {
+    const token = signIn(10006)
+    const sn = await order(token, { order_type: 4, pay_type: 'wxpay', order_money: '75.00', payable_money: '75.00', order_info: JSON.stringify({ identification: 1, point: 50 }) })
+    const pay = await call('common.wechatpay', { order_sn: sn }, token)
+    expect(Object.keys(pay.json.data).sort()).toEqual(['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'sign', 'timestamp'])
+    await post(`${env.server.url}api/${PROVIDER_NOTIFY_PATH}`, { provider: 'wxpay', order_info: JSON.stringify(pay.json.data) }, { signed: false })
+    expect(db().topPoints.find((p) => p.user_id === 10006)?.points).toBe(50)
+  })
+
+  it('a pay request for another user\'s order or by another pay type is refused', async () => {
+    const sn = await order(signIn(10006), membership(1, '98.00'))
+    expect((await call('common.alipay', { order_sn: sn }, signIn(10005))).json.msg).toBe('订单不存在')
+    expect((await call('common.wechatpay', { order_sn: sn }, signIn(10006))).json.msg).toBe('支付方式与订单不符')
+  })
+
+  describe('the App Store receipt', () => {
+    const receipt = (sn: string, product: string) =>
+      Buffer.from(JSON.stringify({ stand_in: 1, product_id: product, order_sn: sn, transaction_id: 't1' })).toString('base64')
+
+    async function applePay(token: string, type = 2, money = '298.00') {
+      const sn = await order(token, membership(type, money, 'appleiap'))
+      const pay = await call('common.applepay', { order_sn: sn }, token)
+      expect(pay.json.data).toEqual({ config: { order_no: sn }, notify_url: `${env.server.url}api/${APPLE_NOTIFY_PATH}`, ios_sandbox: 1 })
+      return sn
+    }
+
+    it('of the order\'s product pays it once', async () => {
+      const token = signIn(10006)
+      const sn = await applePay(token)
+      const url = `${env.server.url}api/${APPLE_NOTIFY_PATH}`
+      const fields = { data: receipt(sn, 'com.orv.mosvel.298'), order_no: sn, ios_sandbox: 1 }
+      expect((await post(url, fields, { token })).json).toMatchObject({ code: 1, msg: '支付成功' })
+      expect(user(10006).vip).toBe(1)
+      expect((await post(url, fields, { token })).json).toMatchObject({ code: 1, msg: '订单已支付' })
+      expect(db().orders.filter((o) => o.order_sn === sn && o.paid)).toHaveLength(1)
+    })
+
+    it.each([
+      ['of another product', (sn: string) => receipt(sn, 'com.orvane.mosvel.yue98'), undefined],
+      ['of another order', () => receipt('TV0', 'com.orv.mosvel.298'), undefined],
+      ['that is no receipt', () => 'not-a-receipt', undefined],
+      ['from another user', (sn: string) => receipt(sn, 'com.orv.mosvel.298'), 10005],
+    ])('%s is refused and pays nothing', async (_name, make, other) => {
+      const token = signIn(10006)
+      const sn = await applePay(token)
+      const r = await post(`${env.server.url}api/${APPLE_NOTIFY_PATH}`, { data: make(sn), order_no: sn, ios_sandbox: 1 }, { token: other ? signIn(other) : token })
+      expect(r.json.code).toBe(0)
+      expect(user(10006).vip).toBe(0)
+    })
+
+    it('needs the signing headers and a token', async () => {
+      const url = `${env.server.url}api/${APPLE_NOTIFY_PATH}`
+      expect((await post(url, { order_no: 'x' }, { signed: false, token: signIn(10006) })).status).toBe(403)
+      expect((await post(url, { order_no: 'x' })).json.code).toBe('-201')
+    })
+  })
+})
+
+describe('the order list', () => {
+  it('lists the user\'s paid orders, newest first, by period', async () => {
+    const token = signIn(10001)
+    const sn = await order(token, membership(1, '98.00'))
+    await order(token, membership(3, '888.00'))
+    await post(`${env.server.url}api/${PROVIDER_NOTIFY_PATH}`, { provider: 'alipay', order_info: new URLSearchParams({ biz_content: JSON.stringify({ out_trade_no: sn }) }).toString() }, { signed: false })
+    const all = await call('kesra.order', { time_type: 3, page: 1 }, token)
+    expect(all.json.data.total).toBe(3)
+    expect(all.json.data.data[0]).toMatchObject({ order_sn: sn, order_type_name: '购买个人会员', payable_money: '98.00' })
+    expect(typeof all.json.data.data[0].create_time).toBe('number')
+    const thisMonth = await call('kesra.order', { time_type: 1, page: 1 }, token)
+    expect(thisMonth.json.data.data.map((r: any) => r.order_sn)).toEqual([sn])
+    expect((await call('kesra.order', { time_type: 3, page: 1 }, signIn(10006))).json.code).toBe(0)
+  })
+})
