@@ -5,7 +5,7 @@ import { createBrowserLocation } from './location'
 import { missingProviders } from './missing'
 import { createStandInProviders } from './standIns'
 import type { PaymentRequest } from './payment'
-import { createWsImClient } from '../im/browser'
+import { createLazyImClient } from '../im/lazy'
 import { createBrowserMap } from '../map/browser'
 import { createBrowserCropper } from '../cropper/browser'
 import type {
@@ -280,9 +280,12 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     location,
     map: createBrowserMap({ tiles: options.mapTiles ?? '', location }),
     cropper: createBrowserCropper(),
-    im: createWsImClient({
-      url: options.imUrl || window.location.origin.replace(/^http/, 'ws') + '/im',
-    }),
+    // The messaging client's code loads with its first use, after the first screen's.
+    im: createLazyImClient(() =>
+      import('../im/browser').then(({ createWsImClient }) =>
+        createWsImClient({ url: options.imUrl || window.location.origin.replace(/^http/, 'ws') + '/im' }),
+      ),
+    ),
   }
 }
 
