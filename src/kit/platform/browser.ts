@@ -66,6 +66,14 @@ function createReplyBatch(): (deliver: () => void) => void {
 
 const handOver = createReplyBatch()
 
+/** The next idle moment of the page (at the latest after 2 s). */
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 })
+    else setTimeout(resolve, 0)
+  })
+}
+
 function xhrSend(
   method: string,
   url: string,
@@ -280,9 +288,10 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     location,
     map: createBrowserMap({ tiles: options.mapTiles ?? '', location }),
     cropper: createBrowserCropper(),
-    // The messaging client's code loads with its first use, after the first screen's.
+    idle: whenIdle,
+    // The messaging client's code loads with its first use, once the first screen leaves a moment free.
     im: createLazyImClient(() =>
-      import('../im/browser').then(({ createWsImClient }) =>
+      whenIdle().then(() => import('../im/browser')).then(({ createWsImClient }) =>
         createWsImClient({ url: options.imUrl || window.location.origin.replace(/^http/, 'ws') + '/im' }),
       ),
     ),
