@@ -193,7 +193,7 @@ describe('signed requests', () => {
 describe('endpoints', () => {
   it('answers an unknown path with 404 and a known unserved one with code 0', async () => {
     expect((await fetch(`${server.url}api/v1/0000000000000`, { method: 'POST' })).status).toBe(404)
-    expect((await call('tuiguang.myteam')).json).toEqual({ code: 0, msg: 'stand-in: not served yet', data: null })
+    expect((await call('money.withdraw')).json).toEqual({ code: 0, msg: 'stand-in: not served yet', data: null })
   })
 
   it('answers "-201" on an auth endpoint for token 0 or an unknown token, and serves a signed-in user', async () => {

@@ -15,7 +15,7 @@ import { createSignatureChecker } from './signing'
 import { ownHosts, portOf, strangerRefusal } from './guard'
 import { appHeaders, serveStatic } from './static'
 import { lengthRefusal } from './lengths'
-import { HttpError, type Endpoint, type EndpointMethod, type Reply, type StandInModule, type UploadedFile } from './types'
+import { HttpError, type DevRoute, type Endpoint, type EndpointMethod, type Reply, type StandInModule, type UploadedFile } from './types'
 
 export type { Db } from './db'
 export { HttpError } from './types'
@@ -114,9 +114,10 @@ function recordableHeaders(headers: http.IncomingHttpHeaders): Record<string, st
 
 /**
  * Fields of a request whose values the request log never shows: passwords, verify codes,
- * tokens, keys, and third-party sign-in ids (a WeChat unionid or openid signs its user in).
+ * tokens, keys, third-party sign-in ids (a WeChat unionid or openid signs its user in), bank card
+ * and identity card numbers.
  */
-const SECRET_FIELD = /pass(?:word)?|pwd|token|secret|rcgodfr|signature|union_?id|open_?id|^(?:code|verify_?code|verification_code|sms_?code|yzm|captcha)$/i
+const SECRET_FIELD = /pass(?:word)?|pwd|token|secret|rcgodfr|signature|union_?id|open_?id|card_?number|certificate_?no|idcard_?no|^(?:code|verify_?code|verification_code|sms_?code|yzm|captcha)$/i
 
 /** `data` with the values of secret fields (at any depth) replaced by "[hidden]". */
 export function maskSecrets(data: unknown): unknown {
@@ -192,6 +193,13 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
   }
 
   const db = createDb()
+  const devRoutes = new Map<string, DevRoute>()
+  for (const mod of options.modules ?? defaultModules) {
+    for (const [route, handle] of Object.entries(mod.devRoutes ?? {})) {
+      if (devRoutes.has(route)) throw new Error(`stand-in route ${route} is served by two modules (second: ${mod.name})`)
+      devRoutes.set(route, handle)
+    }
+  }
   const beforeRequest = (options.modules ?? defaultModules).flatMap((mod) => (mod.beforeRequest ? [mod.beforeRequest] : []))
   const scenarios = createScenarioStore()
   const signatures = createSignatureChecker({ appid, mark })
@@ -376,6 +384,25 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     } else if (route === 'DELETE /__dev/requests') {
       requests.clear()
       sendJson(res, 200, { ok: true })
+    } else if (devRoutes.has(route)) {
+      let body: Record<string, unknown> = {}
+      if (req.method === 'POST') {
+        if (!(req.headers['content-type'] ?? '').toLowerCase().startsWith('application/json')) {
+          sendJson(res, 415, { error: 'send application/json' })
+          return
+        }
+        try {
+          const text = (await readBody(req, MAX_FORM_BYTES)).toString('utf8')
+          const parsed: unknown = text.trim() ? JSON.parse(text) : {}
+          if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Error('not an object')
+          body = parsed as Record<string, unknown>
+        } catch {
+          sendJson(res, 400, { error: 'body is not a JSON object' })
+          return
+        }
+      }
+      const answer = devRoutes.get(route)!({ db, body, url })
+      sendJson(res, answer.status, answer.body)
     } else {
       sendJson(res, 404, { error: 'unknown stand-in route' })
     }

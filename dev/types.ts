@@ -65,7 +65,15 @@ export interface StandInModule {
    * views so.
    */
   observe?: Record<string, (ctx: EndpointContext, reply: Reply) => void>
+  /**
+   * Test switches of the module under `/__dev/`, by "METHOD /__dev/path" (guarded as the other
+   * switches are). A POST's body is JSON, sent as `application/json`.
+   */
+  devRoutes?: Record<string, DevRoute>
 }
+
+/** A test switch: given the state and the JSON body (`{}` when none), answers a status and a JSON body. */
+export type DevRoute = (ctx: { db: Db; body: Record<string, unknown>; url: URL }) => { status: number; body: unknown }
 
 /** A handler throws this to answer with an HTTP status other than 200. */
 export class HttpError extends Error {

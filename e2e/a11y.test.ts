@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { phoneContext, shot, useStandInAndBrowser, waitForRoute } from './support'
-import { openUrl, top } from './forms'
+import { phoneContext, shot, useStandInAndBrowser, waitForRoute, openUrl, top } from './support'
 
 const env = useStandInAndBrowser()
 

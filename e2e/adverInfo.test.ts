@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { phoneContext, shot, signedInPhone, waitForRoute, type Page } from './support'
-import { HANGZHOU, navigateTo, openUrl, passwordSignIn, picture, top, useFreshStandIn } from './forms'
+import { phoneContext, shot, signedInPhone, waitForRoute, type Page, HANGZHOU, openUrl, picture, top, useFreshStandIn } from './support'
+import { navigateTo, passwordSignIn } from './steps'
 
 const env = useFreshStandIn()
 
@@ -93,7 +93,7 @@ describe('the channel zone', () => {
     await form.locator('input[name=customer_name]').fill('郭靖')
     await form.locator('input[name=customer_number]').fill('13912345678')
     const chooser = page.waitForEvent('filechooser')
-    await form.getByTestId('zef-add').click()
+    await form.getByTestId('report-add').click()
     await (await chooser).setFiles([picture('customer.png', [90, 160, 220])])
     await form.getByTestId('count').getByText('1/9').waitFor()
     await shot(page, 'adver-channel-report-form')

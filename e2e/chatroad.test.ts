@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { phoneContext, shot, waitForRoute, type Page } from './support'
-import { openUrl, passwordSignIn, top, useFreshStandIn } from './forms'
+import { phoneContext, shot, waitForRoute, type Page, openUrl, top, useFreshStandIn } from './support'
+import { passwordSignIn } from './steps'
 
 const env = useFreshStandIn()
 

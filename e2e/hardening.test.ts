@@ -1,7 +1,6 @@
 // What other people's texts and the service's HTML can do to a page: nothing outside their box.
 import { describe, expect, it } from 'vitest'
-import { HANGZHOU, openUrl, top, useFreshStandIn } from './forms'
-import { shot, signedInPhone, waitForRoute } from './support'
+import { shot, signedInPhone, waitForRoute, HANGZHOU, openUrl, top, useFreshStandIn } from './support'
 
 const env = useFreshStandIn()
 

@@ -3,9 +3,8 @@
 import { existsSync, readFileSync } from 'node:fs'
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { HANGZHOU, openUrl, useFreshStandIn } from './forms'
 import { routeTable } from '../src/setup/pages'
-import { ROOT, shot, signedInPhone, waitForRoute, type Page } from './support'
+import { ROOT, shot, signedInPhone, waitForRoute, type Page, HANGZHOU, openUrl, useFreshStandIn } from './support'
 
 const env = useFreshStandIn()
 

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { phoneContext, shot, topRoute, waitForRoute, type Page } from './support'
-import { HANGZHOU, openUrl, top, useFreshStandIn } from './forms'
+import { phoneContext, shot, topRoute, waitForRoute, type Page, HANGZHOU, openUrl, top, useFreshStandIn } from './support'
 
 const env = useFreshStandIn()
 

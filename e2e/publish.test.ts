@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { shot, waitForRoute, type Page } from './support'
-import { choose, picture, signInAs, top, useFreshStandIn } from './forms'
+import { shot, waitForRoute, type Page, picture, top, useFreshStandIn } from './support'
+import { choose, signInAs } from './steps'
 
 const env = useFreshStandIn()
 

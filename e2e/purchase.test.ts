@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { ROOT, shot, signedInPhone, waitForRoute, type Page } from './support'
-import { HANGZHOU, openUrl, signInAs, top, useFreshStandIn } from './forms'
+import { ROOT, shot, signedInPhone, waitForRoute, type Page, HANGZHOU, openUrl, top, useFreshStandIn } from './support'
+import { signInAs } from './steps'
 
 const env = useFreshStandIn()
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { phoneContext, shot, waitForRoute, type Page } from './support'
-import { openUrl, passwordSignIn, top, useFreshStandIn } from './forms'
+import { phoneContext, shot, waitForRoute, type Page, openUrl, top, useFreshStandIn } from './support'
+import { passwordSignIn } from './steps'
 
 const env = useFreshStandIn()
 
@@ -41,12 +41,17 @@ describe('customer reports', () => {
     const form = top(agent)
     await form.getByTestId('project-name').getByText(project.village_name).waitFor()
     await form.locator('input[name=customer_name]').fill('黄蓉')
-    await form.locator('input[name=customer_number]').fill('13712345678')
     await form.locator('textarea[name=remarks]').fill('周六下午到访')
     const chooser = agent.waitForEvent('filechooser')
-    await form.getByTestId('zef-add').click()
+    await form.getByTestId('report-add').click()
     await (await chooser).setFiles([{ name: 'customer.png', mimeType: 'image/png', buffer: PNG }])
     await form.getByTestId('count').getByText('1/9').waitFor()
+    // A pasted number one digit too long is refused as it stands, not cut to 11 digits and filed.
+    await form.locator('input[name=customer_number]').fill('137123456789')
+    await form.getByTestId('submit').click()
+    await agent.locator('.van-toast', { hasText: '客户手机号码格式不正确' }).waitFor()
+    expect(env.standIn.db.reports.filter((r) => r.customer_name === '黄蓉')).toHaveLength(0)
+    await form.locator('input[name=customer_number]').fill('13712345678')
     await shot(agent, 'report-form')
     // A double tap files once.
     await form.getByTestId('submit').dblclick()

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { accountsFromDb } from '../dev/hub/index'
-import { phoneContext, shot, topRoute, waitForRoute, type Page } from './support'
-import { openUrl, top, useFreshStandIn } from './forms'
+import { phoneContext, shot, topRoute, waitForRoute, type Page, openUrl, top, useFreshStandIn } from './support'
 
 const env = useFreshStandIn()
 

@@ -1,6 +1,7 @@
-import { afterAll, beforeAll } from 'vitest'
+import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { execFileSync } from 'node:child_process'
 import { existsSync, mkdirSync } from 'node:fs'
+import { deflateSync } from 'node:zlib'
 import path from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { createStandIn } from '../dev/server'
@@ -148,3 +149,52 @@ export function useStandInAndBrowser(): { readonly standIn: StandIn; readonly br
   })
   return env
 }
+
+type Env = { readonly standIn: StandIn; readonly browser: Browser }
+
+/** The stand-in and browser of the file, with the stand-in's data reset before each test. */
+export function useFreshStandIn(): Env {
+  const env = useStandInAndBrowser()
+  beforeEach(async () => {
+    await fetch(`${env.standIn.url}__dev/reset`, { method: 'POST' })
+  })
+  return env
+}
+
+/** The app's address that opens `route` (with its query) as the first page. */
+export const openUrl = (env: Env, route: string) => `${env.standIn.url}?open=${encodeURIComponent(route)}`
+
+export const HANGZHOU = { id: 330100, pid: 330000, shortname: '杭州', lng: '120.155070', lat: '30.274084' }
+
+/** The page on top, as a locator root. */
+export const top = (page: Page) => page.locator('.tv-page:visible').last()
+
+/** A small PNG of one colour (the stand-in keeps only real raster pictures). */
+export function png(r: number, g: number, b: number, size = 48): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+    return c >>> 0
+  })
+  const crc = (buf: Buffer) => {
+    let c = 0xffffffff
+    for (const byte of buf) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8)
+    return (c ^ 0xffffffff) >>> 0
+  }
+  const chunk = (type: string, data: Buffer) => {
+    const len = Buffer.alloc(4)
+    len.writeUInt32BE(data.length)
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
+    const sum = Buffer.alloc(4)
+    sum.writeUInt32BE(crc(body))
+    return Buffer.concat([len, body, sum])
+  }
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(size, 0)
+  header.writeUInt32BE(size, 4)
+  header.set([8, 2, 0, 0, 0], 8)
+  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: size }, () => [r, g, b]).flat())])
+  const raw = Buffer.concat(Array.from({ length: size }, () => row))
+  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))])
+}
+export const picture = (name: string, rgb: [number, number, number]) => ({ name, mimeType: 'image/png', buffer: png(...rgb) })

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { phoneContext, shot, waitForRoute, type Page } from './support'
-import { useFreshStandIn } from './forms'
+import { phoneContext, shot, waitForRoute, type Page, useFreshStandIn } from './support'
 
 const env = useFreshStandIn()
 

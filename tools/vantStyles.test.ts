@@ -1,5 +1,8 @@
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { addVantStyles, extractIconFont, styleFolderOf } from './vantStyles'
+import { addVantStyles, extractIconFont, isIconSheet, styleFolderOf } from './vantStyles'
 
 const folders = new Set(['button', 'icon', 'toast', 'dialog', 'image-preview', 'swipe-item', 'pull-refresh'])
 const has = (f: string) => folders.has(f)
@@ -47,5 +50,27 @@ describe('Vant styles per component', () => {
     })
     expect(written!.equals(font)).toBe(true)
     expect(out).toBe('@font-face{font-family:vant-icon;src:url("../../.tavrin/vant-icon.woff2") format("woff2")}.van-icon{}')
+  })
+})
+
+describe('finding the icon sheet', () => {
+  it('knows it by its real path when node_modules lies behind a link', () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'tavrin-vant-'))
+    try {
+      const real = path.join(dir, 'store', 'node_modules')
+      mkdirSync(path.join(real, 'vant', 'es', 'icon'), { recursive: true })
+      writeFileSync(path.join(real, 'vant', 'es', 'icon', 'index.css'), '')
+      mkdirSync(path.join(real, 'vant', 'es', 'button'), { recursive: true })
+      writeFileSync(path.join(real, 'vant', 'es', 'button', 'index.css'), '')
+      const project = path.join(dir, 'project')
+      mkdirSync(project)
+      symlinkSync(real, path.join(project, 'node_modules'))
+      const linked = path.join(project, 'node_modules', 'vant', 'es', 'icon', 'index.css')
+      expect(isIconSheet(path.join(real, 'vant', 'es', 'icon', 'index.css'), linked)).toBe(true)
+      expect(isIconSheet(`${linked}?direct`, linked)).toBe(true)
+      expect(isIconSheet(path.join(real, 'vant', 'es', 'button', 'index.css'), linked)).toBe(false)
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
   })
 })

@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readFileSync, realpathSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import type { Plugin } from 'vite'
 
@@ -72,6 +72,26 @@ export function extractIconFont(css: string, writeFont: (bytes: Buffer) => strin
   return css.replace(INLINE_FONT, `src:url("${url}") format("woff2")`)
 }
 
+/** The real path of a file (links followed), or the path itself when it does not exist. */
+function realPath(file: string): string {
+  try {
+    return realpathSync(file)
+  } catch {
+    return path.resolve(file)
+  }
+}
+
+/**
+ * Whether a module id is the icon sheet. Paths are compared as real paths: with `node_modules`
+ * behind a link, Vite names the module by where the link leads, not by the linked path.
+ */
+export function isIconSheet(id: string, iconSheet: string): boolean {
+  const file = path.resolve(id.split('?')[0]!)
+  if (file === iconSheet) return true
+  if (path.basename(file) !== path.basename(iconSheet)) return false
+  return realPath(file) === realPath(iconSheet)
+}
+
 export function vantStyles(options: VantStylesOptions = {}): Plugin[] {
   const root = path.resolve(process.cwd(), 'node_modules/vant/es')
   const known = new Map<string, boolean>()
@@ -91,12 +111,14 @@ export function vantStyles(options: VantStylesOptions = {}): Plugin[] {
     name: 'tavrin-vant-icon-font',
     enforce: 'pre',
     transform(code, id) {
-      if (path.resolve(id.split('?')[0]!) !== iconSheet) return null
+      if (!isIconSheet(id, iconSheet)) return null
+      const sheetDir = path.dirname(path.resolve(id.split('?')[0]!))
       const out = extractIconFont(code, (bytes) => {
         mkdirSync(fontDir, { recursive: true })
         const file = path.join(fontDir, 'vant-icon.woff2')
         if (!existsSync(file) || !readFileSync(file).equals(bytes)) writeFileSync(file, bytes)
-        return path.relative(path.dirname(iconSheet), file).split(path.sep).join('/')
+        // Relative to the sheet as the bundler names it, so the address finds the file.
+        return path.relative(sheetDir, realPath(file)).split(path.sep).join('/')
       })
       return out === code ? null : { code: out, map: null }
     },

@@ -8,8 +8,8 @@ import { CHANNEL_OPTIONS, SPECIAL_TYPES, type PublishOption } from '../seed/publ
 import type { ChannelPolicy, NewHouse, SeedUser, SpecialHouse } from '../seed/types'
 import type { Reply, StandInModule } from '../types'
 import { isCollected } from './browse'
-import { OPTION_LISTS, str } from './city'
-import { pageOf } from './publish2'
+import { OPTION_LISTS } from './city'
+import { str, pageOf } from './values'
 
 /** The record kind of a special house in the collections. */
 export const SPECIAL_KIND = 4

@@ -6,10 +6,11 @@
 // no code is ever sent anywhere. Passwords and sign-in replies are never logged.
 
 import { randomBytes } from 'node:crypto'
-import { checkNewPassword, isMobile } from '../../src/common/validate'
+import { checkNewPassword, isMobile } from '../../src/common/signInChecks'
 import type { Db } from '../db'
 import type { SeedUser } from '../seed/types'
 import type { Reply, StandInModule } from '../types'
+import { str } from './values'
 
 /** The one verify code the stand-in accepts (development only). */
 export const DEV_VERIFY_CODE = '123456'
@@ -17,7 +18,6 @@ export const DEV_VERIFY_CODE = '123456'
 /** Verify-code types: 1 registration, 2 password reset, 3 code login, 5 binding. */
 const CODE_TYPES = new Set(['1', '2', '3', '5'])
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** The user record as sign-in replies carry it: everything but the sign-in password. */
 export function publicUser(user: SeedUser): Omit<SeedUser, 'password'> {
@@ -116,43 +116,43 @@ export const authModule: StandInModule = {
   endpoints: {
     'user.user_name_login': {
       handle({ data, db }) {
-        const user = byMobile(db, text(data.mobile))
-        if (!user || !user.password || user.password !== text(data.password)) return { code: 0, msg: '手机号或密码错误' }
-        if (data.client_id) user.client_id = text(data.client_id)
+        const user = byMobile(db, str(data.mobile))
+        if (!user || !user.password || user.password !== str(data.password)) return { code: 0, msg: '手机号或密码错误' }
+        if (data.client_id) user.client_id = str(data.client_id)
         return signedIn(db, user, '登录成功')
       },
     },
 
     'user.user_mobile_login': {
       handle({ data, db }) {
-        const mobile = text(data.mobile)
-        const problem = codeProblem(mobile, text(data.code))
+        const mobile = str(data.mobile)
+        const problem = codeProblem(mobile, str(data.code))
         if (problem) return problem
         const user = byMobile(db, mobile)
         if (!user) return { code: 0, msg: '该手机号未注册' }
-        if (data.client_id) user.client_id = text(data.client_id)
+        if (data.client_id) user.client_id = str(data.client_id)
         return signedIn(db, user, '登录成功')
       },
     },
 
     'user.user_register': {
       handle({ data, db }) {
-        const mobile = text(data.mobile)
-        const password = text(data.password)
-        const problem = codeProblem(mobile, text(data.code)) ?? passwordProblem(password)
+        const mobile = str(data.mobile)
+        const password = str(data.password)
+        const problem = codeProblem(mobile, str(data.code)) ?? passwordProblem(password)
         if (problem) return problem
         if (byMobile(db, mobile)) return { code: 0, msg: '该手机号已注册' }
         const user = createUser(db, { mobile, password })
-        if (data.client_id) user.client_id = text(data.client_id)
+        if (data.client_id) user.client_id = str(data.client_id)
         return signedIn(db, user, '注册成功')
       },
     },
 
     'user.user_forget_password': {
       handle({ data, db }) {
-        const mobile = text(data.mobile)
-        const password = text(data.password)
-        const problem = codeProblem(mobile, text(data.code)) ?? passwordProblem(password)
+        const mobile = str(data.mobile)
+        const password = str(data.password)
+        const problem = codeProblem(mobile, str(data.code)) ?? passwordProblem(password)
         if (problem) return problem
         const user = byMobile(db, mobile)
         if (!user) return { code: 0, msg: '该手机号未注册' }
@@ -163,7 +163,7 @@ export const authModule: StandInModule = {
 
     'user.user_wechat_login': {
       handle({ data, db }) {
-        const unionId = text(data.wx_unionid)
+        const unionId = str(data.wx_unionid)
         if (!unionId) return { code: 0, msg: '微信授权失败' }
         const binding = db.wechatBindings.find((b) => b.unionId === unionId)
         const user = binding && db.users.find((u) => u.id === binding.user_id)
@@ -174,11 +174,11 @@ export const authModule: StandInModule = {
 
     'user.bind_accountwxqq': {
       handle({ data, db }) {
-        const unionId = text(data.unionId)
+        const unionId = str(data.unionId)
         if (!unionId) return { code: 0, msg: '微信授权失败' }
-        const mobile = text(data.mobile)
-        const password = text(data.password)
-        const problem = codeProblem(mobile, text(data.code)) ?? passwordProblem(password)
+        const mobile = str(data.mobile)
+        const password = str(data.password)
+        const problem = codeProblem(mobile, str(data.code)) ?? passwordProblem(password)
         if (problem) return problem
         if (db.wechatBindings.some((b) => b.unionId === unionId)) return { code: 0, msg: '该微信已绑定其他账号' }
         let user = byMobile(db, mobile)
@@ -188,18 +188,18 @@ export const authModule: StandInModule = {
           if (db.wechatBindings.some((b) => b.user_id === user!.id)) return { code: 0, msg: '该手机号已绑定其他微信' }
         } else {
           const gender = Number(data.gender)
-          user = createUser(db, { mobile, password, nickname: text(data.nickName), sex: gender === 1 || gender === 2 ? gender : 0, avatar: text(data.avatarUrl) })
+          user = createUser(db, { mobile, password, nickname: str(data.nickName), sex: gender === 1 || gender === 2 ? gender : 0, avatar: str(data.avatarUrl) })
         }
-        db.wechatBindings.push({ unionId, openId: text(data.openId), user_id: user.id })
-        if (data.client_id) user.client_id = text(data.client_id)
+        db.wechatBindings.push({ unionId, openId: str(data.openId), user_id: user.id })
+        if (data.client_id) user.client_id = str(data.client_id)
         return signedIn(db, user, '绑定成功')
       },
     },
 
     'common.getverifycode': {
       handle({ data, db }) {
-        const mobile = text(data.mobile)
-        const type = text(data.type)
+        const mobile = str(data.mobile)
+        const type = str(data.type)
         if (!isMobile(mobile)) return { code: 0, msg: '请填写正确手机号码' }
         if (!CODE_TYPES.has(type)) return { code: 0, msg: '验证码类型错误' }
         const known = !!byMobile(db, mobile)
@@ -212,7 +212,7 @@ export const authModule: StandInModule = {
     'common.set_client_id': {
       auth: true,
       handle({ data, user }) {
-        user!.client_id = text(data.client_id)
+        user!.client_id = str(data.client_id)
         return { code: 1, msg: '设置成功', data: null }
       },
     },

@@ -1,32 +1,29 @@
 // Browsing listings: the second-hand, rental and wanted-ad lists with their filters, the detail
 // pages (second-hand, rental, new building, wanted ads) and the collect toggle.
+import { serviceTimeText } from '../serviceTime'
 import type { Db } from '../db'
 import type { City, Collection, NewHouse, RentedHouse, SecondHouse, SeedUser, WantedAd } from '../seed/types'
 import type { Reply, StandInModule } from '../types'
 import { optionOf } from './city'
+import { trimmed } from './values'
 
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())
 const num = (v: unknown) => {
-  const n = Number(str(v))
-  return str(v) !== '' && Number.isFinite(n) ? n : undefined
+  const n = Number(trimmed(v))
+  return trimmed(v) !== '' && Number.isFinite(n) ? n : undefined
 }
 
 /** Rows a page of the browse lists holds; the wanted lists take `limit` (1 to 50) when sent. */
 export const PAGE_SIZE = 20
 
-const pad = (n: number) => String(n).padStart(2, '0')
-function nowText(): string {
-  const d = new Date()
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
+const nowText = () => serviceTimeText()
 
 /** Posts that browsers see: on shelf and published (a draft has `release_status` 1). */
 function listed(row: { status: number; release_status?: unknown }): boolean {
-  return !!row.status && str(row.release_status ?? 2) === '2'
+  return !!row.status && trimmed(row.release_status ?? 2) === '2'
 }
 
 function cityOf(db: Db, id: unknown): City | undefined {
-  return db.cities.find((c) => String(c.id) === str(id))
+  return db.cities.find((c) => String(c.id) === trimmed(id))
 }
 
 function districtName(db: Db, cityId: number, districtId: number): string {
@@ -47,7 +44,7 @@ export function optionName(list: string, id: unknown): string | undefined {
 
 /** "a-b" as two numbers (either may be missing). */
 export function range(text: unknown): { low?: number; high?: number } | null {
-  const parts = str(text).split('-')
+  const parts = trimmed(text).split('-')
   if (parts.length !== 2) return null
   return { low: num(parts[0]), high: num(parts[1]) }
 }
@@ -154,7 +151,7 @@ function filterWanted(db: Db, data: Record<string, unknown>, kind: 'rent' | 'buy
   })
   return orderBy(rows, [
     [(a) => a.is_is_top, 'DESC'],
-    [(a) => a.create_time, str(data.order_time)],
+    [(a) => a.create_time, trimmed(data.order_time)],
   ])
 }
 
@@ -204,7 +201,7 @@ export function isCollected(db: Db, user: SeedUser | null, type: number, id: num
 /** Toggles a record in or out of the signed-in user's collection. */
 function collect(db: Db, user: SeedUser | null, data: Record<string, unknown>): Reply {
   if (!user) return { code: 0, msg: '请先登录' }
-  if (str(data.user_id) !== '' && str(data.user_id) !== String(user.id)) return { code: 0, msg: '用户信息不符' }
+  if (trimmed(data.user_id) !== '' && trimmed(data.user_id) !== String(user.id)) return { code: 0, msg: '用户信息不符' }
   const type = num(data.type)
   const id = num(data.collect_id)
   if (type === undefined || id === undefined || !recordExists(db, type, id)) return { code: 0, msg: '收藏的信息不存在' }
@@ -372,14 +369,14 @@ export const browseModule: StandInModule = {
     'kesra.secondhouselist': {
       method: 'GET',
       handle({ data, db }): Reply {
-        const rows = sortHouses(filterHouses(db, db.secondHouses, data, 'new_house_rent'), str(data.order_price), str(data.order_time))
+        const rows = sortHouses(filterHouses(db, db.secondHouses, data, 'new_house_rent'), trimmed(data.order_price), trimmed(data.order_time))
         const { data: pageRows, count } = page(rows, data.page, PAGE_SIZE)
         return { code: 1, msg: '获取成功', data: { data: pageRows.map(houseRow), count } }
       },
     },
     'kesra.rentedlist': {
       handle({ data, db }): Reply {
-        const rows = sortHouses(filterHouses(db, db.rentals, data, 'rent'), str(data.order_price_type), str(data.order_time))
+        const rows = sortHouses(filterHouses(db, db.rentals, data, 'rent'), trimmed(data.order_price_type), trimmed(data.order_time))
         const { data: pageRows, count } = page(rows, data.page, PAGE_SIZE)
         return { code: 1, msg: '获取成功', data: { data: pageRows.map(houseRow), count } }
       },
@@ -398,31 +395,31 @@ export const browseModule: StandInModule = {
     },
     'kesra.secondhousedetail': {
       handle({ data, db, user }): Reply {
-        const h = visible(db.secondHouses.find((r) => String(r.aid) === str(data.id)), user)
+        const h = visible(db.secondHouses.find((r) => String(r.aid) === trimmed(data.id)), user)
         return h ? { code: 1, msg: '获取成功', data: houseDetail(db, h, user, 1) } : gone('房源不存在或已下架')
       },
     },
     'kesra.rentedhousedetail': {
       handle({ data, db, user }): Reply {
-        const h = visible(db.rentals.find((r) => String(r.aid) === str(data.aid)), user)
+        const h = visible(db.rentals.find((r) => String(r.aid) === trimmed(data.aid)), user)
         return h ? { code: 1, msg: '获取成功', data: houseDetail(db, h, user, 3) } : gone('房源不存在或已下架')
       },
     },
     'kesra.newdetail': {
       handle({ data, db, user }): Reply {
-        const p = db.newHouses.find((r) => String(r.village_id) === str(data.village_id))
+        const p = db.newHouses.find((r) => String(r.village_id) === trimmed(data.village_id))
         return p ? { code: 1, msg: '获取成功', data: newDetail(db, p, user) } : gone('楼盘不存在')
       },
     },
     'kesra.rdetail': {
       handle({ data, db, user }): Reply {
-        const a = visible(db.wantedAds.find((r) => r.kind === 'rent' && String(r.aid) === str(data.aid)), user)
+        const a = visible(db.wantedAds.find((r) => r.kind === 'rent' && String(r.aid) === trimmed(data.aid)), user)
         return a ? { code: 1, msg: '获取成功', data: rentWantedDetail(db, a, user) } : gone('需求不存在或已下架')
       },
     },
     'kesra.bdetail': {
       handle({ data, db, user }): Reply {
-        const a = visible(db.wantedAds.find((r) => r.kind === 'buy' && String(r.aid) === str(data.aid)), user)
+        const a = visible(db.wantedAds.find((r) => r.kind === 'buy' && String(r.aid) === trimmed(data.aid)), user)
         return a ? { code: 1, msg: '获取成功', data: buyWantedDetail(db, a, user) } : gone('需求不存在或已下架')
       },
     },

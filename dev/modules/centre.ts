@@ -6,10 +6,10 @@ import { systemMessagesFor } from '../seed/index'
 import { JOB_OPTIONS, SPECIAL_TYPES, type PublishOption } from '../seed/publishing'
 import type { SeedUser, SystemMessage } from '../seed/types'
 import type { Reply, StandInModule } from '../types'
+import { trimmed } from './values'
 
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())
 const int = (v: unknown): number | undefined => {
-  const t = str(v)
+  const t = trimmed(v)
   if (!/^-?\d+$/.test(t)) return undefined
   return Number(t)
 }
@@ -22,7 +22,7 @@ const refused = (msg: string): Reply => ({ code: 0, msg })
 /** Bounds on what one run may store (texts are cut, lists refuse further entries). */
 export const MAX_TEXT = 2000
 export const MAX_REQUESTS = 500
-const cut = (v: unknown, n = MAX_TEXT) => str(v).slice(0, n)
+const cut = (v: unknown, n = MAX_TEXT) => trimmed(v).slice(0, n)
 
 /** A mobile number: 1, a digit from 3 to 9, and nine digits (or six digits and three asterisks). */
 const MOBILE = /^1[3-9]\d{6}(\d{3}|\*{3})$/
@@ -53,13 +53,13 @@ function uploadOf(db: Db, id: unknown) {
 // Profile --------------------------------------------------------------------------------
 
 function editUserInfo(db: Db, user: SeedUser, data: Record<string, unknown>, origin: string): Reply {
-  if (str(data.user_id) !== '' && str(data.user_id) !== String(user.id)) return refused('用户信息不符')
-  const nickname = str(data.user_nickname)
+  if (trimmed(data.user_id) !== '' && trimmed(data.user_id) !== String(user.id)) return refused('用户信息不符')
+  const nickname = trimmed(data.user_nickname)
   if (nickname.length < 2) return refused('昵称必须2个或以上字符')
   if (nickname.length > 16) return refused('昵称不能超过16个字符')
   const sex = int(data.sex) ?? 0
   if (![0, 1, 2].includes(sex)) return refused('性别不正确')
-  const head = str(data.head_img)
+  const head = trimmed(data.head_img)
   if (head) user.head_img = ownPicture(head, origin)
   user.user_nickname = nickname
   user.sex = sex
@@ -74,9 +74,9 @@ function editUserInfo(db: Db, user: SeedUser, data: Record<string, unknown>, ori
 function certify(db: Db, user: SeedUser, data: Record<string, unknown>): Reply {
   if (user.Certified === 1) return refused('您已通过实名认证')
   if (user.Certified === 0) return refused('认证正在审核中，请耐心等待')
-  const name = str(data.name)
-  const phone = str(data.phone)
-  const idcard = str(data.idcard_no)
+  const name = trimmed(data.name)
+  const phone = trimmed(data.phone)
+  const idcard = trimmed(data.idcard_no)
   if (!name) return refused('请填写真实姓名')
   if (!MOBILE.test(phone)) return refused('手机号码格式不正确')
   if (!ID18.test(idcard)) return refused('请填写正确的身份证号')
@@ -101,7 +101,7 @@ function certify(db: Db, user: SeedUser, data: Record<string, unknown>): Reply {
 
 // Collections ----------------------------------------------------------------------------
 
-const nameOf = (list: PublishOption[], id: unknown) => list.find((o) => String(o.id) === str(id))?.name ?? ''
+const nameOf = (list: PublishOption[], id: unknown) => list.find((o) => String(o.id) === trimmed(id))?.name ?? ''
 
 /** The row a collected record is listed with, by kind; undefined when the record is gone. */
 function collectedRow(db: Db, type: number, id: number): Record<string, unknown> | undefined {
@@ -217,10 +217,10 @@ export const centreModule: StandInModule = {
     'operation.get_feedback_type': { handle: () => ({ code: 1, msg: '获取成功', data: FEEDBACK_TYPES }) },
     'operation.feedback': {
       handle({ db, user, data }) {
-        const body = str(data.body)
+        const body = trimmed(data.body)
         if (!body) return refused('反馈内容不能为空')
         if (db.feedbacks.length >= MAX_REQUESTS) return refused('提交过于频繁，请稍后再试')
-        const thumb = str(data.thumb)
+        const thumb = trimmed(data.thumb)
           .split(',')
           .map((id) => uploadOf(db, id)?.id)
           .filter((id): id is number => id !== undefined)
@@ -240,9 +240,9 @@ export const centreModule: StandInModule = {
     },
     'kesra.cooperation': {
       handle({ db, user, data }) {
-        const name = str(data.name)
-        const phone = str(data.phone)
-        const matter = str(data.matter)
+        const name = trimmed(data.name)
+        const phone = trimmed(data.phone)
+        const matter = trimmed(data.matter)
         if (!name) return refused('请输入姓名')
         if (!MOBILE.test(phone)) return refused('请输入正确的手机号')
         if (!matter) return refused('请输入合作事项')

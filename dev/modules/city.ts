@@ -1,6 +1,8 @@
+import { serviceTimeText } from '../serviceTime'
 import { cityPinyin } from '../seed/cityNames'
 import type { City } from '../seed/types'
 import type { Reply, StandInModule } from '../types'
+import { str } from './values'
 
 /** An option of the filter and form lists; `min`/`max` give the range a range option stands for. */
 export interface StandInOption {
@@ -105,13 +107,8 @@ function cityRecord(c: City, point?: { lng: string; lat: string }) {
   }
 }
 
-export const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
-const pad = (n: number) => String(n).padStart(2, '0')
-export const nowText = () => {
-  const d = new Date()
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
+export const nowText = () => serviceTimeText()
 
 /** Cities and districts, the option lists, the current city, and the consultation record. */
 export const cityModule: StandInModule = {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { createSeed } from '../seed'
-import { filterProjects, homeModule, pageOf } from './home'
+import { filterProjects, homeModule, listPage } from './home'
 import type { EndpointContext } from '../types'
 
 const seed = createSeed()
@@ -37,7 +37,7 @@ describe('stand-in new-building projects', () => {
   })
 
   it('pages with the total', () => {
-    const { list, total } = pageOf(hz, 2, 20)
+    const { list, total } = listPage(hz, 2, 20)
     expect(total).toBe(hz.length)
     expect(list).toEqual(hz.slice(20, 40))
   })

@@ -2,12 +2,7 @@ import { advertisements, homeBanners, tickerItems } from '../seed/newHouses'
 import type { NewHouse, RentedHouse, SecondHouse } from '../seed/types'
 import type { Reply, StandInModule } from '../types'
 import { optionOf } from './city'
-
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-const num = (v: unknown, fallback: number) => {
-  const n = Number(v)
-  return str(v) !== '' && Number.isFinite(n) && n > 0 ? Math.floor(n) : fallback
-}
+import { pageOf, str } from './values'
 
 /** "80-120" as numbers; a missing or broken bound is undefined. */
 function bounds(text: string): { min?: number; max?: number } {
@@ -48,11 +43,9 @@ export function filterProjects(all: NewHouse[], data: Record<string, unknown>): 
   })
 }
 
-/** One page of rows with the total, as the list endpoints answer. */
-export function pageOf<T>(rows: T[], page: unknown, size: unknown): { list: T[]; total: number } {
-  const n = num(page, 1)
-  const per = Math.min(num(size, 20), 50)
-  return { list: rows.slice((n - 1) * per, n * per), total: rows.length }
+/** One page of rows with the total, as the list endpoints answer (at most 50 rows a page). */
+export function listPage<T>(rows: T[], page: unknown, size: unknown): { list: T[]; total: number } {
+  return { list: pageOf(rows, page, size, { max: 50 }), total: rows.length }
 }
 
 /** Home-tab content (banners, ticker, advertisements), the project list and the two searches. */
@@ -74,7 +67,7 @@ export const homeModule: StandInModule = {
     },
     'kesra.newhouselist': {
       handle({ data, db }): Reply {
-        return { code: 1, msg: '获取成功', data: pageOf(filterProjects(db.newHouses, data), data.page, data.limit) }
+        return { code: 1, msg: '获取成功', data: listPage(filterProjects(db.newHouses, data), data.page, data.limit) }
       },
     },
     'kesra.searchindex': {
@@ -91,7 +84,7 @@ export const homeModule: StandInModule = {
           rows = inCity(source).filter((h) => h.status !== 0 && (h.title.includes(words) || h.village_name.includes(words)))
         } else return { code: 0, msg: '搜索类型有误' }
         if (!rows.length) return { code: '-900', msg: '暂无相关数据' }
-        return { code: 1, msg: '获取成功', data: pageOf(rows, data.page, data.list_rows) }
+        return { code: 1, msg: '获取成功', data: listPage(rows, data.page, data.list_rows) }
       },
     },
     'kesra.searchhouse': {

@@ -10,13 +10,15 @@ import { browseModule } from './browse'
 import { manageModule } from './manage'
 import { reportModule } from './report'
 import { publishModule } from './publish'
-import { publish2Module } from './publish2'
+import { publishPostsModule } from './publishPosts'
 import { marketModule } from './market'
 import { adverInfoModule } from './adverInfo'
 import { homeModule } from './home'
 import { ordersModule } from './orders'
 import { centreModule } from './centre'
 import { marketInfoModule } from './marketInfo'
+import { companyModule } from './company'
+import { referralModule } from './referral'
 
 /** Every module of the stand-in; add one line per feature area. */
 export const modules: StandInModule[] = [
@@ -30,7 +32,7 @@ export const modules: StandInModule[] = [
   manageModule,
   publishModule,
   mapModule,
-  publish2Module,
+  publishPostsModule,
   marketModule,
   adverInfoModule,
   reportModule,
@@ -38,4 +40,6 @@ export const modules: StandInModule[] = [
   ordersModule,
   centreModule,
   marketInfoModule,
+  companyModule,
+  referralModule,
 ]

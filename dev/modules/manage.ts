@@ -8,11 +8,11 @@ import type { ChannelPolicy, JobPost, RentedHouse, SecondHouse, SeedUser, Specia
 import { CHANNEL_OPTIONS, JOB_OPTIONS, SPECIAL_TYPES } from '../seed/publishing'
 import type { Endpoint, Reply, StandInModule } from '../types'
 import { inOption, optionName, orderBy, range } from './browse'
+import { trimmed } from './values'
 
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())
 const num = (v: unknown) => {
-  const n = Number(str(v))
-  return str(v) !== '' && Number.isFinite(n) ? n : undefined
+  const n = Number(trimmed(v))
+  return trimmed(v) !== '' && Number.isFinite(n) ? n : undefined
 }
 
 type Post = SecondHouse | RentedHouse | WantedAd | ChannelPolicy | SpecialHouse | JobPost
@@ -69,9 +69,9 @@ const flagTop = {
 }
 
 /** An empty filter matches everything; a one-entry list counts as its entry. */
-const matches = (filter: unknown, value: unknown) => str(filter) === '' || str(filter) === str(value)
+const matches = (filter: unknown, value: unknown) => trimmed(filter) === '' || trimmed(filter) === trimmed(value)
 
-const byTime = (data: Data, key = 'order_time') => (str(data[key]) === 'ASC' ? 'ASC' : 'DESC')
+const byTime = (data: Data, key = 'order_time') => (trimmed(data[key]) === 'ASC' ? 'ASC' : 'DESC')
 
 function budgetOverlaps(own: string, wanted: unknown): boolean {
   const want = range(wanted)
@@ -111,7 +111,7 @@ function houseKind(digit: 1 | 2, list: string, priceList: string, priceOrderKey:
     },
     order: (rows, data) =>
       orderBy(rows as SecondHouse[], [
-        [(h) => h.price, str(data[priceOrderKey])],
+        [(h) => h.price, trimmed(data[priceOrderKey])],
         [(h) => h.create_time, byTime(data)],
       ]),
     view(_db, row) {
@@ -198,7 +198,7 @@ const channelKind: ManagedKind = {
   matches(db, row, data) {
     const p = row as ChannelPolicy
     const project = projectOf(db, p.village_id)
-    const reward = str(data.reward)
+    const reward = trimmed(data.reward)
     return (
       matches(data.pid, p.city_id) &&
       matches(data.cid, project?.district_id) &&
@@ -246,10 +246,10 @@ const specialKind: ManagedKind = {
   ...flagTop,
   matches(_db, row, data) {
     const s = row as SpecialHouse
-    const type = str(data.type)
+    const type = trimmed(data.type)
     return matches(data.pid, s.city_id) && matches(data.cid, s.district_id) && (type === '' || type === '0' || s.type === type)
   },
-  order: (rows, data) => orderBy(rows as SpecialHouse[], [[(s) => s.create_time, str(data.sort) === '1' ? 'ASC' : 'DESC']]),
+  order: (rows, data) => orderBy(rows as SpecialHouse[], [[(s) => s.create_time, trimmed(data.sort) === '1' ? 'ASC' : 'DESC']]),
   view(db, row) {
     const s = row as SpecialHouse
     const owner = db.users.find((u) => u.id === s.user_id)
@@ -312,7 +312,7 @@ export const MANAGED_KINDS: Record<string, ManagedKind> = {
 
 /** The user's own post `aid` of the kind, or a reply that says why not. */
 function ownPost(db: Db, kind: ManagedKind, user: SeedUser | null, aid: unknown): Post | Reply {
-  const row = kind.rows(db).find((r) => String(r.aid) === str(aid))
+  const row = kind.rows(db).find((r) => String(r.aid) === trimmed(aid))
   if (!row) return { code: 0, msg: '信息不存在' }
   if (!user || row.user_id !== user.id) return { code: 0, msg: '无权操作' }
   return row
@@ -323,7 +323,7 @@ function ownList(kind: ManagedKind): Endpoint {
   return {
     auth: true,
     handle({ data, db, user }): Reply {
-      const tab = str(data[kind.tabKey]) === '1' ? 1 : 2
+      const tab = trimmed(data[kind.tabKey]) === '1' ? 1 : 2
       const mine = kind.rows(db).filter((r) => r.user_id === user!.id && kind.release(r) === tab && kind.matches(db, r, data))
       const rows = kind.order(mine, data)
       const size = num(data.limit) !== undefined && num(data.limit)! >= 1 && num(data.limit)! <= 50 ? Math.floor(num(data.limit)!) : kind.size
@@ -342,7 +342,7 @@ function shelf(kind: ManagedKind): Endpoint {
       const row = ownPost(db, kind, user, data.aid)
       if (isReply(row)) return row
       if (kind.release(row) !== 2) return { code: 0, msg: '未发布的信息不能上下架' }
-      const onShelf = str(data.status) !== '' && str(data.status) !== '0'
+      const onShelf = trimmed(data.status) !== '' && trimmed(data.status) !== '0'
       row.status = onShelf ? 0 : 1
       return { code: 1, msg: onShelf ? '下架成功' : '上架成功' }
     },
@@ -401,7 +401,7 @@ function toTop(kind: ManagedKind): Endpoint {
     handle({ data, db, user }): Reply {
       const row = ownPost(db, kind, user, data.aid)
       if (isReply(row)) return row
-      const days = str(data.point_num)
+      const days = trimmed(data.point_num)
       if (!/^\d{1,4}$/.test(days) || Number(days) < 1) return { code: 0, msg: '请输入正确的置顶天数' }
       if (kind.isTop(row)) return { code: 0, msg: '该信息已置顶' }
       const balance = db.topPoints.find((p) => p.user_id === user!.id)

@@ -3,8 +3,8 @@ import { POI_CATEGORIES } from '../seed/pois'
 import type { Db } from '../db'
 import type { Estate, MapArea, NewHouse, SecondHouse } from '../seed/types'
 import type { Reply, StandInModule } from '../types'
+import { str } from './values'
 
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** 1 new buildings, 2 second-hand houses (`type` of every map request). */
 type MapKind = 1 | 2

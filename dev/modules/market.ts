@@ -6,8 +6,7 @@ import { publisherOf } from '../seed/index'
 import { JOB_OPTIONS, type PublishOption } from '../seed/publishing'
 import type { SeedUser } from '../seed/types'
 import type { Reply, StandInModule } from '../types'
-import { str } from './city'
-import { pageOf } from './publish2'
+import { str, pageOf } from './values'
 import { isCollected } from './browse'
 
 const ok = (msg: string, data: unknown): Reply => ({ code: 1, msg, data })

@@ -9,8 +9,7 @@ import { homeBanners } from '../seed/newHouses'
 import type { SeedUser } from '../seed/types'
 import type { EndpointContext, Reply, StandInModule } from '../types'
 import { isCollected } from './browse'
-import { str } from './city'
-import { pageOf } from './publish2'
+import { str, pageOf } from './values'
 
 const ok = (data: unknown, msg = '获取成功'): Reply => ({ code: 1, msg, data })
 /** Article HTML with its pictures under this stand-in's origin, as a real service sends full addresses. */
@@ -442,7 +441,7 @@ export const marketInfoModule: StandInModule = {
     'kesra.salerhouse': {
       handle({ db, data }) {
         const rows = postsOf(db, Number(str(data.user_id)), Number(str(data.type)))
-        return ok({ data: pageOf(rows, data.page, data.limit, 10), count: rows.length })
+        return ok({ data: pageOf(rows, data.page, data.limit, { fallback: 10 }), count: rows.length })
       },
     },
     'kesra.toplinetablist': {

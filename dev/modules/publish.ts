@@ -1,7 +1,9 @@
+import { serviceTimeText } from '../serviceTime'
 import type { Db } from '../db'
 import { publisherOf } from '../seed/index'
 import type { City, Estate, HouseDetails, RentedHouse, SecondHouse, SeedUser } from '../seed/types'
 import type { Reply, StandInModule } from '../types'
+import { trimmed } from './values'
 
 /** A form option; a layout also says its rooms, halls and toilets. */
 interface FormOption {
@@ -48,19 +50,21 @@ const RENT_LISTS = ['house_apartment', 'rental_mode', 'pay_type', 'house_floor',
 const lists = (keys: string[]) => Object.fromEntries(keys.map((k) => [k, FORM_LISTS[k].map(({ id, name }) => ({ id, name }))]))
 const option = (list: string, id: unknown) => FORM_LISTS[list].find((o) => String(o.id) === String(id ?? ''))
 const optionIdByName = (list: string, name: unknown) => FORM_LISTS[list].find((o) => o.name === name)?.id ?? 0
+/** The ids of a seeded equipment text ("空调 冰箱"), joined by ",". */
+const equipmentIds = (names: string | undefined) =>
+  (names ?? '')
+    .split(/\s+/)
+    .map((name) => optionIdByName('equipment', name))
+    .filter((id) => id !== 0)
+    .join(',')
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())
-const flag = (v: unknown): 0 | 1 => (text(v) === '1' ? 1 : 0)
+const flag = (v: unknown): 0 | 1 => (trimmed(v) === '1' ? 1 : 0)
 const ids = (v: unknown) =>
-  text(v)
+  trimmed(v)
     .split(',')
     .map((s) => s.trim())
     .filter(Boolean)
-const pad = (n: number) => String(n).padStart(2, '0')
-function now(): string {
-  const d = new Date()
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
-}
+const now = () => serviceTimeText(Date.now(), { seconds: false })
 
 /** The form fields of a house as the app sent them, kept beside its list row for the edit load. */
 type FormRecord = Record<string, string | number>
@@ -79,7 +83,7 @@ function picture(db: Db, id: string): { id: number | string; path: string } | un
 }
 
 function estateOf(db: Db, villageId: unknown): Estate | undefined {
-  return db.estates.find((e) => String(e.aid) === text(villageId))
+  return db.estates.find((e) => String(e.aid) === trimmed(villageId))
 }
 
 function cityOf(db: Db, estate: Estate): City | undefined {
@@ -91,12 +95,12 @@ function missing(db: Db, data: Record<string, unknown>, user: SeedUser): string 
   const estate = estateOf(db, data.village_id)
   if (!estate) return '请选择房源小区'
   const city = cityOf(db, estate)
-  if (!city?.districts.some((d) => String(d.id) === text(data.cid))) return '请选择区域'
-  if (!picture(db, text(data.cover))) return '请上传封面图'
+  if (!city?.districts.some((d) => String(d.id) === trimmed(data.cid))) return '请选择区域'
+  if (!picture(db, trimmed(data.cover))) return '请上传封面图'
   if (!ids(data.broadcast_map).some((id) => picture(db, id))) return '请上传轮播图'
-  if (!text(data.title)) return '请输入标题'
+  if (!trimmed(data.title)) return '请输入标题'
   if (!option('house_apartment', data.apartment_id)) return '请选择户型'
-  if (!(Number(data.price) >= 0) || text(data.price) === '') return '请输入价格'
+  if (!(Number(data.price) >= 0) || trimmed(data.price) === '') return '请输入价格'
   if (!(Number(data.floorage) > 0)) return '请输入建筑面积'
   void user
   return ''
@@ -106,7 +110,7 @@ function missing(db: Db, data: Record<string, unknown>, user: SeedUser): string 
 function detailsOf(data: Record<string, unknown>) {
   const yearsName = option('house_years', data.years)?.name ?? ''
   return {
-    sub_commission: text(data.sub_commission),
+    sub_commission: trimmed(data.sub_commission),
     years: yearsName,
     house_type: option('house_type', data.house_type)?.name ?? '',
     holding_years: option('holding_years', data.holding_years)?.name ?? '',
@@ -115,7 +119,7 @@ function detailsOf(data: Record<string, unknown>) {
     only: flag(data.only),
     building: flag(data.building),
     trust: flag(data.trust),
-    remarks: text(data.remarks),
+    remarks: trimmed(data.remarks),
     pay_type: option('pay_type', data.pay_type)?.name ?? '',
     equipment: ids(data.equipment)
       .map((id) => option('equipment', id)?.name)
@@ -128,8 +132,8 @@ function detailsOf(data: Record<string, unknown>) {
 function rowFields(db: Db, data: Record<string, unknown>, user: SeedUser, status: 0 | 1) {
   const estate = estateOf(db, data.village_id)!
   const city = cityOf(db, estate)!
-  const district = city.districts.find((d) => String(d.id) === text(data.cid))!
-  const cover = picture(db, text(data.cover))!
+  const district = city.districts.find((d) => String(d.id) === trimmed(data.cid))!
+  const cover = picture(db, trimmed(data.cover))!
   const pics = ids(data.broadcast_map)
     .map((id) => picture(db, id))
     .filter((p): p is { id: number; path: string } => !!p)
@@ -137,7 +141,7 @@ function rowFields(db: Db, data: Record<string, unknown>, user: SeedUser, status
   const area = Number(data.floorage)
   const price = Number(data.price)
   return {
-    title: text(data.title),
+    title: trimmed(data.title),
     city_id: city.id,
     district_id: district.id,
     cid: district.shortname,
@@ -148,7 +152,7 @@ function rowFields(db: Db, data: Record<string, unknown>, user: SeedUser, status
     status,
     user_id: user.id,
     userinfo: publisherOf(user),
-    commission: text(data.commission),
+    commission: trimmed(data.commission),
     room: layout.room ?? 0,
     hall: layout.hall ?? 0,
     toilet: layout.toilet ?? 0,
@@ -169,7 +173,7 @@ const FORM_KEYS = {
 } as const
 
 function formOf(data: Record<string, unknown>, keys: readonly string[]): FormRecord {
-  return Object.fromEntries(keys.map((k) => [k, text(data[k])]))
+  return Object.fromEntries(keys.map((k) => [k, trimmed(data[k])]))
 }
 
 type Kind = 'second' | 'rent'
@@ -184,12 +188,12 @@ function save(kind: Kind, db: Db, data: Record<string, unknown>, user: SeedUser)
   if (lack) return { code: 0, msg: lack }
   if (kind === 'rent' && !option('rental_mode', data.rental_type)) return { code: 0, msg: '请选择出租方式' }
   const rows = table(db, kind)
-  const aid = text(data.aid)
+  const aid = trimmed(data.aid)
   const existing = aid ? rows.find((r) => String(r.aid) === aid) : undefined
   if (aid && !existing) return { code: 0, msg: '房源不存在' }
   if (existing && existing.user_id !== user.id) return { code: 0, msg: '只能编辑自己发布的房源' }
 
-  const publishing = text(data.release_status) === '2'
+  const publishing = trimmed(data.release_status) === '2'
   const member = user.vip === 1
   const status: 0 | 1 = publishing && member ? 1 : 0
   const fields = rowFields(db, data, user, status)
@@ -230,7 +234,7 @@ function seededDetails(d: HouseDetails | undefined): Record<string, unknown> {
     remarks: d.remarks,
     house_type: optionIdByName('house_type', d.house_type),
     years,
-    holding_years: optionIdByName('holding_years', d.holding_years.replace('二', '两')),
+    holding_years: optionIdByName('holding_years', d.holding_years),
     pay_type: optionIdByName('pay_type', d.pay_type),
     lift: d.lift,
     only: d.only,
@@ -241,7 +245,7 @@ function seededDetails(d: HouseDetails | undefined): Record<string, unknown> {
 
 /** The edit record of the owner's house: the form as it was sent, or read back from a seeded row. */
 function editRecord(kind: Kind, db: Db, data: Record<string, unknown>, user: SeedUser): Reply {
-  const row = table(db, kind).find((r) => String(r.aid) === text(data.aid))
+  const row = table(db, kind).find((r) => String(r.aid) === trimmed(data.aid))
   if (!row) return { code: 0, msg: '房源不存在' }
   if (row.user_id !== user.id) return { code: 0, msg: '只能编辑自己发布的房源' }
   const form = forms.get(row)
@@ -262,6 +266,7 @@ function editRecord(kind: Kind, db: Db, data: Record<string, unknown>, user: See
         orientation: optionIdByName('orientation', row.orientation),
         renovation: optionIdByName('new_house_decoration_situation', row.decoration),
         rental_type: 'rental_mode' in row ? optionIdByName('rental_mode', row.rental_mode) : '',
+        equipment: kind === 'rent' ? equipmentIds(row.details?.equipment) : '',
         lift: 0,
         trust: 1,
         ...seededDetails(row.details),
@@ -283,7 +288,7 @@ function editRecord(kind: Kind, db: Db, data: Record<string, unknown>, user: See
 
 /** Estates of a district, for the estate chooser. */
 function estatesIn(db: Db, districtId: unknown) {
-  return db.estates.filter((e) => String(e.district_id) === text(districtId)).map(({ aid, village_name }) => ({ aid, village_name }))
+  return db.estates.filter((e) => String(e.district_id) === trimmed(districtId)).map(({ aid, village_name }) => ({ aid, village_name }))
 }
 
 /** The two house forms: option lists, edit loads and submits; the estate chooser's lists. */
@@ -301,9 +306,9 @@ export const publishModule: StandInModule = {
     },
     'kesra.searchhousing': {
       handle({ db, data }) {
-        const word = text(data.seach)
+        const word = trimmed(data.seach)
         const rows = db.estates
-          .filter((e) => String(e.district_id) === text(data.cid) && String(e.city_id) === text(data.city_id))
+          .filter((e) => String(e.district_id) === trimmed(data.cid) && String(e.city_id) === trimmed(data.city_id))
           .filter((e) => word !== '' && e.village_name.includes(word))
           .map(({ aid, village_name }) => ({ aid, village_name }))
         return { code: 1, msg: 'ok', data: rows }

@@ -2,9 +2,11 @@
 // reviewer's lists, the review, the project search of the report form, the report badge
 // count; and the service's customer line.
 
+import { serviceTimeText } from '../serviceTime'
 import type { Db } from '../db'
 import type { CustomerReport, SeedUser } from '../seed/types'
 import type { Reply, StandInModule } from '../types'
+import { trimmed } from './values'
 
 /** Rows a page of either list holds (the app sends no page size). */
 export const REPORT_PAGE_SIZE = 10
@@ -21,16 +23,11 @@ const REVIEWABLE = new Set([0, 1, 2, 3])
 /** Statuses at which the reporter may still edit the report. */
 const EDITABLE = new Set([0, 1, 2, 3, 4])
 
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())
 const int = (v: unknown) => {
-  const n = Number(str(v))
-  return str(v) !== '' && Number.isInteger(n) ? n : null
+  const n = Number(trimmed(v))
+  return trimmed(v) !== '' && Number.isInteger(n) ? n : null
 }
-const pad = (n: number) => String(n).padStart(2, '0')
-const nowText = () => {
-  const d = new Date()
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
+const nowText = () => serviceTimeText()
 
 const newestFirst = (a: CustomerReport, b: CustomerReport) => b.create_time.localeCompare(a.create_time) || b.aid - a.aid
 
@@ -72,8 +69,8 @@ type What = Pick<CustomerReport, 'report_time' | 'img_url' | 'remarks'>
 function projectAndCustomer(db: Db, data: Record<string, unknown>): Failure | Who {
   const project = db.newHouses.find((n) => n.village_id === int(data.village_id))
   if (!project) return { failure: '请先选择楼盘' }
-  const name = str(data.customer_name)
-  const number = str(data.customer_number)
+  const name = trimmed(data.customer_name)
+  const number = trimmed(data.customer_number)
   if (!name) return { failure: '请填写客户姓名' }
   if (!number) return { failure: '请填写客户手机号码' }
   if (!CUSTOMER_NUMBER.test(number)) return { failure: '客户手机号码格式不正确' }
@@ -81,7 +78,7 @@ function projectAndCustomer(db: Db, data: Record<string, unknown>): Failure | Wh
     village_id: project.village_id,
     village_name: project.village_name,
     owner_id: project.user_id,
-    cid: str(data.cid),
+    cid: trimmed(data.cid),
     customer_name: name,
     customer_number: number,
   }
@@ -98,10 +95,10 @@ function reportedAlready(db: Db, who: Who, except?: CustomerReport): boolean {
 function timeAndPictures(db: Db, data: Record<string, unknown>, held?: CustomerReport['img_url']): Failure | What {
   const time = int(data.report_time)
   if (time === null || time <= 0) return { failure: '报备时间不正确' }
-  const pictures = picturesOf(db, str(data.img_urls), held)
+  const pictures = picturesOf(db, trimmed(data.img_urls), held)
   if (!pictures) return { failure: '图片不存在，请重新上传' }
   if (!pictures.length) return { failure: '请上传图片' }
-  return { report_time: time, img_url: pictures, remarks: str(data.remarks) }
+  return { report_time: time, img_url: pictures, remarks: trimmed(data.remarks) }
 }
 
 function reporterRow(db: Db, r: CustomerReport) {
@@ -160,7 +157,7 @@ export const reportModule: StandInModule = {
       handle({ data, db }) {
         const city = int(data.pid)
         const district = int(data.cid)
-        const word = str(data.keword)
+        const word = trimmed(data.keword)
         const rows = db.newHouses
           .filter((n) => (city === null || n.city_id === city) && (district === null || n.district_id === district))
           .filter((n) => !word || n.village_name.includes(word))

@@ -4,7 +4,7 @@
 import { estateNames, priceLevel } from './cities'
 import type { ListingSeed } from './listings'
 import { publisherOf } from './users'
-import { dateText, decorations, highlights, pick, random, rental, secondHouse } from './houses'
+import { decorations, pick, random, rental, secondHouse, wantedAd } from './houses'
 import type { City, Estate, HouseDetails, RentedHouse, SecondHouse, SeedUser, WantedAd, WantedWish } from './types'
 
 /** Cities (in seed order) that get long lists. */
@@ -15,37 +15,49 @@ export const LONG_LIST_WANTED = 24
 
 /** The names of the `house_type` option list. */
 const houseTypes = ['住宅', '住宅', '住宅', '公寓', '别墅'] as const
-const payTypes = ['押一付三', '押一付一', '押二付三', '半年付'] as const
-const equipment = ['空调 冰箱 洗衣机 热水器 宽带', '空调 热水器 床 衣柜', '全屋家电 智能门锁', '冰箱 洗衣机 燃气灶'] as const
-const remarks = [
+// Option texts are entries of the forms' lists (`pay_type`, `equipment`, `holding_years`), so an
+// edited seeded house keeps every choice.
+const payTypes = ['押一付三', '押一付一', '年付', '半年付'] as const
+const equipment = ['空调 冰箱 洗衣机 热水器 宽带', '空调 热水器 床 衣柜', '空调 冰箱 洗衣机 电视 燃气灶', '冰箱 洗衣机 燃气灶'] as const
+const saleRemarks = [
   '业主诚心出售，随时看房。小区环境安静，物业管理规范，周边配套齐全。',
   '房子保养很好，户型方正，采光充足，步行可达地铁站和商场。',
   '高楼层视野开阔，南北通透，带储物间，适合改善型家庭。',
   '小区绿化率高，人车分流，对口优质学校，生活便利。',
 ] as const
+const rentRemarks = [
+  '房东直租，随时看房，家具家电齐全，拎包入住。',
+  '房子保养很好，户型方正，采光充足，步行可达地铁站和商场。',
+  '高楼层视野开阔，南北通透，安静整洁，适合长租。',
+  '小区绿化率高，人车分流，生活便利，押金可商量。',
+] as const
 
-function houseDetails(rnd: () => number, rental: boolean): HouseDetails {
-  return {
+/** The facts of a house's detail; its 装修 is the house's own decoration, which its title names. */
+function houseDetails(rnd: () => number, house: SecondHouse | RentedHouse, rental: boolean): HouseDetails {
+  const details: HouseDetails = {
     sub_commission: rental ? '1000元' : `${(0.5 + Math.floor(rnd() * 2) * 0.5).toFixed(1)}%`,
     years: `${2000 + Math.floor(rnd() * 22)}年`,
     house_type: pick(rnd, houseTypes),
-    holding_years: pick(rnd, ['满二年', '满五年', '不满二年']),
+    holding_years: pick(rnd, ['满两年', '满五年', '不满两年']),
     renovation: pick(rnd, decorations),
     lift: rnd() < 0.7 ? 1 : 0,
     only: rnd() < 0.5 ? 1 : 0,
     building: rnd() < 0.2 ? 1 : 0,
     trust: rnd() < 0.6 ? 1 : 0,
-    remarks: pick(rnd, remarks),
+    remarks: pick(rnd, rental ? rentRemarks : saleRemarks),
     pay_type: rental ? pick(rnd, payTypes) : '',
     equipment: rental ? pick(rnd, equipment) : '',
   }
+  // Drawn all the same, so the draws after it stay as they were.
+  details.renovation = house.decoration
+  return details
 }
 
 function wish(rnd: () => number, kind: 'rent' | 'buy'): WantedWish {
   return {
     housing_type: pick(rnd, houseTypes),
     way: kind === 'rent' ? pick(rnd, ['整租', '合租']) : '',
-    paying_party: pick(rnd, ['买方', '卖方', '双方']),
+    paying_party: pick(rnd, kind === 'rent' ? ['租方', '出租方', '出租双方'] : ['买方', '卖方', '买卖双方']),
     other: pick(rnd, ['希望近地铁，有电梯', '需要车位，楼层不要太低', '尽快入住，可长租', '学区优先，预算可商量']),
   }
 }
@@ -58,35 +70,6 @@ interface Ids {
 
 function cityEstates(city: City, all: Estate[]): Estate[] {
   return all.filter((e) => e.city_id === city.id)
-}
-
-function wantedAd(rnd: () => number, city: City, estate: Estate, owner: SeedUser, aid: number, kind: 'rent' | 'buy'): WantedAd {
-  const level = priceLevel[city.id] ?? 15000
-  const districtName = city.districts.find((d) => d.id === estate.district_id)?.shortname ?? ''
-  const room = 1 + Math.floor(rnd() * 3)
-  const low = 40 + room * 20
-  return {
-    aid,
-    kind,
-    title: kind === 'rent' ? `求租${districtName}${room}室 ${pick(rnd, highlights)}` : `求购${districtName}${room}室 ${pick(rnd, highlights)}`,
-    city_id: city.id,
-    district_id: estate.district_id,
-    village_name: estate.village_name,
-    apartment_id: `${room}室${room > 1 ? 1 : 0}厅`,
-    rental_mode: kind === 'rent' ? pick(rnd, ['整租', '合租']) : '',
-    area_range: `${low}-${low + 30}`,
-    budget:
-      kind === 'rent'
-        ? `${Math.round((low * level) / 600 / 100) * 100}-${Math.round(((low + 30) * level) / 600 / 100) * 100}`
-        : `${Math.round((low * level) / 10000)}-${Math.round(((low + 30) * level) / 10000)}`,
-    commission: kind === 'rent' ? '500' : '1%',
-    sub_commission: kind === 'rent' ? '200' : '0.5%',
-    is_is_top: 0,
-    status: 1,
-    create_time: dateText(rnd),
-    user_id: owner.id,
-    userinfo: publisherOf(owner),
-  }
 }
 
 /**
@@ -115,8 +98,8 @@ export function extendBrowseListings(seed: ListingSeed, cities: City[], users: S
       }
     }
   }
-  for (const h of seed.secondHouses) h.details ??= houseDetails(rnd, false)
-  for (const h of seed.rentals) h.details ??= houseDetails(rnd, true)
+  for (const h of seed.secondHouses) h.details ??= houseDetails(rnd, h, false)
+  for (const h of seed.rentals) h.details ??= houseDetails(rnd, h, true)
   for (const a of seed.wantedAds) a.wish ??= wish(rnd, a.kind)
   return seed
 }
@@ -133,7 +116,7 @@ export function addBulkSecondHouses(seed: Pick<ListingSeed, 'estates' | 'secondH
   const added: SecondHouse[] = []
   for (let i = 0; i < count && estates.length; i++) {
     const row = secondHouse(rnd, city, pick(rnd, estates), pick(rnd, agents), aid++)
-    row.details = houseDetails(rnd, false)
+    row.details = houseDetails(rnd, row, false)
     added.push(row)
   }
   seed.secondHouses.push(...added)

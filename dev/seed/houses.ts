@@ -3,7 +3,7 @@
 // from run to run.
 import { priceLevel } from './cities'
 import { publisherOf } from './users'
-import type { City, Estate, RentedHouse, SecondHouse, SeedUser } from './types'
+import type { City, Estate, RentedHouse, SecondHouse, SeedUser, WantedAd } from './types'
 
 /** A small deterministic generator, so every run seeds the same listings. */
 export function random(seed: number): () => number {
@@ -22,7 +22,12 @@ export const pad = (n: number) => String(n).padStart(2, '0')
 export const dateText = (rnd: () => number) =>
   `2025-${pad(1 + Math.floor(rnd() * 11))}-${pad(1 + Math.floor(rnd() * 27))} ${pad(8 + Math.floor(rnd() * 12))}:${pad(Math.floor(rnd() * 60))}`
 
-export const orientations = ['南北通透', '朝南', '东南', '南'] as const
+/** A wanted-to-rent budget (元/月) for `low` to `low` + 30 ㎡; the form takes at most 10000. */
+export const rentBudget = (low: number, level: number) =>
+  `${Math.min(9000, Math.round((low * level) / 600 / 100) * 100)}-${Math.min(10000, Math.round(((low + 30) * level) / 600 / 100) * 100)}`
+
+/** Each is an entry of the forms' `orientation` list. */
+export const orientations = ['南北通透', '朝南', '东南', '朝东'] as const
 export const decorations = ['精装修', '简装修', '豪华装修', '毛坯'] as const
 export const highlights = ['近地铁', '满五唯一', '学区房', '拎包入住', '采光好', '带车位'] as const
 
@@ -112,5 +117,40 @@ export function rental(rnd: () => number, city: City, estate: Estate, owner: See
     orientation: pick(rnd, orientations),
     decoration: pick(rnd, decorations),
     pics: [pic],
+  }
+}
+
+/** How a generated wanted ad is placed: `top`, a fixed `highlight` of its title and a fixed `mode` are drawn when left out. */
+export interface WantedAdOptions extends RowOptions {
+  highlight?: string
+}
+
+export function wantedAd(rnd: () => number, city: City, estate: Estate, owner: SeedUser, aid: number, kind: 'rent' | 'buy', options: WantedAdOptions = {}): WantedAd {
+  const level = priceLevel[city.id] ?? 15000
+  const districtName = city.districts.find((d) => d.id === estate.district_id)?.shortname ?? ''
+  const room = 1 + Math.floor(rnd() * 3)
+  const low = 40 + room * 20
+  const highlight = options.highlight ?? pick(rnd, highlights)
+  return {
+    aid,
+    kind,
+    title: kind === 'rent' ? `求租${districtName}${room}室 ${highlight}` : `求购${districtName}${room}室 ${highlight}`,
+    city_id: city.id,
+    district_id: estate.district_id,
+    village_name: estate.village_name,
+    apartment_id: `${room}室${room > 1 ? 1 : 0}厅`,
+    rental_mode: kind === 'rent' ? (options.mode ?? pick(rnd, ['整租', '合租'])) : '',
+    area_range: `${low}-${low + 30}`,
+    budget:
+      kind === 'rent'
+        ? rentBudget(low, level)
+        : `${Math.round((low * level) / 10000)}-${Math.round(((low + 30) * level) / 10000)}`,
+    commission: kind === 'rent' ? '500' : '1%',
+    sub_commission: kind === 'rent' ? '200' : '0.5%',
+    is_is_top: options.top ? 1 : 0,
+    status: 1,
+    create_time: dateText(rnd),
+    user_id: owner.id,
+    userinfo: publisherOf(owner),
   }
 }

@@ -14,6 +14,7 @@ import { seedTopPoints } from './manage'
 import { seedSystemMessages } from './systemMessages'
 import { seedOrders } from './orders'
 import { seedArticles } from './articles'
+import { seedCompanyState } from './company'
 import type { SeedState } from './types'
 
 export * from './types'
@@ -51,6 +52,7 @@ export function createSeed(): SeedState {
     cooperations: [],
     views: [],
     ...seedArticles(newHouses),
+    ...seedCompanyState(),
   }
 }
 

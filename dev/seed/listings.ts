@@ -1,6 +1,6 @@
 import { estateNames, priceLevel } from './cities'
 import { publisherOf } from './users'
-import { dateText, pad, pick, random, rental, secondHouse } from './houses'
+import { pad, pick, random, rental, secondHouse, wantedAd } from './houses'
 import type { City, Estate, NewHouse, RentedHouse, SecondHouse, SeedUser, WantedAd } from './types'
 
 const offset = (base: string, rnd: () => number) => (Number(base) + (rnd() - 0.5) * 0.08).toFixed(6)
@@ -90,30 +90,8 @@ export function seedListings(cities: City[], users: SeedUser[]): ListingSeed {
       for (let i = 0; i < 2; i++) {
         const estate = estates[(i + (kind === 'buy' ? 2 : 0)) % estates.length]
         const owner = agents[(adId + i) % agents.length]
-        const room = 1 + Math.floor(rnd() * 3)
-        const low = 40 + room * 20
-        out.wantedAds.push({
-          aid: adId,
-          kind,
-          title: kind === 'rent' ? `求租${districtName(estate.district_id)}${room}室 近地铁` : `求购${districtName(estate.district_id)}${room}室 学区优先`,
-          city_id: city.id,
-          district_id: estate.district_id,
-          village_name: estate.village_name,
-          apartment_id: `${room}室${room > 1 ? 1 : 0}厅`,
-          rental_mode: kind === 'rent' ? '整租' : '',
-          area_range: `${low}-${low + 30}`,
-          budget:
-            kind === 'rent'
-              ? `${Math.round((low * level) / 600 / 100) * 100}-${Math.round(((low + 30) * level) / 600 / 100) * 100}`
-              : `${Math.round((low * level) / 10000)}-${Math.round(((low + 30) * level) / 10000)}`,
-          commission: kind === 'rent' ? '500' : '1%',
-          sub_commission: kind === 'rent' ? '200' : '0.5%',
-          is_is_top: i === 0 ? 1 : 0,
-          status: 1,
-          create_time: dateText(rnd),
-          user_id: owner.id,
-          userinfo: publisherOf(owner),
-        })
+        const highlight = kind === 'rent' ? '近地铁' : '学区优先'
+        out.wantedAds.push(wantedAd(rnd, city, estate, owner, adId, kind, { top: i === 0, highlight, mode: '整租' }))
         adId++
       }
     }

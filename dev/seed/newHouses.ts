@@ -61,7 +61,8 @@ export function seedNewHouses(cities: City[], users: SeedUser[]): NewHouse[] {
         unit_price: price,
         architecture_space: `${low}-${high}`,
         commission: String((5 + Math.floor(rnd() * 26)) * 1000),
-        developer: developer.user_name,
+        // The developer account's own city has its projects; elsewhere a project company of that city.
+        developer: city.shortname === '杭州' ? developer.user_name : `${city.shortname}${name}置业有限公司`,
         property_type: pick(rnd, types),
         opening_time: `2026-${pad(1 + Math.floor(rnd() * 12))}-01`,
         tags,

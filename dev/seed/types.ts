@@ -305,7 +305,7 @@ export interface CustomerReport {
 }
 
 /** Everything the seed holds; `Db` adds its operations. */
-export interface SeedState {
+export interface SeedState extends CompanyState {
   cities: City[]
   estates: Estate[]
   users: SeedUser[]
@@ -524,4 +524,89 @@ export interface SystemMessage {
   /** Seconds since 1970. */
   create_time: number
   read_by: number[]
+}
+
+/** A company: an application (`status` 0 in review, 9 turned down) or an approved company (1). */
+export interface CompanyRecord {
+  aid: number
+  /** The account that applied and runs the company. */
+  owner_id: number
+  status: 0 | 1 | 9
+  /** The logo's upload id (1 the default logo) and its address. */
+  company_logo: number
+  logo_path: string
+  /** 1 渠道商, 2 经纪公司, 3 开发商. */
+  authentication_type: 1 | 2 | 3
+  corporate_name: string
+  company_profile: string
+  principals_tel: string
+  principals_name: string
+  /** The company code a user gives to join. */
+  verification_code: string
+  /** Upload ids of the identity card's two sides and the business licence (0 none). */
+  positive: number
+  back: number
+  business_license: number
+  fid: string
+  pid: string
+  cid: string
+  /** "省-市-区". */
+  region: string
+  create_time: string
+}
+
+/** A staff member of a company (the company's own account is not one). */
+export interface StaffRecord {
+  aid: number
+  company_id: number
+  user_id: number
+  create_time: string
+}
+
+/** A user who came in through another user's invitation code. */
+export interface Referral {
+  user_id: number
+  inviter_id: number
+  create_time: string
+}
+
+/** A user's referral money: the withdrawable balance in 元, the team's sales and the earnings so far in 万元. */
+export interface Wallet {
+  user_id: number
+  user_money: number
+  total_commission: number
+  total_revenue_money: number
+}
+
+/** An entry of the commission list; `check_status` 0 in review, 1 paid out, 2 refused, 3 credited. */
+export interface CommissionEntry {
+  aid: number
+  user_id: number
+  title: string
+  check_status: 0 | 1 | 2 | 3
+  change_money: string
+  check_reason: string
+  create_time: string
+}
+
+/** The bank card a user's withdrawals are paid to. */
+export interface BankCardRecord {
+  aid: number
+  user_id: number
+  card_number: string
+  opening_bank: string
+  account_opening_outlets: string
+  ture_name: string
+  certificate_no: string
+  phone: string
+}
+
+/** The company and referral tables (`dev/modules/company.ts`, `dev/modules/referral.ts`). */
+export interface CompanyState {
+  companies: CompanyRecord[]
+  staff: StaffRecord[]
+  referrals: Referral[]
+  wallets: Wallet[]
+  commissions: CommissionEntry[]
+  bankCards: BankCardRecord[]
 }

@@ -1,5 +1,5 @@
 import { usePageNav } from '@/kit'
-import { storedUserId } from '@/common/helpers'
+import { storedUserId } from './loginGate'
 import { useServices } from '@/common/services'
 
 export const NEW_HOUSE_DETAIL = '/pages/index/houseInfo/newHouseDetail/newHouseDetail'

@@ -137,7 +137,7 @@ describe('start-up services', () => {
 
   it('the router guard opens the named route with its query encoded', async () => {
     h = await mountApp()
-    const nav = vi.spyOn(h.kit.nav, 'navigateTo').mockResolvedValue()
+    const nav = h.holdNavigation()
     await h.services.$mRouter.push({ route: h.services.$mRoutesConfig.login, query: { from: 'a&b' } })
     expect(nav).toHaveBeenCalledWith('/pages/login/login?from=a%26b')
   })

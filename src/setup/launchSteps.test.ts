@@ -19,7 +19,7 @@ describe('the launch runs the update step', () => {
     const [req] = h.sent('common.update')
     expect(req.headers).toEqual({})
     expect(h.modals.map((m) => m.title)).toEqual(['发现新版本'])
-    const push = vi.spyOn(h.kit.nav, 'navigateTo').mockResolvedValue()
+    const push = h.holdNavigation()
     h.answerModal(true)
     await h.flush()
     expect(push).toHaveBeenCalledWith('/pages/center/update')

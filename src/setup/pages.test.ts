@@ -178,8 +178,8 @@ describe('window options by option', () => {
 })
 
 describe('title-bar buttons', () => {
-  const share = { text: '\ue673', iconFont: true, fontSize: '24px', color: '#666' }
-  const collect = { text: '\ue67b', iconFont: true, fontSize: '24px', color: '#666' }
+  const share = { text: '\ue673', iconFont: true, fontSize: '24px', color: '#666', label: '分享' }
+  const collect = { text: '\ue67b', iconFont: true, fontSize: '24px', color: '#666', label: '收藏' }
   const save = { text: '保存', iconFont: true, fontSize: '16px', color: '#666' }
 
   it('sets buttons on exactly 12 routes', () => {
@@ -197,8 +197,8 @@ describe('title-bar buttons', () => {
     ['pages/center/usersetting/usersetting', [save]],
     ['pages/center/company/companyDetail', [save]],
     ['pages/index/maphouse/nearby', [{ text: '导航', iconFont: false, fontSize: '14px', color: '#333' }]],
-    ['pages/center/tuiguang/myteam', [{ ...share, text: '\ue613' }]],
-    ['pages/center/tuiguang/persondetail', [{ ...share, text: '\ue616' }]],
+    ['pages/center/tuiguang/myteam', [{ ...share, text: '\ue613', label: '帮助' }]],
+    ['pages/center/tuiguang/persondetail', [{ ...share, text: '\ue616', label: '选择日期' }]],
   ])('%s has its buttons in index order', (path, buttons) => {
     expect(style(path).buttons).toEqual(buttons)
   })

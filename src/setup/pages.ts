@@ -181,24 +181,24 @@ const NO_BOUNCE = [
 const SHARE = '\ue673'
 const COLLECT = '\ue67b'
 
-const glyph = (text: string): TitleBarButton => ({ text, iconFont: true, fontSize: '24px', color: '#666' })
+const glyph = (text: string, label: string): TitleBarButton => ({ text, iconFont: true, fontSize: '24px', color: '#666', label })
 const saveLabel = (): TitleBarButton => ({ text: '保存', iconFont: true, fontSize: '16px', color: '#666' })
 
 /** Title-bar buttons by route, in index order; each route gets its own button records. */
 const BUTTONS: Record<string, () => TitleBarButton[]> = {
-  'pages/index/houseInfo/secondHouseDetail/secondHouseDetail': () => [glyph(SHARE), glyph(COLLECT)],
-  'pages/index/houseInfo/rentedHouseDetail/rentedHouseDetail': () => [glyph(SHARE), glyph(COLLECT)],
-  'pages/index/houseInfo/newHouseDetail/newHouseDetail': () => [glyph(SHARE), glyph(COLLECT)],
-  'pages/index/topline/articleDetail': () => [glyph(SHARE), glyph(COLLECT)],
-  'pages/index/adverInfo/specialHouseDetail/specialHouseDetail': () => [glyph(SHARE), glyph(COLLECT)],
-  'pages/index/recruit/recruitDetail/recruitDetail': () => [glyph(SHARE), glyph(COLLECT)],
+  'pages/index/houseInfo/secondHouseDetail/secondHouseDetail': () => [glyph(SHARE, '分享'), glyph(COLLECT, '收藏')],
+  'pages/index/houseInfo/rentedHouseDetail/rentedHouseDetail': () => [glyph(SHARE, '分享'), glyph(COLLECT, '收藏')],
+  'pages/index/houseInfo/newHouseDetail/newHouseDetail': () => [glyph(SHARE, '分享'), glyph(COLLECT, '收藏')],
+  'pages/index/topline/articleDetail': () => [glyph(SHARE, '分享'), glyph(COLLECT, '收藏')],
+  'pages/index/adverInfo/specialHouseDetail/specialHouseDetail': () => [glyph(SHARE, '分享'), glyph(COLLECT, '收藏')],
+  'pages/index/recruit/recruitDetail/recruitDetail': () => [glyph(SHARE, '分享'), glyph(COLLECT, '收藏')],
   // The placeholder house page has the collect star first.
-  'pages/index/houseInfo/houseDetail/houseDetail': () => [glyph(COLLECT), glyph(SHARE)],
+  'pages/index/houseInfo/houseDetail/houseDetail': () => [glyph(COLLECT, '收藏'), glyph(SHARE, '分享')],
   'pages/center/usersetting/usersetting': () => [saveLabel()],
   'pages/center/company/companyDetail': () => [saveLabel()],
   'pages/index/maphouse/nearby': () => [{ text: '导航', iconFont: false, fontSize: '14px', color: '#333' }],
-  'pages/center/tuiguang/myteam': () => [glyph('\ue613')],
-  'pages/center/tuiguang/persondetail': () => [glyph('\ue616')],
+  'pages/center/tuiguang/myteam': () => [glyph('\ue613', '帮助')],
+  'pages/center/tuiguang/persondetail': () => [glyph('\ue616', '选择日期')],
 }
 
 /** The routes with buttons (except the nearby map) and a few lists draw the divider style. */

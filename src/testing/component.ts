@@ -1,4 +1,3 @@
-import { vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import CustomNavBar from '@/components/global/CustomNavBar.vue'
@@ -30,10 +29,7 @@ export async function mountWithApp(
   options: MountOptions = {},
 ): Promise<MountedComponent> {
   const h = await mountApp(options)
-  const navigations: string[] = []
-  vi.spyOn(h.kit.nav, 'navigateTo').mockImplementation(async (url: string) => {
-    navigations.push(url)
-  })
+  h.holdNavigation()
   const host = document.createElement('div')
   document.body.appendChild(host)
   const wrapper = mount(component as any, {
@@ -49,7 +45,7 @@ export async function mountWithApp(
   return {
     h,
     wrapper,
-    navigations,
+    navigations: h.navigations,
     setChat(value) {
       h.services.$store.commit('checkChat', value)
     },

@@ -1,5 +1,5 @@
 import { nextTick } from 'vue'
-import { vi } from 'vitest'
+import { afterEach, beforeEach, vi } from 'vitest'
 import { createTestPlatform, type ScriptedReply, type TestPlatformOptions } from '@/kit/testing/platform'
 import { $api } from '@/net/api'
 import { startTavrin, type Running } from '@/setup/main'
@@ -79,6 +79,15 @@ export async function mountApp(options: MountOptions = {}) {
   }
   await settle()
 
+  // Every address handed to `navigateTo` is recorded; `holdNavigation` stops it opening pages.
+  const nav = running.kit.nav
+  const openPage = nav.navigateTo.bind(nav)
+  const navigations: string[] = []
+  nav.navigateTo = (url: string) => {
+    navigations.push(url)
+    return openPage(url)
+  }
+
   const topElement = (): HTMLElement | null => {
     const id = running.kit.nav.top.value?.ctx.id
     return id === undefined ? null : el.querySelector(`[data-page-id="${id}"]`)
@@ -131,8 +140,23 @@ export async function mountApp(options: MountOptions = {}) {
     sent(name: EndpointName) {
       return tp.http.sent(endpointUrl(name))
     },
+    /**
+     * Addresses handed to `navigateTo` by the app (the login page, a detail, ...), in order;
+     * `open` is not counted.
+     */
+    navigations,
+    /**
+     * From now on `navigateTo` only records its address and opens nothing, so the page stays
+     * on top; the record starts again empty. Returns the spy (`toHaveBeenCalledWith`, ...).
+     */
+    holdNavigation() {
+      navigations.length = 0
+      return vi.spyOn(nav, 'navigateTo').mockImplementation(async (url: string) => {
+        navigations.push(url)
+      })
+    },
     async open(url: string) {
-      await running.kit.nav.navigateTo(url)
+      await openPage(url)
       await settle()
     },
     async advance(ms: number) {
@@ -149,3 +173,15 @@ export async function mountApp(options: MountOptions = {}) {
 }
 
 export type Harness = Awaited<ReturnType<typeof mountApp>>
+
+/**
+ * The set-up of a file of page tests: timers are fake during each test (unless `fakeTimers` is
+ * false) and the page of every test is unmounted after it.
+ */
+export function eachTest(current: () => Harness | undefined, { fakeTimers = true } = {}): void {
+  if (fakeTimers) beforeEach(() => vi.useFakeTimers())
+  afterEach(() => {
+    current()?.unmount()
+    vi.useRealTimers()
+  })
+}

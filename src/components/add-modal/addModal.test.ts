@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, type Harness } from '@/testing/harness'
-import { LOGIN_QUESTION_LONG } from '@/common/helpers'
+import { LOGIN_QUESTION_LONG } from '@/common/loginGate'
 
 let h: Harness
 afterEach(() => h?.unmount())
@@ -44,7 +44,7 @@ describe('add menu', () => {
     await onHomeTab()
     h.kit.bus.emit('updateshow', {})
     await h.flush()
-    const nav = vi.spyOn(h.kit.nav, 'navigateTo').mockResolvedValue()
+    const nav = h.holdNavigation()
     h.answerModal(ok)
     await h.tap('[data-path="/pages/addform/addSecondHouse/addSecondHouse"]')
     expect(h.modals[0].content).toBe(LOGIN_QUESTION_LONG)
@@ -61,7 +61,7 @@ describe('add menu', () => {
     await onHomeTab({ id: 10001 })
     h.kit.bus.emit('updateshow', {})
     await h.flush()
-    const nav = vi.spyOn(h.kit.nav, 'navigateTo').mockResolvedValue()
+    const nav = h.holdNavigation()
     await h.tap(`[data-path="${path}"]`)
     expect(nav).toHaveBeenCalledWith(path)
     expect(h.modals).toHaveLength(0)

@@ -65,6 +65,14 @@ describe('buildingListnew', () => {
     expect(m.wrapper.emitted('goDetail')).toBeUndefined()
   })
 
+  it('with priceLineOpens (the home tab) the price line opens the detail too, and "报备" still does not', async () => {
+    m = await mountWithApp(buildingListnew, { list: [project], priceLineOpens: true })
+    await byId('project-price').trigger('click')
+    await byId('project-report').trigger('click')
+    expect(m.wrapper.emitted('goDetail')).toEqual([['v9']])
+    expect(m.wrapper.emitted('toReport')).toHaveLength(1)
+  })
+
   it('"报备" emits toReport with the project and nothing else', async () => {
     m = await mountWithApp(buildingListnew, { list: [project, { village_id: 3 }] })
     const buttons = m.wrapper.findAll('[data-testid="project-report"]')

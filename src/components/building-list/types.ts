@@ -80,6 +80,8 @@ export interface BuildingListnewProps {
   scrollTop?: number
   /** Shown after the commission (the home tab's rows show "元"). Default ''. */
   commissionUnit?: string
+  /** The price line opens the detail too (the home tab's rows). Default false. */
+  priceLineOpens?: boolean
 }
 
 export interface BuildingListnewEmits {

@@ -1,7 +1,7 @@
 import type { ComputedRef, Ref } from 'vue'
 import type { Query } from '@/kit'
 import type { ServiceReply } from '@/net/request'
-import type { ValidationRule } from '@/common/validation'
+import type { ValidationRule } from '@/common/checkTable'
 
 /** An id as the service sends it: 5 and "5" are the same id. */
 export type Id = number | string
@@ -54,11 +54,6 @@ export interface EditLoadOptions {
   apply(data: Record<string, any>, reply: ServiceReply): void
   /** `ok` (default): applied on code 1 only; `any`: applied whatever the code, when `data` is a record. */
   applyOn?: 'ok' | 'any'
-  /**
-   * A loading indicator without text: `load` from the start of the load until the record's
-   * reply (or until the option lists fail); `record` around the record request only. Default none.
-   */
-  loading?: 'load' | 'record' | false
   /** Runs once the record's request has settled, however it ended (after `apply`), while the page is open. */
   settled?(): void
 }
@@ -112,7 +107,10 @@ export interface FormFrameOptions {
    * with code 1. Without it the edit record is requested at once.
    */
   loadOptions?(): Promise<boolean>
-  /** The edit record, requested in edit mode (the query has `id`) after the option lists. */
+  /**
+   * The edit record, requested in edit mode (the query has `id`) after the option lists; the
+   * form stays under a masked indicator without text until its reply.
+   */
   edit?: EditLoadOptions
   submit: SubmitOptions
   /** A chooser's pick-result event, heard from the load until the page closes. */

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h as render } from 'vue'
-import { $api } from '@/net/api'
 import type { Harness, MountOptions } from '@/testing/harness'
 import { BELOW_ROUTE, mountForm } from '@/testing/forms'
 import { isCode } from '@/net/request'
 import { useServices } from '@/common/services'
 import { MEMBERSHIP_PATH, SUBMIT_FAILED, optionPicker, useFormFrame, type FormFrame, type FormFrameOptions, type ReplyHandling } from '.'
+import { ok } from '@/testing/fixtures'
 
 /** The form under test: a page on the second-hand form's route, built from `setup` of each test. */
 const FORM_ROUTE = 'pages/addform/addSecondHouse/addSecondHouse'
@@ -25,7 +25,6 @@ const Fixture = defineComponent({
   },
 })
 
-const ok = (data: unknown = {}, msg = 'ok') => ({ body: { code: 1, msg, data } })
 const title = { value: '' }
 const events: string[] = []
 
@@ -135,14 +134,9 @@ describe('form frame: load', () => {
     expect(title.value).toBe('旧标题')
   })
 
-  it('shows a loading indicator without text from the load to the record when asked, and closes it on failure', async () => {
-    const base = listingForm()
-    configure = (s) => {
-      const o = base(s)
-      return { ...o, edit: { ...o.edit!, loading: 'load' } }
-    }
+  it('editing holds the form under a masked indicator from the load to the record, and closes it on failure', async () => {
     await open('?id=77', { 'kesra.houseAttributes': { hold: true }, 'kesra.meditdetail1': { hold: true } })
-    expect(h.state.loading).toEqual({ title: '', mask: false })
+    expect(h.state.loading).toEqual({ title: '', mask: true })
     h.http.held[0].resolve(lists)
     await h.flush()
     expect(h.state.loading).not.toBeNull()
@@ -326,7 +320,21 @@ describe('form frame: submit and reply codes', () => {
     fillValid()
     await h.tap('发布')
     expect(h.state.loading).toBeNull()
-    expect($api.kesra.addhouse).toBeTruthy()
+    expect(h.sent('kesra.addhouse').map((r) => r.data)).toEqual([expect.objectContaining({ title: '南北通透三居室', release_status: '2' })])
+  })
+
+  it('a submit reply that comes after the form was left toasts nothing and emits no refresh event', async () => {
+    await open('', { 'kesra.addhouse': { hold: true } })
+    fillValid()
+    await h.tap('发布')
+    await h.kit.nav.navigateBack(1)
+    await h.flush()
+    expect(h.route()).toBe(BELOW_ROUTE)
+    h.http.held[0].resolve({ body: { code: 1, msg: '发布成功' } })
+    await h.advance(600)
+    expect(h.toastTexts()).toEqual([])
+    expect(events).toEqual([])
+    expect(h.route()).toBe(BELOW_ROUTE)
   })
 })
 

@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue'
 import { onLoad, useLoading, usePageNav, usePageScope, withLoading, type Query } from '@/kit'
-import { useSubmitGuard } from '@/common/helpers'
-import { validation } from '@/common/validation'
+import { useSubmitGuard } from '@/common/submitGuard'
+import { validation } from '@/common/checkTable'
 import { HttpStatusError, isCode, type ServiceReply } from '@/net/request'
 import { useServices } from '@/common/services'
 import type { FormFrame, FormFrameOptions, ReleaseStatus, SubmitOutcome } from './types'
@@ -38,8 +38,7 @@ export function useFormFrame(options: FormFrameOptions): FormFrame {
 
   async function loadRecord() {
     const edit = options.edit!
-    const request = () => $Request.post(edit.path, { [edit.idKey ?? 'aid']: id.value })
-    const reply = edit.loading === 'record' ? await withLoading(loading, '', request) : await request().catch(() => null)
+    const reply = await $Request.post(edit.path, { [edit.idKey ?? 'aid']: id.value }).catch(() => null)
     if (!scope.alive) return
     const apply = !!reply && (edit.applyOn === 'any' || isCode(reply, 1))
     if (apply && isRecord(reply.data)) {
@@ -49,9 +48,13 @@ export function useFormFrame(options: FormFrameOptions): FormFrame {
     edit.settled?.()
   }
 
+  /**
+   * Editing holds the form under a masked indicator from the load until the edit record's reply
+   * (or the option lists' failure), so nothing typed or picked meanwhile is overwritten by it.
+   */
   async function load() {
-    const wholeLoad = isEdit.value && options.edit?.loading === 'load'
-    const shown = wholeLoad ? loading.show({ title: '' }) : null
+    const holding = isEdit.value && !!options.edit
+    const shown = holding ? loading.show({ title: '', mask: true }) : null
     try {
       const ready = options.loadOptions ? await options.loadOptions().catch(() => false) : true
       if (!scope.alive) return

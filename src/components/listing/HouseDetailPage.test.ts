@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ScriptedReply } from '@/kit/testing/platform'
 import { mountApp, type Harness } from '@/testing/harness'
 import { NO_SHARE } from '@/kit/platform/missing'
+import { HANGZHOU } from '@/testing/fixtures'
 
-const HANGZHOU = { id: 330100, pid: 330000, shortname: '杭州' }
 const USER = { id: 10001, user_token: 'tok' }
 const publisher = { id: 10002, user_nickname: '安居房产', user_type_name: '经纪公司', mobile: '13800000002', jg_name: 'tavrin_10002', auth_type: '已认证' }
 const record = (over: Record<string, unknown> = {}) => ({
@@ -128,6 +128,35 @@ describe.each(KINDS)('the $kind detail', (k) => {
     expect(button(1).style.color).toBe('#ED3911')
   })
 
+  it('names its title-bar buttons for what they do; the collect button says whether the house is collected', async () => {
+    await openDetail(k, { detail: ok(record({ isCollection: 1 })) })
+    expect([button(0).getAttribute('aria-label'), button(1).getAttribute('aria-label')]).toEqual(['分享', '收藏'])
+    expect(button(0).getAttribute('aria-pressed')).toBeNull()
+    expect(button(1).getAttribute('aria-pressed')).toBe('true')
+    h.reply('kesra.collect', { body: { code: 1, msg: '已取消收藏' } })
+    h.reply(k.key, ok(record({ isCollection: 0 })))
+    await tapButton(1)
+    expect(button(1).getAttribute('aria-pressed')).toBe('false')
+  })
+
+  it('keeps the indicator of the reload after a collect and ignores a second tap until the reload has come', async () => {
+    await openDetail(k)
+    h.reply('kesra.collect', { body: { code: 1, msg: '收藏成功' } })
+    h.reply(k.key, { hold: true })
+    await tapButton(1)
+    expect(h.sent('kesra.collect')).toHaveLength(1)
+    expect(h.state.loading).toEqual({ title: '加载中', mask: true })
+    await tapButton(1)
+    expect(h.sent('kesra.collect')).toHaveLength(1)
+    h.http.held[0].resolve(ok(record({ isCollection: 1 })))
+    await h.flush()
+    expect(h.state.loading).toBeNull()
+    expect(h.toastTexts()).toContain('收藏成功')
+    h.reply(k.key, ok(record({ isCollection: 0 })))
+    await tapButton(1)
+    expect(h.sent('kesra.collect')).toHaveLength(2)
+  })
+
   it('shares through the share port from button 0', async () => {
     await openDetail(k)
     await tapButton(0)
@@ -191,7 +220,7 @@ describe('the owner block of the second-hand detail', () => {
 
   it('edits the house in the second-hand form', async () => {
     await openDetail(k, { query: '&ptype=edit' })
-    const spy = vi.spyOn(h.kit.nav, 'navigateTo').mockResolvedValue(undefined as never)
+    const spy = h.holdNavigation()
     await h.tap('编辑')
     expect(spy).toHaveBeenCalledWith('/pages/addform/addSecondHouse/addSecondHouse?id=1001')
   })
@@ -211,6 +240,26 @@ describe('the owner block of the second-hand detail', () => {
     expect(h.toastTexts()).toContain('下架成功')
     expect(h.sent(k.key)).toHaveLength(2)
     expect(heard).toHaveLength(1)
+  })
+
+  it('offers an off-shelf house "上架", asks "确定要上架吗？" and sends its status as the own list does', async () => {
+    await openDetail(k, { query: '&ptype=edit', detail: ok(record({ status: 0 })) })
+    expect(h.find('[data-testid=owner-block]')!.textContent).not.toContain('下架')
+    h.reply('kesra.mupdown1', { body: { code: 1, msg: '上架成功' } })
+    h.reply(k.key, ok(record({ status: 1 })))
+    h.answerModal(true)
+    await h.tap('上架')
+    expect(h.modals.at(-1)!.content).toBe('确定要上架吗？')
+    expect(h.sent('kesra.mupdown1')[0].data).toEqual({ aid: '1001', status: '0' })
+    expect(h.find('[data-testid=owner-block]')!.textContent).toContain('下架')
+  })
+
+  it.each([
+    ['another code', { body: { code: 0, msg: '房源不存在' } }],
+    ['a network failure', { fail: 'request:fail' }],
+  ])('has no owner block when the detail failed to load (%s), so "编辑" cannot open the form without an id', async (_n, detail) => {
+    await openDetail(k, { query: '&ptype=edit', detail })
+    expect(h.find('[data-testid=owner-block]')).toBeNull()
   })
 
   it('deletes the house after the question and goes back; a refusal only shows its message', async () => {

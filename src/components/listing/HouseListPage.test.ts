@@ -160,14 +160,14 @@ describe.each(KINDS)('the $kind list', (k) => {
 
   it('opens the detail of a tapped card', async () => {
     await openList(k)
-    const spy = vi.spyOn(h.kit.nav, 'navigateTo').mockResolvedValue(undefined as never)
+    const spy = h.holdNavigation()
     h.findAll('[data-testid=house-row]')[1].click()
     expect(spy).toHaveBeenCalledWith(`/${k.detail}?id=2`)
   })
 
   it('opens the building-name picker with the list code', async () => {
     await openList(k)
-    const spy = vi.spyOn(h.kit.nav, 'navigateTo').mockResolvedValue(undefined as never)
+    const spy = h.holdNavigation()
     h.find('[data-testid=list-search]')!.click()
     expect(spy).toHaveBeenCalledWith(`/pages/index/houseInfo/searchHouse?ptype=${k.ptype}`)
   })

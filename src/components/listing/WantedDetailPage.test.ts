@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ScriptedReply } from '@/kit/testing/platform'
 import { mountApp, type Harness } from '@/testing/harness'
+import { HANGZHOU, ok } from '@/testing/fixtures'
 
-const HANGZHOU = { id: 330100, pid: 330000, shortname: '杭州' }
 const USER = { id: 10001, user_token: 'tok' }
 const publisher = { id: 10005, user_nickname: '李娜', user_type_name: '经纪人', mobile: '13800000005', jg_name: 'tavrin_10005' }
 const rentAd = (over = {}) => ({ aid: 4001, title: '求租西湖区2室', create_time: '2025-06-01 09:00', budget: '3000-5000', area_range: '60-90', intentional_region_name: '西湖区', intention_zone_name: '西溪诚园', housing_type_name: '住宅', apartment_name: '2室1厅', way_name: '整租', other: '近地铁', userinfo: publisher, isCollection: 0, ...over })
 const buyAd = (over = {}) => ({ aid: 4003, title: '求购西湖区3室', commission: '1%', paying_party_name: '买方', create_time: '2025-06-02 09:00', area_range: '80-110', budget: '300-400', intentional_region: '西湖区', intention_zone: '西溪诚园', apartment: '3室1厅', other: '学区优先', userinfo: publisher, isCollection: 0, ...over })
-const ok = (data: unknown) => ({ body: { code: 1, msg: 'ok', data } })
 
 const KINDS = [
   { kind: 'rent', route: '/pages/index/rentBuy/rentforDetail/rentforDetail', key: 'kesra.rdetail' as const, type: '5', record: rentAd, lines: ['预算范围3000-5000元/月', '面积范围60-90㎡', '意向区域西湖区', '意向小区西溪诚园', '房源类型住宅', '意向户型2室1厅', '求租方式整租', '其他需求近地铁'], empty: ['元/月', '㎡'] },

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ScriptedReply } from '@/kit/testing/platform'
 import { mountApp, type Harness } from '@/testing/harness'
 import { budgetFrom } from './filters'
+import { HANGZHOU } from '@/testing/fixtures'
 
-const HANGZHOU = { id: 330100, pid: 330000, shortname: '杭州' }
 const districts = { code: 1, msg: 'ok', data: [{ id: 330106, shortname: '西湖区' }, { id: 330108, shortname: '滨江区' }] }
 const opt = (...names: string[]) => names.map((name, i) => ({ id: i + 1, name }))
 const lists = {
@@ -126,7 +126,7 @@ describe.each(KINDS)('the wanted-to-$kind list', (k) => {
 
   it('opens a detail from a card and dials the cleaned number of its publisher', async () => {
     await openList(k)
-    const spy = vi.spyOn(h.kit.nav, 'navigateTo').mockResolvedValue(undefined as never)
+    const spy = h.holdNavigation()
     h.findAll('[data-testid=wanted-who]')[2].click()
     expect(spy).toHaveBeenCalledWith(`${k.detail}?id=3`)
     h.find('[aria-label="拨打电话"]')!.click()

@@ -95,4 +95,5 @@ export const HOUSE_DETAILS: Record<HouseDetailKind, HouseDetailTable> = {
 }
 
 export const SHELF_QUESTION = '确定要下架吗？'
+export const UNSHELF_QUESTION = '确定要上架吗？'
 export const DELETE_QUESTION = '确定要删除吗？'

@@ -4,7 +4,7 @@
 import { ref, type Ref } from 'vue'
 import { useLoading, usePageScope } from '@/kit'
 import { isSet } from '@/components/building-list/format'
-import { useSubmitGuard } from '@/common/helpers'
+import { useSubmitGuard } from '@/common/submitGuard'
 import { isCode } from '@/net/request'
 import { useServices } from '@/common/services'
 
@@ -77,6 +77,7 @@ export function useDetail<R extends object>(options: UseDetailOptions<R>): Detai
       collected.value = isSet(options.collected(record))
       if (options.collectButton !== undefined) {
         scope.setTitleButtonColor(options.collectButton, collected.value ? COLLECTED_COLOR : UNCOLLECTED_COLOR)
+        scope.setTitleButtonPressed(options.collectButton, collected.value)
       }
       await options.afterLoad?.(record)
     } catch {

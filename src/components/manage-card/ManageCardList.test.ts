@@ -42,6 +42,11 @@ describe('the buttons of each card', () => {
     ['buy', 2, row({ is_top: '' }), ['置顶', '详情', '编辑', '下架', '删除']],
     ['job', 1, row({ status: 0 }), ['详情', '编辑', '上架', '删除']],
     ['job', 2, row({ is_top: 1 }), ['详情', '编辑', '下架', '删除']],
+    // Wanted-ad and job rows are on the shelf with status 1 only; house rows with any non-zero status.
+    ['job', 2, row({ status: 2 }), ['置顶', '详情', '编辑', '上架', '删除']],
+    ['buy', 2, row({ status: 2 }), ['置顶', '详情', '编辑', '上架', '删除']],
+    ['rentfor', 2, row({ status: '2' }), ['置顶', '详情', '编辑', '上架', '删除']],
+    ['house', 2, row({ status: 2 }), ['置顶', '详情', '编辑', '下架', '删除']],
   ] as const)('%s card on tab %i: %j', async (card, tab, r, expected) => {
     await mountCards(card, [r], { releaseStatus: tab })
     expect(buttons()).toEqual(expected)
@@ -66,6 +71,12 @@ describe('what the cards show', () => {
   it('the wanted-to-rent row: district and estate run together, the tag after them', async () => {
     await mountCards('rentfor', [row({ cid: '西湖区', intentional_region: '西溪诚园', is_top: 1, area_range: '80-100', budget: '3000-5000' })])
     expect(flat(m.wrapper.text())).toContain('意向区域西湖区西溪诚园置顶面积范围80-100㎡预算范围3000-5000元/月')
+  })
+
+  it('the job row carries no "置顶" tag, even when it is on top', async () => {
+    await mountCards('job', [row({ is_top: 1, post_name: '新房销售' })], { releaseStatus: 2 })
+    expect(m.wrapper.find('[data-testid=manage-text]').text()).not.toContain('置顶')
+    expect(m.wrapper.find('.tv-card-top').exists()).toBe(false)
   })
 
   it('a tap on the picture or the text opens the detail on the cards that have one, not on drawn rows', async () => {

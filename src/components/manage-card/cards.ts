@@ -23,6 +23,8 @@ export interface CardTable {
   showTop(row: ManageRow, releaseStatus: number): boolean
   /** The shelf button shows. */
   showShelf(row: ManageRow, releaseStatus: number): boolean
+  /** The row is on the shelf (its button says "下架"; off it, "上架"). */
+  onShelf(status: unknown): boolean
   /** The button row shows at all (the channel card: only on the signed-in user's own rows). */
   showButtons(row: ManageRow, userId: string): boolean
   dialog: TopDialogOptions
@@ -32,6 +34,10 @@ const notTop = (row: ManageRow) => !isSet(row.is_top)
 const published = (_row: ManageRow, tab: number) => tab === 2
 const rowPublished = (row: ManageRow) => String(row.current_status ?? '') === '2'
 const always = () => true
+/** House, channel and special-house rows are on the shelf with any non-zero `status`. */
+const nonZero = (status: unknown) => isSet(status)
+/** Wanted-ad and job rows are on the shelf with `status` 1 only. */
+const isOne = (status: unknown) => String(status ?? '').trim() === '1'
 
 /** The card lists: the dialog closes as "确定" is tapped, before any reply. */
 const CARD_DIALOG: TopDialogOptions = { closes: 'at-once', emptyText: '请输入正确的置顶天数', clean: 'none' }
@@ -53,6 +59,7 @@ export const CARDS: Record<CardKind, CardTable> = {
     actionId: 'aid',
     showTop: (row, tab) => notTop(row) && tab === 2,
     showShelf: published,
+    onShelf: nonZero,
     showButtons: always,
     dialog: CARD_DIALOG,
   },
@@ -68,6 +75,7 @@ export const CARDS: Record<CardKind, CardTable> = {
     actionId: 'yid',
     showTop: (row) => notTop(row) && rowPublished(row),
     showShelf: rowPublished,
+    onShelf: nonZero,
     showButtons: (row, userId) => userId !== '' && shown(row.user_id) === userId,
     dialog: CARD_DIALOG,
   },
@@ -78,6 +86,7 @@ export const CARDS: Record<CardKind, CardTable> = {
     actionId: 'aid',
     showTop: notTop,
     showShelf: published,
+    onShelf: nonZero,
     showButtons: always,
     dialog: { ...CARD_DIALOG, clean: 'no-leading-zero' },
   },
@@ -92,6 +101,7 @@ export const CARDS: Record<CardKind, CardTable> = {
     actionId: 'aid',
     showTop: (row, tab) => notTop(row) && tab === 2,
     showShelf: published,
+    onShelf: isOne,
     showButtons: always,
     dialog: PAGE_DIALOG,
   },
@@ -105,19 +115,21 @@ export const CARDS: Record<CardKind, CardTable> = {
     actionId: 'aid',
     showTop: (row, tab) => notTop(row) && tab === 2,
     showShelf: published,
+    onShelf: isOne,
     showButtons: always,
     dialog: PAGE_DIALOG,
   },
   job: {
     bodyOpensDetail: false,
     lines: (row) => [
-      { text: shown(row.post_name), title: true, tag: isSet(row.is_top), right: `${shown(row.salary_range)}元/月`, accent: true },
+      { text: shown(row.post_name), title: true, right: `${shown(row.salary_range)}元/月`, accent: true },
       { text: [row.city_name, row.working_life_name, row.education_name].map(shown).join(' · '), muted: true },
       { text: shown(row.corporate_name), right: shown(row.create_time), muted: true },
     ],
     actionId: 'aid',
     showTop: (row, tab) => notTop(row) && tab === 2,
     showShelf: always,
+    onShelf: isOne,
     showButtons: always,
     dialog: { ...PAGE_DIALOG, emptyText: '请输入置顶天数' },
   },

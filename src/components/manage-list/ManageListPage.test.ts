@@ -287,7 +287,7 @@ describe.each(CASES)('the $kind list', (c) => {
 
   it('opens the detail, the edit form and the empty form', async () => {
     await openList(c)
-    const spy = vi.spyOn(h.kit.nav, 'navigateTo').mockResolvedValue(undefined as never)
+    const spy = h.holdNavigation()
     await tapButton(1, '详情')
     await tapButton(1, '编辑')
     h.find('[data-testid=manage-add]')!.click()
@@ -333,7 +333,7 @@ describe.each(CASES)('the $kind list', (c) => {
     await typeDays('3')
     await tapDialog('确定')
     expect(h.toastTexts()).toContain('置顶点数不足')
-    const spy = vi.spyOn(h.kit.nav, 'navigateTo').mockResolvedValue(undefined as never)
+    const spy = h.holdNavigation()
     await h.advance(400)
     expect(spy).not.toHaveBeenCalled()
     await h.advance(100)
@@ -374,6 +374,12 @@ describe.each(CASES.filter((c) => c.self))('paging of the $kind list by 8', (c) 
     expect(pages(c)).toEqual(['1', '2'])
   })
 
+  it.each([0, -900])('a reply of code %s shows its message, and the empty list', async (code) => {
+    await openList(c, { body: { code, msg: '暂无数据' } })
+    expect(h.toastTexts()).toContain('暂无数据')
+    expect(cards()).toHaveLength(0)
+  })
+
   it('a refusal shows its message and an error footer from which a tap retries', async () => {
     await openList(c, { body: { code: 2, msg: '请先登录' } })
     expect(h.toastTexts()).toContain('请先登录')
@@ -381,6 +387,24 @@ describe.each(CASES.filter((c) => c.self))('paging of the $kind list by 8', (c) 
     h.find('.van-list__error-text')!.click()
     await h.flush()
     expect(cards()).toHaveLength(2)
+  })
+})
+
+describe('emptying before page 1 comes', () => {
+  it.each([
+    ['special', 'a tab switch empties at once', true],
+    ['special', 'its form\'s save keeps the rows until page 1', false],
+    ['job', 'a tab switch keeps the rows until page 1', false],
+  ])('the %s list: %s', async (kind, _n, empties) => {
+    const c = CASES.find((k) => k.kind === kind)!
+    await openList(c)
+    h.reply(c.list, { hold: true })
+    if (_n.includes('tab')) await h.tap('未发布')
+    else {
+      h.kit.bus.emit(c.event, {})
+      await h.flush()
+    }
+    expect(cards()).toHaveLength(empties ? 0 : 3)
   })
 })
 

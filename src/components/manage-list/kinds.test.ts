@@ -54,6 +54,15 @@ describe('the questions and the reload after a shelf or delete', () => {
   })
 
   it.each([
+    ['house', 2, '确定要下架吗？'],
+    ['job', 2, '确定要上架吗？'],
+    ['buy', 2, '确定要上架吗？'],
+    ['rentfor', '1', '确定要下架吗？'],
+  ] as const)('the %s card with status %j asks %s, as its button says', (card, status, question) => {
+    expect(manageQuestion(1, status, card)).toBe(question)
+  })
+
+  it.each([
     ['second', 1, true],
     ['second', 2, true],
     ['second', 0, false],

@@ -2,6 +2,7 @@
 // of what differs between them. Plain data and functions, testable without a page.
 import type { CurrentCity } from '@/common/currentCity'
 import type { CardKind } from '@/components/manage-card/types'
+import { CARDS } from '@/components/manage-card/cards'
 import { filtersFrom, type FilterField } from '@/components/listing/filters'
 import { text } from '@/utils/values'
 import { HOUSE_FIELDS } from '@/components/listing/houseLists'
@@ -32,8 +33,11 @@ export interface ManageKind {
   bar: { type: 'self'; pagetype: 'base' | 'rented' } | { type: 'page'; menus(): FilterMenu[]; loads: MenuLoad[] } | { type: 'none' }
   /** A page-built bar shows only once every option load has settled (else at once, filled as replies come). */
   waitsForMenus: boolean
-  /** A reload empties the list at once (else the rows stay until page 1 replaces them). */
-  emptiesOnReset: boolean
+  /**
+   * When the list empties at once, before page 1 comes: on every reload, on a tab switch only,
+   * or never (the rows stay until page 1 replaces them).
+   */
+  empties: 'reload' | 'tab' | 'never'
   initialFilters(): Filters
   /** The filter values after the bar's report. */
   filtersFrom(report: FilterConfirm, before: Filters): Filters
@@ -117,7 +121,7 @@ const none = () => ({})
 export const MANAGE_KINDS: Record<ManageKindName, ManageKind> = {
   second: {
     waitsForMenus: false,
-    emptiesOnReset: false,
+    empties: 'never',
     card: 'house',
     ptype: 'second',
     listKey: 'smalist1',
@@ -149,7 +153,7 @@ export const MANAGE_KINDS: Record<ManageKindName, ManageKind> = {
   },
   rent: {
     waitsForMenus: false,
-    emptiesOnReset: false,
+    empties: 'never',
     card: 'house',
     ptype: 'rent',
     listKey: 'smalist2',
@@ -184,7 +188,7 @@ export const MANAGE_KINDS: Record<ManageKindName, ManageKind> = {
   },
   rentfor: {
     waitsForMenus: true,
-    emptiesOnReset: false,
+    empties: 'never',
     card: 'rentfor',
     listKey: 'mlist3',
     shelfKey: 'mupdown3',
@@ -213,7 +217,7 @@ export const MANAGE_KINDS: Record<ManageKindName, ManageKind> = {
   },
   buy: {
     waitsForMenus: true,
-    emptiesOnReset: false,
+    empties: 'never',
     card: 'buy',
     listKey: 'mlist4',
     shelfKey: 'mupdown4',
@@ -245,7 +249,7 @@ export const MANAGE_KINDS: Record<ManageKindName, ManageKind> = {
   },
   channel: {
     waitsForMenus: true,
-    emptiesOnReset: true,
+    empties: 'reload',
     card: 'channel',
     ptype: 'cha',
     listKey: 'chmlist7',
@@ -308,7 +312,7 @@ export const MANAGE_KINDS: Record<ManageKindName, ManageKind> = {
   },
   special: {
     waitsForMenus: false,
-    emptiesOnReset: true,
+    empties: 'tab',
     card: 'special',
     listKey: 'spmlist7',
     shelfKey: 'spmupdown',
@@ -333,7 +337,7 @@ export const MANAGE_KINDS: Record<ManageKindName, ManageKind> = {
   },
   job: {
     waitsForMenus: false,
-    emptiesOnReset: false,
+    empties: 'never',
     card: 'job',
     listKey: 'recmalist',
     shelfKey: 'recmauodowm',
@@ -356,11 +360,10 @@ export const MANAGE_KINDS: Record<ManageKindName, ManageKind> = {
 /** The rows a page of a self-paged list asks for; a shorter page ends the list. */
 export const SELF_PAGE_SIZE = 8
 
-/** The question of a shelf or delete. */
-export function manageQuestion(type: 1 | 2, status: unknown): string {
+/** The question of a shelf or delete; whether a row is on the shelf is the card kind's rule. */
+export function manageQuestion(type: 1 | 2, status: unknown, card: CardKind = 'house'): string {
   if (type === 2) return '确定要删除吗？'
-  const s = text(status).trim()
-  return s !== '' && s !== '0' ? '确定要下架吗？' : '确定要上架吗？'
+  return CARDS[card].onShelf(status) ? '确定要下架吗？' : '确定要上架吗？'
 }
 
 /** Whether a shelf or delete reply reloads the list. */

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { parsePageUrl } from '@/kit'
-import { LOGIN_PATH, LOGIN_QUESTION } from '@/common/helpers'
+import { LOGIN_PATH, LOGIN_QUESTION } from '@/common/loginGate'
 import { mountWithApp, type MountedComponent } from '@/testing/component'
 import onesalesman from './onesalesman.vue'
 import { AGENT_PATH, CHAT_PATH } from './contact'

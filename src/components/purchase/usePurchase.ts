@@ -2,7 +2,7 @@ import { computed, ref } from 'vue'
 import { useKit, useLoading, usePageNav, usePageScope, type LoadingHandle } from '@/kit'
 import { payKey, type PayType } from '@/net/api'
 import { isCode, onServiceOrigin, type ServiceReply } from '@/net/request'
-import { createSubmitGuard } from '@/common/helpers'
+import { createSubmitGuard } from '@/common/submitGuard'
 import { useServices } from '@/common/services'
 import { formatCents } from './money'
 

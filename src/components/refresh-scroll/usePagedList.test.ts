@@ -162,6 +162,26 @@ describe('usePagedList', () => {
       expect(state(list)).toMatchObject({ error: false, rows: 40, finished: false })
     })
 
+    it.each([
+      ['an unexpected code', (c: ReturnType<typeof scripted>['calls'][number]) => c.resolve({ code: 500, msg: '服务繁忙' })],
+      ['a network failure', (c: ReturnType<typeof scripted>['calls'][number]) => c.reject(new Error('offline'))],
+    ])('a page-1 error after a reset drops the old rows (%s), and loading more asks page 1 again', async (_n, fail) => {
+      const { list, answer, calls } = setup()
+      list.start()
+      await answer(page(20, 45))
+      list.loadMore()
+      await answer(page(20, 45, 20))
+      list.reset()
+      await flushPromises()
+      fail(calls[2])
+      await flushPromises()
+      expect(state(list)).toMatchObject({ error: true, rows: 0, finished: false, loading: false })
+      list.loadMore()
+      await answer(page(3, 3, 100))
+      expect(calls.map((c) => c.page.num)).toEqual([1, 2, 1, 1])
+      expect(list.rows.value.map((r) => r.id)).toEqual([100, 101, 102])
+    })
+
     it('ends the page when `load` throws instead of rejecting', async () => {
       const list = usePagedList<Row>({
         load: () => {

@@ -51,8 +51,8 @@ function toTotal(value: unknown): number | undefined {
  * a code (missing, empty, 0) or with an end code ends the list; a reply without a row
  * list counts as zero rows and ends it too. "More" is decided by the total where the
  * reply gives one, else by a full page. A rejected request or an unexpected code ends
- * the page in the error state, from which `loadMore` retries the same page and
- * `refresh` starts again. A reply to a request sent before a later reset, refresh or
+ * the page in the error state (on page 1 without rows), from which `loadMore` retries the
+ * same page and `refresh` starts again. A reply to a request sent before a later reset, refresh or
  * clear, or after the owning scope ended, is dropped.
  */
 export function usePagedList<Row = any>(options: UsePagedListOptions<Row>): PagedList<Row> {
@@ -112,12 +112,21 @@ export function usePagedList<Row = any>(options: UsePagedListOptions<Row>): Page
     endByPage(asked, pageRows, hasNext, pageTotal)
   }
 
-  /** Ends a page in error: the page counter stays, so the next load asks for the same page. */
-  function endErr(cause: unknown) {
+  /**
+   * Ends a page in error: the page counter stays, so the next load asks for the same page. A
+   * page-1 error replaces the rows too (by none): the rows of the list before a reset or a
+   * filter change must not stay under the new one.
+   */
+  function endErr(asked: number, cause: unknown) {
     settled()
     lastError.value = cause
     error.value = true
     finished.value = false
+    if (asked === firstNum) {
+      rows.value = []
+      total.value = undefined
+      num.value = up.page.num
+    }
   }
 
   function request(asked: number) {
@@ -146,13 +155,13 @@ export function usePagedList<Row = any>(options: UsePagedListOptions<Row>): Page
         } else if (outcome === 'end') {
           endByPage(asked, [], false)
         } else {
-          endErr(reply)
+          endErr(asked, reply)
         }
         options.onReply?.(reply, { num: asked, outcome, rows: pageRows })
       },
       (err: unknown) => {
         if (!latest.current(t)) return
-        endErr(err)
+        endErr(asked, err)
         options.onError?.(err, pageRequest)
       },
     )

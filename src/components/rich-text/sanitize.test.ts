@@ -53,6 +53,27 @@ describe('sanitizeHtml', () => {
   })
 })
 
+describe('sanitizeHtml with the service root', () => {
+  const base = 'https://api.example.test/'
+  it.each([
+    ['<img src="/dev-pics/agreement.png">', '<img src="https://api.example.test/dev-pics/agreement.png">'],
+    ['<img src="pics/a.png">', '<img src="https://api.example.test/pics/a.png">'],
+    ['<a href="/pages/help">帮助</a>', '<a href="https://api.example.test/pages/help">帮助</a>'],
+    ['<img src="https://cdn.example.test/a.png">', '<img src="https://cdn.example.test/a.png">'],
+    ['<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
+    ['<img src="ftp://example.test/a.png">', '<img>'],
+    ['<img src="  JaVaScRiPt:alert(1)">', '<img>'],
+  ])('%s', (input, output) => {
+    expect(sanitizeHtml(input, { base })).toBe(output)
+  })
+
+  it('drops relative addresses without a base, and forgets the base after the call', () => {
+    expect(sanitizeHtml('<img src="/dev-pics/a.png">')).toBe('<img>')
+    sanitizeHtml('<p>x</p>', { base })
+    expect(sanitizeHtml('<img src="/dev-pics/a.png">')).toBe('<img>')
+  })
+})
+
 describe('sanitizeHtml when the DOM underneath falls short', () => {
   it('shows the text rather than markup that is still active', async () => {
     const { default: DOMPurify } = await import('dompurify')

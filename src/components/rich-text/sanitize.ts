@@ -11,14 +11,32 @@ const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'width', 'height', 'colspan
 
 const SAFE_URL = /^(https?:|data:image\/(png|jpe?g|gif|webp);base64,)/i
 
+/** The address relative links and pictures resolve against during the current `sanitizeHtml` call. */
+let currentBase: string | undefined
+
+/** A relative address resolved against the base; '' when it cannot be (no base, or not an address). */
+function resolved(value: string): string {
+  if (SAFE_URL.test(value) || !currentBase) return value
+  try {
+    return new URL(value, currentBase).href
+  } catch {
+    return ''
+  }
+}
+
 let hooked = false
 function installHooks() {
   if (hooked) return
   hooked = true
   DOMPurify.addHook('uponSanitizeAttribute', (node, data) => {
     const name = data.attrName
-    const value = data.attrValue.trim()
-    if ((name === 'href' || name === 'src') && !SAFE_URL.test(value)) data.keepAttr = false
+    let value = data.attrValue.trim()
+    if (name === 'href' || name === 'src') {
+      // Relative addresses are the service's own: they resolve against its root, and must then be http(s) too.
+      value = resolved(value)
+      if (SAFE_URL.test(value)) data.attrValue = value
+      else data.keepAttr = false
+    }
     if (name === 'style') {
       // Only text styling within bounds: nothing that positions, sizes or layers a block.
       const kept = safeStyle(value)
@@ -32,18 +50,25 @@ function installHooks() {
 /**
  * Service HTML made safe to show: an allow-list of text and layout tags, links and pictures
  * only over http(s) (pictures also as inline data), no scripts, handlers, forms or frames.
+ * With `base` (the service root), relative addresses resolve against it first; without, they go.
  */
-export function sanitizeHtml(html: unknown): string {
+export function sanitizeHtml(html: unknown, options: { base?: string } = {}): string {
   if (html === undefined || html === null) return ''
   installHooks()
-  const clean = DOMPurify.isSupported
-    ? (DOMPurify.sanitize(String(html), {
-        ALLOWED_TAGS,
-        ALLOWED_ATTR,
-        ALLOW_DATA_ATTR: false,
-        ALLOW_ARIA_ATTR: false,
-      }) as string)
-    : ''
+  currentBase = options.base
+  let clean = ''
+  try {
+    clean = DOMPurify.isSupported
+      ? (DOMPurify.sanitize(String(html), {
+          ALLOWED_TAGS,
+          ALLOWED_ATTR,
+          ALLOW_DATA_ATTR: false,
+          ALLOW_ARIA_ATTR: false,
+        }) as string)
+      : ''
+  } finally {
+    currentBase = undefined
+  }
   // Should the DOM underneath not parse as a browser does, show the text, never the markup.
   if (!DOMPurify.isSupported || STILL_ACTIVE.test(clean)) return escapeText(String(html))
   return clean

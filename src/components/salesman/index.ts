@@ -1,3 +1,3 @@
 export { default as salesman } from './salesman.vue'
-export { openPeerChat, CHAT_PEER_KEY, type ChatPeerRecord } from './chat'
+export { storePeer, CHAT_PEER_KEY, type ChatPeerRecord } from './chat'
 export type * from './types'

@@ -1,4 +1,4 @@
-import { checkMobile } from '@/common/validate'
+import { checkMobile } from '@/common/signInChecks'
 
 /** What a code is asked for: 1 registration, 2 password reset, 3 code login, 5 binding to a mobile number. */
 export type VerifyCodeType = 1 | 2 | 3 | 5

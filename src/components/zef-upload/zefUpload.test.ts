@@ -105,6 +105,16 @@ describe('zefUpload: a batch', () => {
     expect(m.wrapper.find('[data-testid=zef-add]').exists()).toBe(false)
   })
 
+  it('keeps its limit when the picker returns more pictures than it offered room for', async () => {
+    const defaults = Array.from({ length: 7 }, (_, i) => ({ id: i + 1, url: `/d/${i + 1}.jpg` }))
+    await grid({ max: 9, col: 5, defaultList: defaults })
+    m.h.uploads.on(UPLOAD, uploaded(8))
+    await pick([file(8), file(9), file(10), file(11)])
+    expect(tiles()).toHaveLength(9)
+    expect(m.h.uploads.sent(UPLOAD)).toHaveLength(2)
+    expect(changes().at(-1)).toHaveLength(9)
+  })
+
   it('a choice the user cancels changes nothing', async () => {
     await grid()
     await pick(null)

@@ -40,6 +40,8 @@ export class PageContext {
   readonly title: Ref<string | undefined> = ref(undefined)
   /** Run-time colours of title-bar buttons, by index. */
   readonly buttonColors: Ref<Record<number, string>> = ref({})
+  /** Run-time on/off states of toggle buttons (the collect star), by index. */
+  readonly buttonPressed: Ref<Record<number, boolean>> = ref({})
   /** Pull-down refresh in progress. */
   readonly refreshing: Ref<boolean> = ref(false)
   readonly loaded = shallowRef(false)

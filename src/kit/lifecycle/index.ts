@@ -60,6 +60,10 @@ export function usePageScope() {
     setTitleButtonColor: (index: number, color: string) => {
       ctx.buttonColors.value = { ...ctx.buttonColors.value, [index]: color }
     },
+    /** Marks a title-bar button as a toggle in the given state (`aria-pressed`). */
+    setTitleButtonPressed: (index: number, pressed: boolean) => {
+      ctx.buttonPressed.value = { ...ctx.buttonPressed.value, [index]: pressed }
+    },
     get alive() {
       return ctx.alive
     },

@@ -1,64 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { createBus } from '../bus'
-import {
-  onHide,
-  onLoad,
-  onNavigationBarButtonTap,
-  onPullDownRefresh,
-  onReachBottom,
-  onReady,
-  onShow,
-  onUnload,
-  usePageScope,
-} from '../lifecycle'
-import { usePageNav, useKit } from '../kit'
-import type { RouteEntry } from '../routes/types'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mountKit } from '../testing/kitHarness'
+import { loaders, log, routes } from '../testing/pages'
 import { buildPageUrl, parsePageUrl } from './url'
-
-let log: string[] = []
-
-/** A page that writes its lifecycle into `log`. */
-function page(name: string, extra?: () => void) {
-  return defineComponent({
-    name: 'Page' + name,
-    setup() {
-      onLoad((q) => log.push(`${name}:load:${JSON.stringify(q)}`))
-      onShow(() => log.push(`${name}:show`))
-      onHide(() => log.push(`${name}:hide`))
-      onReady(() => log.push(`${name}:ready`))
-      onUnload(() => log.push(`${name}:unload`))
-      extra?.()
-      return () => h('div', { class: 'p-' + name }, name)
-    },
-  })
-}
-
-const routes: RouteEntry[] = [
-  { path: 'pages/a', isQuit: true, style: {} },
-  { path: 'pages/b', style: { title: '' } },
-  { path: 'pages/c', style: { title: 'C页' } },
-  { path: 'pages/tab1', isTabBar: true, isQuit: true, style: { customTitleBar: true } },
-  { path: 'pages/tab2', isTabBar: true, isQuit: true, style: {} },
-  { path: 'pages/missing', style: {} },
-]
-
-function loaders(extra: Record<string, () => void> = {}) {
-  return Object.fromEntries(
-    routes
-      .filter((r) => r.path !== 'pages/missing')
-      .map((r) => {
-        const name = r.path.split('/')[1]
-        return [r.path, async () => page(name, extra[name])]
-      }),
-  )
-}
 
 let env: Awaited<ReturnType<typeof mountKit>>
 
 beforeEach(() => {
-  log = []
+  log.length = 0
 })
 afterEach(() => env?.unmount())
 
@@ -154,7 +102,7 @@ describe('navigator', () => {
   it('re-selecting the shown tab does nothing', async () => {
     env = await mountKit(routes, loaders())
     await env.kit.nav.switchTab('/pages/tab1')
-    log = []
+    log.length = 0
     await env.kit.nav.switchTab('/pages/tab1')
     expect(log).toEqual([])
   })
@@ -205,190 +153,5 @@ describe('navigator', () => {
     await env.settle()
     expect(routesNow()).toEqual(expected)
     expect(env.kit.nav.top.value!.ctx.query).toEqual(query)
-  })
-})
-
-describe('page lifetime', () => {
-  it('ends page timers and bus listeners when the page unloads', async () => {
-    vi.useFakeTimers()
-    const bus = createBus()
-    void bus
-    let heard = 0
-    let fired = 0
-    env = await mountKit(
-      routes,
-      loaders({
-        b() {
-          const scope = usePageScope()
-          scope.on('ping', () => heard++)
-          scope.setTimeout(() => fired++, 1000)
-        },
-      }),
-    )
-    await env.kit.start()
-    await env.kit.nav.navigateTo('/pages/b')
-    env.kit.bus.emit('ping', 1)
-    expect(heard).toBe(1)
-    await env.kit.nav.navigateBack()
-    env.kit.bus.emit('ping', 2)
-    await vi.advanceTimersByTimeAsync(2000)
-    expect(heard).toBe(1)
-    expect(fired).toBe(0)
-  })
-
-  it('a delayed back does nothing once its page is no longer on top', async () => {
-    vi.useFakeTimers()
-    let goBack: (() => Promise<void>) | null = null
-    env = await mountKit(
-      routes,
-      loaders({
-        b() {
-          const nav = usePageNav()
-          goBack = () => nav.navigateBack()
-        },
-      }),
-    )
-    await env.kit.start()
-    await env.kit.nav.navigateTo('/pages/b')
-    await env.kit.nav.navigateTo('/pages/c')
-    await goBack!()
-    expect(routesNow()).toEqual(['pages/a', 'pages/b', 'pages/c'])
-    await env.kit.nav.navigateBack()
-    await goBack!()
-    expect(routesNow()).toEqual(['pages/a'])
-  })
-
-  it('tab pages keep their listeners for the whole run', async () => {
-    let heard = 0
-    env = await mountKit(routes, loaders({ tab1: () => void usePageScope().on('x', () => heard++) }))
-    await env.kit.nav.switchTab('/pages/tab1')
-    await env.kit.nav.switchTab('/pages/tab2')
-    env.kit.bus.emit('x', null)
-    expect(heard).toBe(1)
-  })
-})
-
-describe('page shell', () => {
-  const shellRoutes: RouteEntry[] = [
-    { path: 'pages/a', style: {} },
-    { path: 'pages/b', style: { title: '' } },
-    {
-      path: 'pages/pull',
-      style: {
-        title: '下拉',
-        pullDownRefresh: true,
-        buttons: [
-          { text: '\ue673', iconFont: true, fontSize: '24px', color: '#666' },
-          { text: '\ue67b', iconFont: true, fontSize: '24px', color: '#666' },
-        ],
-      },
-    },
-    { path: 'pages/own', style: { title: '自绘', customTitleBar: true } },
-    { path: 'pages/tab1', isTabBar: true, style: {} },
-    { path: 'pages/tab2', isTabBar: true, style: {} },
-  ]
-  let taps: number[] = []
-  let pulls = 0
-  let bottoms = 0
-  const shellLoaders = {
-    'pages/a': async () => page('a'),
-    'pages/b': async () => page('b'),
-    'pages/own': async () => page('own'),
-    'pages/tab1': async () => page('tab1'),
-    'pages/tab2': async () => page('tab2'),
-    'pages/pull': async () =>
-      page('pull', () => {
-        const scope = usePageScope()
-        onNavigationBarButtonTap((e) => {
-          taps.push(e.index)
-          scope.setTitleButtonColor(1, '#ED3911')
-          scope.setNavigationBarTitle('新标题')
-        })
-        onPullDownRefresh(() => {
-          pulls++
-          scope.stopPullDownRefresh()
-        })
-        onReachBottom(() => bottoms++)
-      }),
-  }
-  beforeEach(() => {
-    taps = []
-    pulls = 0
-    bottoms = 0
-  })
-  const title = () => env.el.querySelector(`[data-page-id="${env.kit.nav.top.value!.ctx.id}"] .tv-titlebar__title`)
-
-  it.each([
-    ['pages/a', 'a title bar with its title', 'Tavrin', true],
-    ['pages/b', 'a title bar with no heading (empty title)', null, true],
-    ['pages/own', 'no title bar', null, false],
-  ])('%s shows %s', async (route, _what, text, bar) => {
-    env = await mountKit(shellRoutes, shellLoaders)
-    await env.kit.nav.reLaunch('/' + route)
-    await env.settle()
-    const page = env.el.querySelector(`[data-page-id="${env.kit.nav.top.value!.ctx.id}"]`)!
-    expect(!!page.querySelector('.tv-titlebar')).toBe(bar)
-    if (text === null) expect(title()).toBeNull()
-    else expect(title()?.textContent).toBe(text)
-    for (const h of page.querySelectorAll('h1, h2, h3')) expect(h.textContent?.trim()).not.toBe('')
-    // The page's content is its main landmark.
-    expect(page.querySelector('main.tv-page__body')).not.toBeNull()
-  })
-
-  it('delivers title-bar taps with their index and takes run-time title and colour', async () => {
-    env = await mountKit(shellRoutes, shellLoaders)
-    await env.kit.nav.reLaunch('/pages/pull')
-    await env.settle()
-    const buttons = env.el.querySelectorAll<HTMLElement>('.tv-titlebar__button')
-    buttons[1].click()
-    buttons[0].click()
-    await env.settle()
-    expect(taps).toEqual([1, 0])
-    expect(title()?.textContent).toBe('新标题')
-    expect(buttons[1].style.color).toMatch(/ed3911|237, 57, 17/i)
-  })
-
-  it('pull-down refresh reaches only routes that turn it on', async () => {
-    env = await mountKit(shellRoutes, shellLoaders)
-    await env.kit.nav.reLaunch('/pages/pull')
-    await env.settle()
-    const top = env.kit.nav.top.value!
-    expect(env.el.querySelector('.van-pull-refresh')).not.toBeNull()
-    top.ctx.run('pullDown')
-    expect(pulls).toBe(1)
-    await env.kit.nav.reLaunch('/pages/a')
-    await env.settle()
-    expect(env.el.querySelector('.van-pull-refresh')).toBeNull()
-  })
-
-  it('the tab bar shows on tab pages only and its middle button goes to the app handler', async () => {
-    env = await mountKit(shellRoutes, shellLoaders)
-    let mid = 0
-    env.kit.tabBar.onMidButtonTap(() => mid++)
-    await env.kit.nav.switchTab('/pages/tab1')
-    await env.settle()
-    const midButton = env.el.querySelector<HTMLElement>('[data-testid="tabbar-mid"]')!
-    midButton.click()
-    midButton.click()
-    expect(mid).toBe(2)
-    expect(routesNow()).toEqual(['pages/tab1'])
-    env.el.querySelector<HTMLElement>('[data-tab="pages/tab2"]')!.click()
-    await env.settle()
-    expect(routesNow()).toEqual(['pages/tab2'])
-    env.kit.tabBar.hide()
-    await env.settle()
-    expect(env.el.querySelector('.tv-tabbar')).toBeNull()
-    env.kit.tabBar.show()
-    await env.kit.nav.reLaunch('/pages/a')
-    await env.settle()
-    expect(env.el.querySelector('.tv-tabbar')).toBeNull()
-  })
-
-  it('useKit reaches the kit inside pages', async () => {
-    let seen = false
-    env = await mountKit(shellRoutes, { ...shellLoaders, 'pages/a': async () => page('a', () => (seen = !!useKit())) })
-    await env.kit.start()
-    await env.settle()
-    expect(seen).toBe(true)
   })
 })

@@ -238,6 +238,19 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
           img.onerror = () => reject(fail('getImageInfo:fail'))
           img.src = src
         }),
+      async saveToAlbum(temp) {
+        // A browser has no album: the picture is handed to the browser's own download.
+        const blob = tempFiles.get(temp)
+        if (!blob) throw fail('saveImageToPhotosAlbum:fail file not found')
+        const url = URL.createObjectURL(blob)
+        const link = document.createElement('a')
+        link.href = url
+        link.download = temp.split('/').pop()?.replace(/^\d+-/, '') || 'picture.png'
+        document.body.appendChild(link)
+        link.click()
+        link.remove()
+        setTimeout(() => URL.revokeObjectURL(url), 10000)
+      },
       preview(urls, current) {
         void import('./imagePreview').then(({ showImagePreview }) =>
           showImagePreview({ images: urls, startPosition: Math.max(0, urls.indexOf(current ?? '')), ...dialogName('图片预览') }),
@@ -252,6 +265,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     },
     ui: {
       showToast(o) {
+        holdPages(false)
         showToast({
           message: o.title,
           type: o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : 'text',
@@ -262,8 +276,12 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
       },
       showLoading(title, mask) {
         showLoadingToast({ message: title, forbidClick: mask, duration: 0, overlay: false })
+        holdPages(mask)
       },
-      closeToast: () => closeToast(),
+      closeToast: () => {
+        holdPages(false)
+        closeToast()
+      },
       modal: (o) => dialogs().then((d) => d.showModal(o)),
     },
     history: {
@@ -296,6 +314,15 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
       ),
     ),
   }
+}
+
+/**
+ * A masked indicator holds the keyboard as well as taps: the app's pages take no focus and no
+ * typing under it (a field reached with Tab would otherwise still take text).
+ */
+function holdPages(held: boolean) {
+  const app = document.querySelector<HTMLElement>('.tv-app')
+  if (app) app.inert = held
 }
 
 /** The stand-in provider's notification of a payment: the provider and the order information it was given. */

@@ -146,6 +146,8 @@ export interface ImagePort {
   choose(options: ChooseImageOptions): Promise<ChosenFile[] | null>
   info(src: string): Promise<{ width: number; height: number }>
   preview(urls: string[], current?: string): void
+  /** Saves a downloaded picture (a download's temporary file) to the phone's album; rejects when it cannot. */
+  saveToAlbum(tempFilePath: string): Promise<void>
 }
 
 export interface KeyboardPort {

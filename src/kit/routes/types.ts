@@ -8,6 +8,8 @@ export interface TitleBarButton {
   fontSize: string
   /** CSS colour, e.g. '#666'. */
   color: string
+  /** What the button does, for assistive technology (a glyph has no text of its own), e.g. "分享". */
+  label?: string
 }
 
 /** Window options of one route; every option is absent unless the route sets it. */

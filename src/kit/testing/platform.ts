@@ -203,6 +203,9 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
     installFailures: 0,
     removeFailures: 0,
     saveFailures: 0,
+    /** Pictures saved to the album; `albumFailures` makes the next saves fail. */
+    albumSaves: [] as string[],
+    albumFailures: 0,
     restarts: 0,
     quits: 0,
     openedUrls: [] as string[],
@@ -314,6 +317,13 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
         return { width: 800, height: 600 }
       },
       preview: (urls, current) => void state.previews.push({ urls, current }),
+      async saveToAlbum(temp) {
+        if (state.albumFailures > 0) {
+          state.albumFailures--
+          throw { errMsg: 'saveImageToPhotosAlbum:fail' }
+        }
+        state.albumSaves.push(temp)
+      },
     },
     keyboard: { hide: () => void state.keyboardHides++ },
     dialer: { call: (n) => void state.calls.push(n) },

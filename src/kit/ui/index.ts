@@ -4,7 +4,7 @@ import type { ModalOptions, ModalResult, ToastOptions, UiDisplay } from '../plat
 export interface LoadingOptions {
   /** The text under the spinner. Default `''`. */
   title?: string
-  /** Blocks taps underneath. Default `false`. */
+  /** Blocks taps and the keyboard underneath (the pages are inert under it). Default `false`. */
   mask?: boolean
 }
 

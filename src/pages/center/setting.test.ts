@@ -47,8 +47,8 @@ describe('settings: the rows', () => {
 
   it('each row opens its page; the agreement row opens the user agreement, without a type', async () => {
     await openSettings()
-    const pushed: string[] = []
-    vi.spyOn(h.kit.nav, 'navigateTo').mockImplementation(async (url) => void pushed.push(url))
+    h.holdNavigation()
+    const pushed = h.navigations
     for (const row of ['password', 'feedback', 'version', 'agreement', 'about']) await h.tap(`[data-testid=${row}]`)
     expect(pushed).toEqual([
       '/pages/login/resetpassword',
@@ -118,6 +118,16 @@ describe('settings: logout', () => {
     expect(h.route()).toBe('pages/center/setting')
     await h.advance(1)
     expect(h.route()).toBe(BELOW_ROUTE)
+  })
+
+  it('clears the list of pictures this phone sent, so the next account shows none of them as its own files', async () => {
+    await openSettings()
+    h.services.$store.commit('jimSentPicture', 'blob:local/room.png')
+    expect(h.services.$store.state.sentPictures).toEqual(['blob:local/room.png'])
+    h.answerModal(true)
+    await h.tap('[data-testid=logout]')
+    await h.flush()
+    expect(h.services.$store.state.sentPictures).toEqual([])
   })
 
   it('cancel keeps the user signed in', async () => {

@@ -97,6 +97,60 @@ describe('chat page', () => {
     expect(shown()).toEqual([{ own: true, text: '这套房还在吗？', img: '' }])
   })
 
+  it('a text and an emoji tapped before the peer\'s profile has come wait in order and go out once it is in', async () => {
+    let profile: ReturnType<Harness['imNetwork']['deferNext']> | null = null
+    await openChat(PEER, { beforeOpen: () => (profile = h.imNetwork.deferNext('getUserInfo')) })
+    await typeText('马上看房')
+    await h.tap('发送')
+    const box = h.find('textarea[name=content]') as HTMLTextAreaElement
+    expect(box.value).toBe('马上看房')
+    expect(h.find('.tv-chat__send')?.getAttribute('aria-busy')).toBe('true')
+    await h.tap('[data-testid=chat-emoji-button]')
+    await h.tap('button[data-emoji="100.gif"]')
+    expect(box.value).toBe('')
+    await settle()
+    expect(serviceMessages()).toEqual([])
+    profile!.release()
+    await settle()
+    await h.advance(500)
+    await settle()
+    expect(serviceMessages()).toEqual([
+      { from: ME, type: 'text', body: { text: '马上看房' } },
+      { from: ME, type: 'text', body: { text: '[微笑]', extras: { isEmoji: true } } },
+    ])
+  })
+
+  it('a picture chosen before the peer\'s profile has come waits after an emoji sent before it', async () => {
+    let profile: ReturnType<Harness['imNetwork']['deferNext']> | null = null
+    await openChat(PEER, { beforeOpen: () => (profile = h.imNetwork.deferNext('getUserInfo')) })
+    await h.tap('[data-testid=chat-emoji-button]')
+    await h.tap('button[data-emoji="100.gif"]')
+    h.chooseImages([{ path: PNG_DATA_URL, size: TINY_PNG.length, name: 'room.png' }])
+    await h.tap('[data-testid=chat-picture-button]')
+    await h.tap('[data-testid=chat-picture-tile]')
+    await settle()
+    expect(serviceMessages()).toEqual([])
+    profile!.release()
+    await settle()
+    await h.advance(500)
+    await settle()
+    expect(serviceMessages().map((m) => m.type)).toEqual(['text', 'image'])
+  })
+
+  it('a text sent before the profile goes out with what the box holds when the profile comes', async () => {
+    let profile: ReturnType<Harness['imNetwork']['deferNext']> | null = null
+    await openChat(PEER, { beforeOpen: () => (profile = h.imNetwork.deferNext('getUserInfo')) })
+    await typeText('在吗')
+    await h.tap('发送')
+    profile!.release()
+    await settle()
+    expect((h.find('textarea[name=content]') as HTMLTextAreaElement).value).toBe('')
+    expect(h.find('.tv-chat__send')).toBeNull()
+    await h.advance(500)
+    await settle()
+    expect(serviceMessages()).toEqual([{ from: ME, type: 'text', body: { text: '在吗' } }])
+  })
+
   it('"发送" with an empty box says "请先输入内容" and sends nothing', async () => {
     await openChat()
     await typeText(' ')

@@ -76,7 +76,7 @@ describe('guide page', () => {
   it('the agreement links open the agreement page with type 1 and 2', async () => {
     h = await mountApp({ route: '/pages/guide/guide', replies: { 'operation.get_ads': { body: slides } } })
     // The agreement page would open on top of the guide; the guide's own taps are what is tested here.
-    const spy = vi.spyOn(h.kit.nav, 'navigateTo').mockResolvedValue()
+    const spy = h.holdNavigation()
     await h.tap('《用户协议》')
     await h.tap('《隐私协议》')
     expect(spy.mock.calls.map((c) => c[0])).toEqual(['/pages/login/useragreement?type=1', '/pages/login/useragreement?type=2'])

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, type Harness, type MountOptions } from '@/testing/harness'
+import { HANGZHOU } from '@/testing/fixtures'
 
 let h: Harness
 beforeEach(() => vi.useFakeTimers())
@@ -8,7 +9,6 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const HANGZHOU = { id: 330100, pid: 330000, shortname: '杭州' }
 const project = { village_id: 3001, village_name: '杭州云栖府', carousel: '', city: '杭州', area: '西湖区', commission: 1, architecture_space: '90', price: 32000 }
 const house = (aid: number) => ({ aid, title: `房源${aid}`, cover: '', cid: '西湖区', price: 300, apartment_id: '3室2厅', floorage: 89, commission: 1 })
 const found = (rows: unknown[], total = rows.length) => ({ body: { code: 1, msg: 'ok', data: { list: rows, total } } })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { mountApp, type Harness, type MountOptions } from '@/testing/harness'
-import { AGREEMENT_LINKS, agreementReplies, codeSent, eachTest, fillCodeForm, noMember, recordSteps, type, userinfo, toastsOfTap, type CodeForm } from './testing'
+import { mountApp, type Harness, type MountOptions, eachTest } from '@/testing/harness'
+import { AGREEMENT_LINKS, agreementReplies, codeSent, fillCodeForm, noMember, recordSteps, type, userinfo, toastsOfTap, type CodeForm } from './testing'
 
 let h: Harness
 eachTest(() => h)

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountApp, type Harness } from '@/testing/harness'
+import { mountApp, type Harness, eachTest } from '@/testing/harness'
 import { missingProviders } from '@/kit/platform/missing'
-import { eachTest, recordSteps, type, userinfo } from './testing'
+import { recordSteps, type, userinfo } from './testing'
 
 let h: Harness
 eachTest(() => h, { fakeTimers: false })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { mountApp, type Harness, type MountOptions } from '@/testing/harness'
-import { codeSent, eachTest, noMember, recordSteps, type, userinfo, toastsOfTap } from './testing'
+import { mountApp, type Harness, type MountOptions, eachTest } from '@/testing/harness'
+import { codeSent, noMember, recordSteps, type, userinfo, toastsOfTap } from './testing'
 
 let h: Harness
 eachTest(() => h)

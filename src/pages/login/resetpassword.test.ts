@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { mountApp, type Harness, type MountOptions } from '@/testing/harness'
-import { codeSent, eachTest, fillCodeForm, noMember, type, toastsOfTap, type CodeForm } from './testing'
+import { mountApp, type Harness, type MountOptions, eachTest } from '@/testing/harness'
+import { codeSent, fillCodeForm, noMember, type, toastsOfTap, type CodeForm } from './testing'
 
 let h: Harness
 eachTest(() => h)

@@ -5,8 +5,8 @@
 import { useKit, useLoading, usePageNav, usePageScope, withLoading, type Kit } from '@/kit'
 import type { WechatProfile } from '@/kit/platform/wechat'
 import { isCode } from '@/net/request'
-import { useSubmitGuard } from '@/common/helpers'
-import { firstFailure } from '@/common/validate'
+import { useSubmitGuard } from '@/common/submitGuard'
+import { firstFailure } from '@/common/signInChecks'
 import { useServices } from '@/common/services'
 
 export const HOME_TAB = '/pages/tabbar/index'

@@ -1,16 +1,7 @@
 // Shared steps of the sign-in page tests.
-import { afterEach, beforeEach, vi } from 'vitest'
+import { vi } from 'vitest'
 import type { Harness } from '@/testing/harness'
 import { $api } from '@/net/api'
-
-/** The page of every test is unmounted after it; timers are fake during each test unless `fakeTimers` is false. */
-export function eachTest(current: () => Harness | undefined, { fakeTimers = true } = {}): void {
-  if (fakeTimers) beforeEach(() => vi.useFakeTimers())
-  afterEach(() => {
-    current()?.unmount()
-    vi.useRealTimers()
-  })
-}
 
 /** Taps `target` and gives the toasts that the tap added. */
 export async function toastsOfTap(h: Harness, target: string): Promise<string[]> {

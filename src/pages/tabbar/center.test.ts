@@ -92,8 +92,8 @@ describe('the centre tab: who is signed in', () => {
     await openCenter({ info: { body: { code: 0, msg: '用户不存在' } } })
     expect(h.text()).toContain('登录/注册')
     expect(stored('USERINFO')).toEqual(AGENT)
-    const pushed: string[] = []
-    vi.spyOn(h.kit.nav, 'navigateTo').mockImplementation(async (url) => void pushed.push(url))
+    h.holdNavigation()
+    const pushed = h.navigations
     await h.tap('[data-entry=second]')
     expect(h.modals).toEqual([])
     expect(pushed).toEqual(['/pages/center/houseManage/houseList/slist1'])
@@ -205,8 +205,8 @@ describe('the centre tab: entries by role', () => {
     ['.tv-center__head', 'pages/center/usersetting/usersetting', {}],
   ])('%s opens %s', async (target, route) => {
     await openCenter()
-    const pushed: string[] = []
-    const spy = vi.spyOn(h.kit.nav, 'navigateTo').mockImplementation(async (url) => void pushed.push(url))
+    const spy = h.holdNavigation()
+    const pushed = h.navigations
     await h.tap(target)
     expect(pushed.map((u) => u.split('?')[0])).toEqual(['/' + route])
     spy.mockRestore()
@@ -237,8 +237,8 @@ describe('the centre tab: entries by role', () => {
 
   it('signed out, "商务合作" opens without a question', async () => {
     await openCenter({ user: null })
-    const pushed: string[] = []
-    vi.spyOn(h.kit.nav, 'navigateTo').mockImplementation(async (url) => void pushed.push(url))
+    h.holdNavigation()
+    const pushed = h.navigations
     await h.tap('[data-entry=cooperation]')
     expect(h.modals).toEqual([])
     expect(pushed).toEqual(['/pages/center/cooperation/cooperation'])

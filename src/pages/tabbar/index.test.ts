@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, type Harness, type MountOptions } from '@/testing/harness'
+import { HANGZHOU } from '@/testing/fixtures'
 
 let h: Harness
 beforeEach(() => vi.useFakeTimers())
@@ -9,7 +10,6 @@ afterEach(() => {
 })
 
 const HOME = '/pages/tabbar/index'
-const HANGZHOU = { id: 330100, pid: 330000, shortname: '杭州' }
 const CHENGDU = { id: 510100, pid: 510000, shortname: '成都' }
 const USER = { id: 10001, user_token: 'tok-1', jg_account: 'tavrin_10001' }
 const JG = { username: 'tavrin_10001', password: 'im-secret-1' }
@@ -220,12 +220,14 @@ describe('home tab: taps', () => {
     h.findAll('[data-testid=banner]')[1].click()
     h.find('[data-testid=ticker]')!.click()
     h.find('[data-testid=project-open]')!.click()
+    h.find('[data-testid=project-price]')!.click()
     await h.flush()
     expect(opened).toEqual([
       '/pages/index/citychoose/citychoose',
       '/pages/index/search',
       '/pages/index/articleDetail/articleDetail?type=1&id=72',
       '/pages/index/topline/topline',
+      '/pages/index/houseInfo/newHouseDetail/newHouseDetail?id=1',
       '/pages/index/houseInfo/newHouseDetail/newHouseDetail?id=1',
     ])
   })

@@ -96,7 +96,7 @@ describe('message tab', () => {
 
   it('a signed-in user opens the system message list from the system row', async () => {
     await openTab()
-    const navigate = vi.spyOn(h.kit.nav, 'navigateTo').mockResolvedValue()
+    const navigate = h.holdNavigation()
     await h.tap('[data-testid=msg-system]')
     expect(navigate).toHaveBeenCalledWith('/pages/center/systemmsg/list')
   })

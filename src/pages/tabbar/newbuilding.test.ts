@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, type Harness, type MountOptions } from '@/testing/harness'
 import { applyConfirm, emptyFilters, pageFields } from './newbuildingMenus'
+import { HANGZHOU } from '@/testing/fixtures'
 
 let h: Harness
 beforeEach(() => vi.useFakeTimers())
@@ -10,7 +11,6 @@ afterEach(() => {
 })
 
 const TAB = '/pages/tabbar/newbuilding'
-const HANGZHOU = { id: 330100, pid: 330000, shortname: '杭州' }
 const CHENGDU = { id: 510100, pid: 510000, shortname: '成都' }
 const AREAS: Record<string, Array<{ id: number; shortname: string }>> = {
   '330100': [{ id: 330106, shortname: '西湖区' }, { id: 330108, shortname: '滨江区' }],

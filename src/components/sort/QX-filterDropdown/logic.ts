@@ -1,4 +1,4 @@
-import { isRecord } from '@/utils/values'
+import { isRecord, text } from '@/utils/values'
 // Selection rules of the dropdown filter bar, free of Vue and the DOM.
 //
 // The bar keeps two selections with one element per menu: the working one
@@ -363,7 +363,6 @@ export function selectFilterLabel1(state: FilterBarState, k: number, g: number, 
 }
 
 function intervalRecord(group: FilterEntry): IntervalRecord {
-  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
   return {
     name: text(group.name),
     min: text(group.min),

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Harness, MountOptions } from '@/testing/harness'
 import { BELOW_ROUTE, mountForm, typeInto } from '@/testing/forms'
-import { pickRow, rowChoices, rowText } from '@/components/form-rows/testing'
+import { pickRow, rowChoices, rowText } from '@/components/form-frame/testing'
 
 let h: Harness
 beforeEach(() => vi.useFakeTimers())
@@ -169,7 +169,7 @@ describe('the channel policy form: a new policy', () => {
 
   it('the project row opens the project chooser for channel policies', async () => {
     await open()
-    const go = vi.spyOn(h.kit.nav, 'navigateTo').mockResolvedValue(undefined)
+    const go = h.holdNavigation()
     await h.tap('[data-testid=project]')
     expect(go).toHaveBeenCalledWith('/pages/addform/addChannelhouse/chooseValliage?type=1')
   })

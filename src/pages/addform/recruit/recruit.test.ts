@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Harness, MountOptions } from '@/testing/harness'
 import { BELOW_ROUTE, mountForm, typeInto } from '@/testing/forms'
-import { pickRow, rowText } from '@/components/form-rows/testing'
+import { pickRow, rowText } from '@/components/form-frame/testing'
 
 let h: Harness
 beforeEach(() => vi.useFakeTimers())

@@ -25,8 +25,8 @@ async function openList(first: ScriptedReply = page([project])) {
 }
 const tabs = () => h.findAll('.tv-tabnav__item')
 const pushes = () => {
-  const pushed: string[] = []
-  vi.spyOn(h.kit.nav, 'navigateTo').mockImplementation(async (url) => void pushed.push(url))
+  h.holdNavigation()
+  const pushed = h.navigations
   return pushed
 }
 

@@ -114,8 +114,8 @@ describe('the reporter\'s list', () => {
 
   it('the edit icon opens the form with report_id and report_status', async () => {
     await openList(REPORTER, { 'kesra.reportlist': page([mine(71, 2)]) })
-    const pushed: string[] = []
-    vi.spyOn(h.kit.nav, 'navigateTo').mockImplementation(async (url) => void pushed.push(url))
+    h.holdNavigation()
+    const pushed = h.navigations
     await h.tap('[data-testid=edit]')
     expect(pushed).toEqual(['/pages/center/report/applyReport/applyReport?report_id=71&report_status=2'])
   })

@@ -1,4 +1,4 @@
-import type { ValidationRule } from '@/common/validation'
+import type { ValidationRule } from '@/common/checkTable'
 import { text } from '@/utils/values'
 
 /** Labels by the `sex` value 0, 1, 2. */

@@ -22,8 +22,8 @@ async function openProfile(stored: Record<string, unknown> = STORED, userInfo: S
 const save = () => h.tap('.tv-titlebar__button')
 const sentBody = () => h.sent('kesra.edit_user_info').at(-1)!.data
 const navigations = () => {
-  const pushed: string[] = []
-  vi.spyOn(h.kit.nav, 'navigateTo').mockImplementation(async (url) => void pushed.push(url))
+  h.holdNavigation()
+  const pushed = h.navigations
   return pushed
 }
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, type Harness, type MountOptions } from '@/testing/harness'
+import { HANGZHOU } from '@/testing/fixtures'
 
 let h: Harness
 beforeEach(() => vi.useFakeTimers())
@@ -8,7 +9,6 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const HANGZHOU = { id: 330100, pid: 330000, shortname: '杭州' }
 const ESTATES = [{ aid: 501, village_name: '西溪诚园' }, { aid: 502, village_name: '西溪花园' }]
 
 async function openPicker(ptype: string, options: MountOptions = {}) {

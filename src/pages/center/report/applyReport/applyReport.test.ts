@@ -41,7 +41,7 @@ async function addPictures(...ids: number[]) {
   // Scripts answer last-added first.
   for (const id of [...ids].reverse()) h.uploads.once(UPLOAD, uploaded(id))
   h.chooseImages(ids.map(file))
-  await h.tap('[data-testid=zef-add]')
+  await h.tap('[data-testid=report-add]')
 }
 
 async function fill(name = '黄蓉', number = '13712345678') {
@@ -69,8 +69,8 @@ describe('the report form: opening', () => {
     expect(h.sent('kesra.report_search_village')[0].data).toMatchObject({ enterprise_id: '502', pid: '330100' })
     expect(projectName()).toBe('杭州锦澜里')
     // The chooser searches that company's projects.
-    const pushed: string[] = []
-    const spy = vi.spyOn(h.kit.nav, 'navigateTo').mockImplementation(async (url) => void pushed.push(url))
+    const spy = h.holdNavigation()
+    const pushed = h.navigations
     await h.tap('[data-testid=project]')
     expect(pushed).toEqual(['/pages/center/report/chooseReportHouse/chooseReportHouse?enterprise_id=502&village_id='])
     spy.mockRestore()
@@ -100,6 +100,7 @@ describe('the report form: checks', () => {
     ['no name', '?id=3009', '', '', 0, '请填写客户姓名'],
     ['no number', '?id=3009', '黄蓉', '', 0, '请填写客户手机号码'],
     ['a number beginning with 12', '?id=3009', '黄蓉', '12712345678', 1, '客户手机号码格式不正确'],
+    ['a pasted number of 12 digits', '?id=3009', '黄蓉', '137123456789', 1, '客户手机号码格式不正确'],
     ['no picture', '?id=3009', '黄蓉', '13712345678', 0, '请上传图片'],
   ])('%s: "%s"', async (_n, query, name, number, pictureCount, message) => {
     await openForm(query)
@@ -109,6 +110,11 @@ describe('the report form: checks', () => {
     await h.tap('[data-testid=submit]')
     expect(h.toastTexts()).toEqual([message])
     expect(h.sent('kesra.reportadd')).toEqual([])
+  })
+
+  it('the number field cuts nothing: a pasted number too long is refused, not shortened and filed', async () => {
+    await openForm()
+    expect(h.find('[name=customer_number]')!.hasAttribute('maxlength')).toBe(false)
   })
 
   it.each([
@@ -241,40 +247,50 @@ describe('the report form: pictures', () => {
     await addPictures(1, 2, 3, 4, 5, 6, 7, 8, 9)
     expect(choose.mock.calls[0][0].count).toBe(9)
     expect(h.find('[data-testid=count]')!.textContent).toBe('9/9')
-    expect(h.find('[data-testid=zef-add]')).toBeNull()
+    expect(h.find('[data-testid=report-add]')).toBeNull()
     h.answerModal(false)
-    await h.tap('[data-testid=zef-delete]')
+    await h.tap('[data-testid=report-delete]')
     expect(h.modals.at(-1)).toMatchObject({ title: '友情提示', content: '确定要删除图片吗？', cancelText: '取消', confirmText: '确定' })
     expect(h.find('[data-testid=count]')!.textContent).toBe('9/9')
     h.answerModal(true)
-    await h.tap('[data-testid=zef-delete]')
+    await h.tap('[data-testid=report-delete]')
     expect(h.find('[data-testid=count]')!.textContent).toBe('8/9')
     await addPictures(10)
     expect(choose.mock.calls[1][0].count).toBe(1)
   })
 
-  it('uploads still in progress count against the 9', async () => {
+  it('uploads that overlap never take the list past 9', async () => {
     await openForm()
     const choose = vi.spyOn(h.platform.image, 'choose')
     await addPictures(1, 2)
     h.uploads.on(UPLOAD, { hold: true })
-    h.chooseImages([file(3), file(4), file(5)])
-    await h.tap('[data-testid=zef-add]')
-    expect(choose.mock.calls[1][0].count).toBe(7)
+    h.chooseImages([3, 4, 5, 6, 7, 8, 9].map(file))
+    await h.tap('[data-testid=report-add]')
+    h.chooseImages([10, 11, 12].map(file))
+    await h.tap('[data-testid=report-add]')
+    expect(choose.mock.calls.map((c) => c[0].count)).toEqual([9, 7, 7])
     h.uploads.held.forEach((u, i) => u.resolve(uploaded(30 + i)))
     await h.flush()
-    h.chooseImages([file(6)])
-    await h.tap('[data-testid=zef-add]')
-    expect(choose.mock.calls[2][0].count).toBe(4)
+    expect(h.findAll('[data-testid=report-picture]')).toHaveLength(9)
+    expect(h.find('[data-testid=count]')!.textContent).toBe('9/9')
+    expect(h.find('[data-testid=report-add]')).toBeNull()
   })
 
-  it('a failed upload adds no picture', async () => {
+  it.each([
+    ['a refusal', { body: { code: 0, msg: '只能上传图片文件（jpg、png、gif、webp）' } }, '只能上传图片文件（jpg、png、gif、webp）'],
+    ['a reply that is not JSON', { status: 200, text: '<html>' }, '图片上传失败，请稍后再试.'],
+    ['an HTTP status', { status: 500, text: '' }, '上传失败（HTTP 500）'],
+    ['a failed transfer', { fail: 'uploadFile:fail' }, '图片上传失败，请稍后再试.uploadFile:fail'],
+  ])('a failed upload (%s) says why, adds no picture and takes no place', async (_n, reply, message) => {
     await openForm()
-    h.uploads.once(UPLOAD, { body: { code: 0, msg: '只能上传图片文件（jpg、png、gif、webp）' } })
-    h.chooseImages([file(1)])
-    await h.tap('[data-testid=zef-add]')
-    expect(h.toastTexts()).toContain('只能上传图片文件（jpg、png、gif、webp）')
-    expect(h.find('[data-testid=count]')!.textContent).toBe('0/9')
+    await addPictures(1)
+    h.uploads.once(UPLOAD, reply as ScriptedReply)
+    h.chooseImages([file(2)])
+    await h.tap('[data-testid=report-add]')
+    expect(h.toastTexts()).toContain(message)
+    expect(h.find('[data-testid=count]')!.textContent).toBe('1/9')
+    expect(h.findAll('[data-testid=report-picture]')).toHaveLength(1)
+    expect(h.find('[data-testid=report-add]')).not.toBeNull()
   })
 })
 
@@ -292,8 +308,8 @@ describe('the report form: editing', () => {
     expect((h.find('[name=customer_name]') as HTMLInputElement).readOnly).toBe(true)
     expect((h.find('[name=customer_number]') as HTMLInputElement).readOnly).toBe(true)
     expect(h.find('[data-testid=count]')!.textContent).toBe('1/9')
-    const pushed: string[] = []
-    const spy = vi.spyOn(h.kit.nav, 'navigateTo').mockImplementation(async (url) => void pushed.push(url))
+    const spy = h.holdNavigation()
+    const pushed = h.navigations
     await h.tap('[data-testid=project]')
     expect(pushed).toEqual([])
     spy.mockRestore()
@@ -323,8 +339,8 @@ describe('the report form: editing', () => {
   it('an unprocessed report is edited like a new one, the chooser included', async () => {
     await openForm('?report_id=7001&report_status=0', { 'kesra.reportdetail': { body: { code: 1, data: { ...DETAIL, aid: 7001, report_status: 0 } } } })
     expect((h.find('[name=customer_name]') as HTMLInputElement).readOnly).toBe(false)
-    const pushed: string[] = []
-    vi.spyOn(h.kit.nav, 'navigateTo').mockImplementation(async (url) => void pushed.push(url))
+    h.holdNavigation()
+    const pushed = h.navigations
     await h.tap('[data-testid=project]')
     expect(pushed).toHaveLength(1)
   })
@@ -338,7 +354,7 @@ describe('the report form: editing', () => {
     expect(h.state.loading).toBeNull()
     expect(projectName()).toBe('')
     expect((h.find('[name=customer_name]') as HTMLInputElement).readOnly).toBe(true)
-    expect(h.find('[data-testid=zef-add]')).not.toBeNull()
+    expect(h.find('[data-testid=report-add]')).not.toBeNull()
     await h.tap('[data-testid=submit]')
     expect(h.toastTexts()).toEqual(['请先选择楼盘'])
     expect(h.sent('kesra.reportadd')).toEqual([])

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { parsePageUrl } from '@/kit'
-import { LOGIN_PATH, LOGIN_QUESTION_LONG } from '@/common/helpers'
+import { LOGIN_PATH, LOGIN_QUESTION_LONG } from '@/common/loginGate'
 import type { Harness, MountOptions } from '@/testing/harness'
 import { mountForm } from '@/testing/forms'
 
@@ -63,7 +63,7 @@ async function open(query = '?id=3001', options: { user?: unknown; replies?: Mou
 const policies = () => h.findAll('[data-testid=policy]')
 const within = (i: number, id: string) => policies()[i].querySelector<HTMLElement>(`[data-testid=${id}]`)
 const pushes = () => {
-  const go = vi.spyOn(h.kit.nav, 'navigateTo').mockResolvedValue(undefined)
+  const go = h.holdNavigation()
   return () => go.mock.calls.map(([url]) => parsePageUrl(url))
 }
 

@@ -97,7 +97,7 @@ describe('the channel zone list', () => {
 
   it('a project opens the channel house detail with its village_id', async () => {
     await open()
-    const go = vi.spyOn(h.kit.nav, 'navigateTo').mockResolvedValue(undefined)
+    const go = h.holdNavigation()
     h.findAll('[data-testid=channel-row]')[1].click()
     await h.flush()
     expect(go).toHaveBeenCalledWith('/pages/index/adverInfo/channelHouseDetail/channelHouseDetail?id=3002')

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { LOGIN_QUESTION } from '@/common/helpers'
+import { LOGIN_QUESTION } from '@/common/loginGate'
 import type { Harness, MountOptions } from '@/testing/harness'
 import { mountForm } from '@/testing/forms'
 
@@ -128,7 +128,7 @@ describe('the special-house detail', () => {
   it('the card chats with consultation record type 1, identification 1 and the project; its head image opens nothing', async () => {
     await open()
     h.services.$store.commit('checkChat', 1)
-    const go = vi.spyOn(h.kit.nav, 'navigateTo').mockResolvedValue(undefined)
+    const go = h.holdNavigation()
     h.find('[data-testid=salesman-head]')!.click()
     await h.flush()
     expect(go).not.toHaveBeenCalled()

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { LOGIN_QUESTION } from '@/common/helpers'
+import { LOGIN_QUESTION } from '@/common/loginGate'
 import type { Harness, MountOptions } from '@/testing/harness'
 import { mountForm, typeInto } from '@/testing/forms'
 
@@ -121,7 +121,7 @@ describe('the special-house list: rows and filters', () => {
 
   it.each(['special-cover', 'special-title'])('a tap on the %s opens the detail with the aid', async (part) => {
     await open()
-    const go = vi.spyOn(h.kit.nav, 'navigateTo').mockResolvedValue(undefined)
+    const go = h.holdNavigation()
     rowPart(1, part).click()
     await h.flush()
     expect(go).toHaveBeenCalledWith(`${DETAIL}?id=7002`)

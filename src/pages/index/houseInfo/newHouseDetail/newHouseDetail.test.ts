@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ScriptedReply } from '@/kit/testing/platform'
 import { mountApp, type Harness } from '@/testing/harness'
+import { ok } from '@/testing/fixtures'
 
 const ROUTE = '/pages/index/houseInfo/newHouseDetail/newHouseDetail'
 const USER = { id: 10001, user_token: 'tok' }
@@ -34,7 +35,6 @@ const project = (over: Record<string, unknown> = {}) => ({
   collection: 0,
   ...over,
 })
-const ok = (data: unknown) => ({ body: { code: 1, msg: 'ok', data } })
 
 /** Section tops in the scroll content, as laid out: the strip at 400, sections every 500 from 450. */
 const STRIP_TOP = 400
@@ -153,7 +153,7 @@ describe('the new-building detail', () => {
   it('hands the position to the nearby map and opens it with lat and lng', async () => {
     await openProject()
     await h.advance(1000)
-    const spy = vi.spyOn(h.kit.nav, 'navigateTo').mockResolvedValue(undefined as never)
+    const spy = h.holdNavigation()
     await h.tap('查看周边')
     expect(h.storage.get('mapLocationMsg') && JSON.parse(h.storage.get('mapLocationMsg')!)).toEqual({
       lat: '30.28',
@@ -169,7 +169,7 @@ describe('the new-building detail', () => {
   it('files a report for a signed-in user with the name encoded, and only toasts without one', async () => {
     await openProject()
     await h.advance(1000)
-    const spy = vi.spyOn(h.kit.nav, 'navigateTo').mockResolvedValue(undefined as never)
+    const spy = h.holdNavigation()
     await h.tap('报备')
     expect(spy).toHaveBeenCalledWith('/pages/center/report/applyReport/applyReport?id=3001&village_name=%E6%9D%AD%E5%B7%9E%E4%BA%91%E6%A0%96%E5%BA%9C%26%E4%B8%80%E6%9C%9F')
     h.unmount()

@@ -63,7 +63,7 @@ describe('the job detail', () => {
 
   it('the contact card opens the publisher\'s agent page', async () => {
     await open()
-    const go = vi.spyOn(h.kit.nav, 'navigateTo').mockResolvedValue(undefined)
+    const go = h.holdNavigation()
     await h.tap('[data-testid=salesman-name]')
     expect(go).toHaveBeenCalledWith('/pages/index/topsalesman/topsalesmanDetail/topsalesmanDetail?id=10002')
   })

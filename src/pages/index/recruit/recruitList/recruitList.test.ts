@@ -87,7 +87,7 @@ describe('the recruitment list', () => {
 
   it('a tap on a row opens the job detail with its id', async () => {
     await open()
-    const go = vi.spyOn(h.kit.nav, 'navigateTo').mockResolvedValue(undefined)
+    const go = h.holdNavigation()
     h.findAll('[data-testid=job-row]')[1].click()
     await h.flush()
     expect(go).toHaveBeenCalledWith('/pages/index/recruit/recruitDetail/recruitDetail?id=8002')

@@ -43,7 +43,7 @@ describe('the channel statistics list', () => {
 
   it('a row opens the channel chart with type qudao and the company id', async () => {
     await open()
-    const go = vi.spyOn(h.kit.nav, 'navigateTo').mockResolvedValue(undefined)
+    const go = h.holdNavigation()
     h.findAll('[data-testid=stat-row]')[1].click()
     await h.flush()
     expect(go).toHaveBeenCalledWith('/pages/index/statistics/chartDetail/chartDetail2?type=qudao&id=503')

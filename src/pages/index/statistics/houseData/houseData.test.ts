@@ -68,7 +68,7 @@ describe('the listing statistics list', () => {
 
   it('a row opens its chart with the category; job posts also pass their statistics_id', async () => {
     await open()
-    const go = vi.spyOn(h.kit.nav, 'navigateTo').mockResolvedValue(undefined)
+    const go = h.holdNavigation()
     h.findAll('[data-testid=stat-row]')[0].click()
     await pick('类型', '招聘')
     h.findAll('[data-testid=stat-row]')[1].click()

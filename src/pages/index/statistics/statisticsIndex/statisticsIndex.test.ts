@@ -56,7 +56,7 @@ describe('the statistics index', () => {
 
   it('the tiles open the channel list with type 2 and the listing list with type 1', async () => {
     h = await mountForm(ROUTE, { replies: { 'kesra.statislist': rows(5) } })
-    const go = vi.spyOn(h.kit.nav, 'navigateTo').mockResolvedValue(undefined)
+    const go = h.holdNavigation()
     await h.tap('[data-testid=stat-channel]')
     await h.tap('[data-testid=stat-house]')
     expect(go.mock.calls.map((c) => c[0])).toEqual([

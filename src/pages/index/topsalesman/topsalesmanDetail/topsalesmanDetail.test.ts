@@ -48,7 +48,7 @@ describe('the agent page', () => {
     await h.flush()
     expect(h.sent('kesra.salerhouse').at(-1)!.data).toEqual({ user_id: '10005', type, page: '1' })
     if (budget) expect(h.find('[data-testid=agent-wanted]')!.textContent).toContain(budget)
-    const go = vi.spyOn(h.kit.nav, 'navigateTo').mockResolvedValue(undefined)
+    const go = h.holdNavigation()
     const row = h.find('[data-testid=agent-wanted]') ?? h.find('[data-testid=house-row]') ?? h.find('.tv-building-list__row')
     row!.click()
     await h.flush()
@@ -81,7 +81,7 @@ describe('the agent page', () => {
   it('"在线咨询" opens the chat with jg_account when jg_name is empty and stores the whole profile; "电话咨询" dials', async () => {
     await open()
     h.services.$store.state.isChat = 1
-    const go = vi.spyOn(h.kit.nav, 'navigateTo').mockResolvedValue(undefined)
+    const go = h.holdNavigation()
     await h.tap('[data-testid=agent-chat]')
     await h.tap('[data-testid=agent-chat]')
     // The second tap while the chat opens is ignored.

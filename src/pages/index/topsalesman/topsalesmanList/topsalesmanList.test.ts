@@ -78,7 +78,7 @@ describe('the top-salesmen list', () => {
 
   it('a row opens the agent page; chat stores the peer and opens the chat, or says "待开放"', async () => {
     await open()
-    const go = vi.spyOn(h.kit.nav, 'navigateTo').mockResolvedValue(undefined)
+    const go = h.holdNavigation()
     h.findAll('[data-testid=salesman-who]')[0].click()
     await h.flush()
     expect(go).toHaveBeenLastCalledWith('/pages/index/topsalesman/topsalesmanDetail/topsalesmanDetail?id=10005')

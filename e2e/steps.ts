@@ -1,0 +1,64 @@
+// Steps of the end-to-end files: signing in, choosing picker rows, navigating and calling the service as the app does.
+import { HANGZHOU, openUrl, phoneContext, top, waitForRoute, type Browser, type Page, type StandIn } from './support'
+
+type Env = { readonly standIn: StandIn; readonly browser: Browser }
+
+/** Opens the app at the login page with Hangzhou as the current city, and signs in by password. */
+export async function signInAs(
+  env: Env,
+  mobile: string,
+): Promise<{ page: Page; logs: string[]; errors: string[] }> {
+  const context = await phoneContext(env.browser)
+  await context.addInitScript((city) => {
+    if (!localStorage.getItem('tavrin:position')) localStorage.setItem('tavrin:position', JSON.stringify(city))
+    localStorage.setItem('tavrin:launchFlag', 'true')
+  }, HANGZHOU)
+  const page = await context.newPage()
+  const logs: string[] = []
+  const errors: string[] = []
+  page.on('console', (m) => logs.push(m.text()))
+  page.on('pageerror', (e) => errors.push(String(e)))
+  await passwordSignIn(env, page, mobile)
+  return { page, logs, errors }
+}
+
+/** Opens the login page on `page`, signs in with the seeded password and waits for the home tab. */
+export async function passwordSignIn(env: Env, page: Page, mobile: string) {
+  await page.goto(openUrl(env, '/pages/login/login'))
+  await waitForRoute(page, 'pages/login/login')
+  await top(page).locator('input[name=mobile]').fill(mobile)
+  await top(page).locator('input[name=password]').fill('tavrin123')
+  await top(page).getByRole('button', { name: '登 录', exact: true }).click()
+  await waitForRoute(page, 'pages/tabbar/index')
+}
+
+/** Opens the picker row `picker` of the page on top and confirms the entry showing `option`. */
+export async function choose(page: Page, picker: string, option: string) {
+  await top(page).locator(`[data-picker=${picker}]`).first().click()
+  const popup = page.locator(`.tv-picker-popup[data-picker=${picker}]:visible, .tv-picker-popup:not([data-picker]):visible`).last()
+  await popup.locator('.van-picker-column__item', { hasText: option }).first().click()
+  await page.waitForTimeout(250)
+  await popup.locator('.van-picker__confirm').click()
+  await popup.waitFor({ state: 'hidden' })
+}
+
+/** Navigates inside the app, as a page's own link does (development and test builds). */
+export async function navigateTo(page: Page, url: string, route: string) {
+  await page.evaluate((u) => {
+    const running = (window as unknown as { __tavrin: { kit: { nav: { navigateTo(u: string): Promise<void> } } } }).__tavrin
+    void running.kit.nav.navigateTo(u)
+  }, url)
+  await waitForRoute(page, route)
+}
+
+/** Posts to the listing service through the app's own client (signed, with the user's token). */
+export async function callService(page: Page, key: string, data: Record<string, unknown>): Promise<{ code: unknown; msg?: string; data?: any }> {
+  return page.evaluate(
+    async ([k, d]) => {
+      const [group, name] = (k as string).split('.')
+      const s = (window as unknown as { __tavrin: { services: { $Request: { post(p: string, d: unknown): Promise<any> }; $api: any } } }).__tavrin.services
+      return s.$Request.post(s.$api[group][name], d)
+    },
+    [key, data] as const,
+  )
+}

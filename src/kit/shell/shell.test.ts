@@ -1,0 +1,140 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { onNavigationBarButtonTap, onPullDownRefresh, onReachBottom, usePageScope } from '../lifecycle'
+import { useKit } from '../kit'
+import type { RouteEntry } from '../routes/types'
+import { mountKit } from '../testing/kitHarness'
+import { log, page } from '../testing/pages'
+
+let env: Awaited<ReturnType<typeof mountKit>>
+
+beforeEach(() => {
+  log.length = 0
+})
+afterEach(() => env?.unmount())
+
+const routesNow = () => env.kit.nav.getCurrentPages().map((p) => p.route)
+
+describe('page shell', () => {
+  const shellRoutes: RouteEntry[] = [
+    { path: 'pages/a', style: {} },
+    { path: 'pages/b', style: { title: '' } },
+    {
+      path: 'pages/pull',
+      style: {
+        title: '下拉',
+        pullDownRefresh: true,
+        buttons: [
+          { text: '\ue673', iconFont: true, fontSize: '24px', color: '#666' },
+          { text: '\ue67b', iconFont: true, fontSize: '24px', color: '#666' },
+        ],
+      },
+    },
+    { path: 'pages/own', style: { title: '自绘', customTitleBar: true } },
+    { path: 'pages/tab1', isTabBar: true, style: {} },
+    { path: 'pages/tab2', isTabBar: true, style: {} },
+  ]
+  let taps: number[] = []
+  let pulls = 0
+  let bottoms = 0
+  const shellLoaders = {
+    'pages/a': async () => page('a'),
+    'pages/b': async () => page('b'),
+    'pages/own': async () => page('own'),
+    'pages/tab1': async () => page('tab1'),
+    'pages/tab2': async () => page('tab2'),
+    'pages/pull': async () =>
+      page('pull', () => {
+        const scope = usePageScope()
+        onNavigationBarButtonTap((e) => {
+          taps.push(e.index)
+          scope.setTitleButtonColor(1, '#ED3911')
+          scope.setNavigationBarTitle('新标题')
+        })
+        onPullDownRefresh(() => {
+          pulls++
+          scope.stopPullDownRefresh()
+        })
+        onReachBottom(() => bottoms++)
+      }),
+  }
+  beforeEach(() => {
+    taps = []
+    pulls = 0
+    bottoms = 0
+  })
+  const title = () => env.el.querySelector(`[data-page-id="${env.kit.nav.top.value!.ctx.id}"] .tv-titlebar__title`)
+
+  it.each([
+    ['pages/a', 'a title bar with its title', 'Tavrin', true],
+    ['pages/b', 'a title bar with no heading (empty title)', null, true],
+    ['pages/own', 'no title bar', null, false],
+  ])('%s shows %s', async (route, _what, text, bar) => {
+    env = await mountKit(shellRoutes, shellLoaders)
+    await env.kit.nav.reLaunch('/' + route)
+    await env.settle()
+    const page = env.el.querySelector(`[data-page-id="${env.kit.nav.top.value!.ctx.id}"]`)!
+    expect(!!page.querySelector('.tv-titlebar')).toBe(bar)
+    if (text === null) expect(title()).toBeNull()
+    else expect(title()?.textContent).toBe(text)
+    for (const h of page.querySelectorAll('h1, h2, h3')) expect(h.textContent?.trim()).not.toBe('')
+    // The page's content is its main landmark.
+    expect(page.querySelector('main.tv-page__body')).not.toBeNull()
+  })
+
+  it('delivers title-bar taps with their index and takes run-time title and colour', async () => {
+    env = await mountKit(shellRoutes, shellLoaders)
+    await env.kit.nav.reLaunch('/pages/pull')
+    await env.settle()
+    const buttons = env.el.querySelectorAll<HTMLElement>('.tv-titlebar__button')
+    buttons[1].click()
+    buttons[0].click()
+    await env.settle()
+    expect(taps).toEqual([1, 0])
+    expect(title()?.textContent).toBe('新标题')
+    expect(buttons[1].style.color).toMatch(/ed3911|237, 57, 17/i)
+  })
+
+  it('pull-down refresh reaches only routes that turn it on', async () => {
+    env = await mountKit(shellRoutes, shellLoaders)
+    await env.kit.nav.reLaunch('/pages/pull')
+    await env.settle()
+    const top = env.kit.nav.top.value!
+    expect(env.el.querySelector('.van-pull-refresh')).not.toBeNull()
+    top.ctx.run('pullDown')
+    expect(pulls).toBe(1)
+    await env.kit.nav.reLaunch('/pages/a')
+    await env.settle()
+    expect(env.el.querySelector('.van-pull-refresh')).toBeNull()
+  })
+
+  it('the tab bar shows on tab pages only and its middle button goes to the app handler', async () => {
+    env = await mountKit(shellRoutes, shellLoaders)
+    let mid = 0
+    env.kit.tabBar.onMidButtonTap(() => mid++)
+    await env.kit.nav.switchTab('/pages/tab1')
+    await env.settle()
+    const midButton = env.el.querySelector<HTMLElement>('[data-testid="tabbar-mid"]')!
+    midButton.click()
+    midButton.click()
+    expect(mid).toBe(2)
+    expect(routesNow()).toEqual(['pages/tab1'])
+    env.el.querySelector<HTMLElement>('[data-tab="pages/tab2"]')!.click()
+    await env.settle()
+    expect(routesNow()).toEqual(['pages/tab2'])
+    env.kit.tabBar.hide()
+    await env.settle()
+    expect(env.el.querySelector('.tv-tabbar')).toBeNull()
+    env.kit.tabBar.show()
+    await env.kit.nav.reLaunch('/pages/a')
+    await env.settle()
+    expect(env.el.querySelector('.tv-tabbar')).toBeNull()
+  })
+
+  it('useKit reaches the kit inside pages', async () => {
+    let seen = false
+    env = await mountKit(shellRoutes, { ...shellLoaders, 'pages/a': async () => page('a', () => (seen = !!useKit())) })
+    await env.kit.start()
+    await env.settle()
+    expect(seen).toBe(true)
+  })
+})

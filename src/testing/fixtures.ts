@@ -1,0 +1,6 @@
+// Data the page tests share: the stored city and the service's replies.
+/** Hangzhou as the stored current city (`position`). */
+export const HANGZHOU = { id: 330100, pid: 330000, shortname: '杭州' }
+
+/** A reply of code 1 carrying `data`. */
+export const ok = (data: unknown = {}, msg = 'ok') => ({ body: { code: 1, msg, data } })
