@@ -2,8 +2,8 @@
 // its report review, applying for a company and its approval by the stand-in, joining it by code,
 // the staff list and removal, and a registration with an invitation code in the inviter's team.
 import { describe, expect, it } from 'vitest'
-import { phoneContext, shot, signedInPhone, waitForRoute, type Page } from './support'
-import { HANGZHOU, navigateTo, openUrl, passwordSignIn, picture, top, useFreshStandIn } from './forms'
+import { phoneContext, shot, signedInPhone, waitForRoute, type Page, HANGZHOU, openUrl, picture, top, useFreshStandIn } from './support'
+import { navigateTo, passwordSignIn } from './steps'
 
 const env = useFreshStandIn()
 

@@ -3,7 +3,7 @@
 // company account, the company list, joining by company code, and the staff list with removal.
 
 import { areaList } from '@vant/area-data'
-import { isMobile } from '../../src/common/validate'
+import { isMobile } from '../../src/common/signInChecks'
 import type { Db } from '../db'
 import type { CompanyRecord, SeedUser, UserType } from '../seed/types'
 import type { DevRoute, Reply, StandInModule } from '../types'
