@@ -5,7 +5,7 @@ import { createBrowserLocation } from './location'
 import { missingProviders } from './missing'
 import { createStandInProviders } from './standIns'
 import type { PaymentRequest } from './payment'
-import { createWsImClient } from '../im/browser'
+import { createLazyImClient } from '../im/lazy'
 import { createBrowserMap } from '../map/browser'
 import { createBrowserCropper } from '../cropper/browser'
 import type {
@@ -40,6 +40,39 @@ const fail = (errMsg: string): PlatformError => ({ errMsg })
 const savedFiles = new Map<string, Blob>()
 const tempFiles = new Map<string, Blob>()
 let fileSeq = 0
+
+/**
+ * Hands service replies over once per frame, all that came in since the last, so that the
+ * screen renders once per batch of replies rather than once per reply. A hidden page draws
+ * no frames: a short timer hands them over there.
+ */
+function createReplyBatch(): (deliver: () => void) => void {
+  let queue: Array<() => void> = []
+  return (deliver) => {
+    queue.push(deliver)
+    if (queue.length > 1) return
+    let done = false
+    const flush = () => {
+      if (done) return
+      done = true
+      const batch = queue
+      queue = []
+      for (const f of batch) f()
+    }
+    requestAnimationFrame(flush)
+    setTimeout(flush, 50)
+  }
+}
+
+const handOver = createReplyBatch()
+
+/** The next idle moment of the page (at the latest after 2 s). */
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 })
+    else setTimeout(resolve, 0)
+  })
+}
 
 function xhrSend(
   method: string,
@@ -116,9 +149,14 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     origin: window.location.origin,
     log: console,
     http: {
-      async request(req): Promise<HttpResponse> {
-        const { status, response } = await xhrSend(req.method, req.url, req.headers, req.body ?? null, req.timeout)
-        return { statusCode: status, text: typeof response === 'string' ? response : '' }
+      request(req): Promise<HttpResponse> {
+        const sent = xhrSend(req.method, req.url, req.headers, req.body ?? null, req.timeout)
+        return new Promise((resolve, reject) => {
+          sent.then(
+            ({ status, response }) => handOver(() => resolve({ statusCode: status, text: typeof response === 'string' ? response : '' })),
+            (err: unknown) => handOver(() => reject(err)),
+          )
+        })
       },
     },
     upload: {
@@ -268,9 +306,13 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     location,
     map: createBrowserMap({ tiles: options.mapTiles ?? '', location }),
     cropper: createBrowserCropper(),
-    im: createWsImClient({
-      url: options.imUrl || window.location.origin.replace(/^http/, 'ws') + '/im',
-    }),
+    idle: whenIdle,
+    // The messaging client's code loads with its first use, once the first screen leaves a moment free.
+    im: createLazyImClient(() =>
+      whenIdle().then(() => import('../im/browser')).then(({ createWsImClient }) =>
+        createWsImClient({ url: options.imUrl || window.location.origin.replace(/^http/, 'ws') + '/im' }),
+      ),
+    ),
   }
 }
 
