@@ -64,6 +64,8 @@ export default defineConfig(({ mode }) => {
       __DEV_ROUTES__: JSON.stringify(mode !== 'production' || env.TAVRIN_DEV_ROUTES === '1'),
       // The kit's stand-in provider sheets and their fixed profiles: development and test builds only.
       __STAND_INS__: JSON.stringify((DEVELOPMENT_MODES as readonly string[]).includes(mode)),
+      // Every component is written with setup: Vue's options API stays out of the bundle.
+      __VUE_OPTIONS_API__: 'false',
     },
     build: { target: 'es2020', chunkSizeWarningLimit: 1500, manifest: true },
   }

@@ -37,16 +37,17 @@ describe('first-screen budget', () => {
       { file: 'assets/index.css', source: 'index.html', kind: 'css' as const, gzip: 10 * 1024 },
       { file: 'assets/home.js', source: 'src/pages/tabbar/index.vue', kind: 'js' as const, gzip: 30 * 1024 },
     ]
-    const report = checkBudget(files)
+    const budget = { js: 120, css: 30 }
+    const report = checkBudget(files, budget)
     expect(report.js).toBe(130 * 1024)
     expect(report.failures).toHaveLength(1)
     expect(report.failures[0]).toMatch(/^first screen JS 130.0 KB gzip is over 120 KB: assets\/home.js \(src\/pages\/tabbar\/index.vue, 30.0 KB\) crosses it; the largest is assets\/index.js/)
-    expect(checkBudget(files.slice(0, 2)).failures).toEqual([])
+    expect(checkBudget(files.slice(0, 2), budget).failures).toEqual([])
   })
 
   it('names the first file that crosses a budget when more files follow it, and only that one', () => {
     const js = (file: string, kbs: number) => ({ file, source: file, kind: 'js' as const, gzip: kbs * 1024 })
-    const report = checkBudget([js('assets/a.js', 60), js('assets/b.js', 50), js('assets/c.js', 20), js('assets/d.js', 40), js('assets/e.js', 5)])
+    const report = checkBudget([js('assets/a.js', 60), js('assets/b.js', 50), js('assets/c.js', 20), js('assets/d.js', 40), js('assets/e.js', 5)], { js: 120, css: 30 })
     expect(report.failures).toHaveLength(1)
     expect(report.failures[0]).toMatch(/175.0 KB gzip is over 120 KB: assets\/c.js \(assets\/c.js, 20.0 KB\) crosses it; the largest is assets\/a.js/)
   })

@@ -23,7 +23,7 @@ export const FIRST_SCREEN_PAGES = ['src/pages/guide/index.vue', 'src/pages/tabba
 export const ENTRY_PAGES = ['src/pages/guide/index.vue', 'src/pages/tabbar/index.vue']
 
 /** Gzipped kilobytes the first screen may load. */
-export const BUDGET = { js: 120, css: 30 }
+export const BUDGET = { js: 98, css: 30 }
 
 export interface LoadedFile {
   file: string

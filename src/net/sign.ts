@@ -36,10 +36,18 @@ export interface SignInput {
   nonce: string
 }
 
+/** The HMAC keyed by the last mark used, copied for each signature (the key's two blocks are hashed once). */
+let keyed: { mark: string; mac: ReturnType<typeof hmac.create> } | null = null
+
+function keyedMac(mark: string) {
+  if (!keyed || keyed.mark !== mark) keyed = { mark, mac: hmac.create(sha256, utf8ToBytes(mark)) }
+  return keyed.mac.clone()
+}
+
 /** HMAC-SHA256, keyed by the mark, over appid, timestamp, nonce and the canonical data. */
 export function computeSignature(data: RequestData | undefined | null, input: SignInput): string {
   const message = [input.appid, String(input.timestamp), input.nonce, canonicalText(data)].join('&')
-  return bytesToHex(hmac(sha256, utf8ToBytes(input.mark), utf8ToBytes(message)))
+  return bytesToHex(keyedMac(input.mark).update(utf8ToBytes(message)).digest())
 }
 
 export function signHeaders(data: RequestData | undefined | null, input: SignInput): SignHeaders {

@@ -135,30 +135,36 @@ export function usePagedList<Row = any>(options: UsePagedListOptions<Row>): Page
     started.value = true
     loading.value = true
     const pageRequest: PageRequest = { num: asked, size }
-    Promise.resolve()
-      .then(() => options.load(pageRequest))
-      .then(
-        (reply) => {
-          if (!latest.current(t)) return
-          const outcome = classifyReply(reply, endCodes, successCodes)
-          let pageRows: Row[] = []
-          if (outcome === 'page') {
-            const got = readRows(reply)
-            pageRows = Array.isArray(got) ? got : []
-            endBySize(asked, pageRows, toTotal(readTotal(reply)))
-          } else if (outcome === 'end') {
-            endByPage(asked, [], false)
-          } else {
-            endErr(asked, reply)
-          }
-          options.onReply?.(reply, { num: asked, outcome, rows: pageRows })
-        },
-        (err: unknown) => {
-          if (!latest.current(t)) return
-          endErr(asked, err)
-          options.onError?.(err, pageRequest)
-        },
-      )
+    // Sent at once (a list that starts while its page is set up is asked for before it is drawn);
+    // a `load` that throws counts as a failed request.
+    let sent: Promise<ServiceReplyLike>
+    try {
+      sent = Promise.resolve(options.load(pageRequest))
+    } catch (err) {
+      sent = Promise.reject(err)
+    }
+    sent.then(
+      (reply) => {
+        if (!latest.current(t)) return
+        const outcome = classifyReply(reply, endCodes, successCodes)
+        let pageRows: Row[] = []
+        if (outcome === 'page') {
+          const got = readRows(reply)
+          pageRows = Array.isArray(got) ? got : []
+          endBySize(asked, pageRows, toTotal(readTotal(reply)))
+        } else if (outcome === 'end') {
+          endByPage(asked, [], false)
+        } else {
+          endErr(asked, reply)
+        }
+        options.onReply?.(reply, { num: asked, outcome, rows: pageRows })
+      },
+      (err: unknown) => {
+        if (!latest.current(t)) return
+        endErr(asked, err)
+        options.onError?.(err, pageRequest)
+      },
+    )
   }
 
   function firstPage(fromPull: boolean) {

@@ -4,6 +4,7 @@ export { createImRequest, imOutcome } from './request'
 export type { ImOutcome, ImRequestControl } from './request'
 export { signImInit, imSignature, imSignatureText, imRandomStr } from './sign'
 export type { SignImInitOptions } from './sign'
-export { createWsImClient } from './browser'
+// The WebSocket client (`./browser`) is imported where it is made, lazily, so it stays out of the first screen.
+export { createLazyImClient } from './lazy'
 export type { WsImClientOptions, ImSocket, ImSocketConstructor } from './browser'
 export type { PictureBytes } from './picture'

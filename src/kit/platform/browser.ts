@@ -14,10 +14,11 @@ import { createBrowserDialer } from './dialer'
 import { createBrowserDisplay } from './display'
 import { createBrowserHistory } from './history'
 import { createBrowserLocation } from './location'
+import { whenIdle } from './idle'
 import { missingProviders } from './missing'
 import { createStandInProviders } from './standIns'
 import { notifyPayment } from './payment'
-import { createWsImClient } from '../im/browser'
+import { createLazyImClient } from '../im/lazy'
 import { createBrowserMap } from '../map/browser'
 import { createBrowserCropper } from '../cropper/browser'
 import type { Platform } from './types'
@@ -73,8 +74,12 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     location,
     map: createBrowserMap({ tiles: options.mapTiles ?? '', location }),
     cropper: createBrowserCropper(),
-    im: createWsImClient({
-      url: options.imUrl || window.location.origin.replace(/^http/, 'ws') + '/im',
-    }),
+    idle: whenIdle,
+    // The messaging client's code loads with its first use, once the first screen leaves a moment free.
+    im: createLazyImClient(() =>
+      whenIdle().then(() => import('../im/browser')).then(({ createWsImClient }) =>
+        createWsImClient({ url: options.imUrl || window.location.origin.replace(/^http/, 'ws') + '/im' }),
+      ),
+    ),
   }
 }

@@ -62,12 +62,42 @@ export function xhrSend(
   })
 }
 
-/** HTTP through the browser. */
+/**
+ * Hands service replies over once per frame, all that came in since the last, so that the
+ * screen renders once per batch of replies rather than once per reply. A hidden page draws
+ * no frames: a short timer hands them over there.
+ */
+function createReplyBatch(): (deliver: () => void) => void {
+  let queue: Array<() => void> = []
+  return (deliver) => {
+    queue.push(deliver)
+    if (queue.length > 1) return
+    let done = false
+    const flush = () => {
+      if (done) return
+      done = true
+      const batch = queue
+      queue = []
+      for (const f of batch) f()
+    }
+    requestAnimationFrame(flush)
+    setTimeout(flush, 50)
+  }
+}
+
+const handOver = createReplyBatch()
+
+/** HTTP through the browser; replies are handed over once per frame. */
 export function createBrowserHttp(): HttpPort {
   return {
-    async request(req): Promise<HttpResponse> {
-      const { status, response } = await xhrSend(req.method, req.url, req.headers, req.body ?? null, req.timeout)
-      return { statusCode: status, text: typeof response === 'string' ? response : '' }
+    request(req): Promise<HttpResponse> {
+      const sent = xhrSend(req.method, req.url, req.headers, req.body ?? null, req.timeout)
+      return new Promise((resolve, reject) => {
+        sent.then(
+          ({ status, response }) => handOver(() => resolve({ statusCode: status, text: typeof response === 'string' ? response : '' })),
+          (err: unknown) => handOver(() => reject(err)),
+        )
+      })
     },
   }
 }

@@ -108,6 +108,11 @@ export interface Platform {
   im: ImClient
   /** The origin the app is served from, for a same-origin service root. */
   origin: string
+  /**
+   * Resolves once the page has a moment free (the first screen drawn, or waiting for the
+   * network), for start-up work the first screen does not use. Absent: at once.
+   */
+  idle?: () => Promise<void>
   /** Console for diagnostics. */
   log: Pick<Console, 'log' | 'warn' | 'error'>
 }
