@@ -97,6 +97,10 @@ describe('production build', () => {
       for (const standIn of ['standin-wx', '微信用户', 'tv-provider-sheet', '允许 Tavrin 使用你的微信账号登录', '分享到微信', "'unbound'", '完成付款', 'standin-', 'stand_in', 'standin/pay']) {
         expect(text.includes(standIn), `stand-in text ${standIn} in the bundle`).toBe(false)
       }
+      // No port's test side, though each sits in the port's file beside its browser side.
+      for (const testSide of ['no scripted reply', 'installFailures', 'albumFailures', 'removeFailures', 'pendingModals', 'answerSheet', 'chooseImages', 'setNetwork', 'pressBack', 'keyboardHides']) {
+        expect(text.includes(testSide), `test side ${testSide} in the bundle`).toBe(false)
+      }
       expect(text).toContain('login:fail 无法使用微信登录')
       expect(text).toContain('requestPayment:fail 支付服务不可用')
       // The manifest, which names the source tree, is kept beside the output, not served in it.

@@ -1,3 +1,4 @@
+import { fail, xhrSend } from './http'
 import type { PlatformError, ProviderSheet } from './types'
 
 /** The phone's payment facilities: Alipay and WeChat Pay. */
@@ -48,6 +49,14 @@ export function createSheetPayment(
       }
     },
   }
+}
+
+/** The stand-in provider's notification of a payment: the provider and the order information it was given. */
+export async function notifyPayment(url: string, request: PaymentRequest): Promise<void> {
+  const info = typeof request.orderInfo === 'string' ? request.orderInfo : JSON.stringify(request.orderInfo ?? null)
+  const body = new URLSearchParams({ provider: request.provider, order_info: info }).toString()
+  const { status } = await xhrSend('POST', url, { 'content-type': 'application/x-www-form-urlencoded' }, body, 60000)
+  if (status !== 200) throw fail('requestPayment:fail notify')
 }
 
 /** An outcome a test scripts for the next payment. */

@@ -3,31 +3,13 @@
 // fixed profiles they sign in with. Development and test builds only: `browser.ts` reaches
 // this module behind `__STAND_INS__`, which is false in every other build, so a production
 // bundle holds none of it (see the README beside `kit/`).
-import { showConfirmDialog } from 'vant'
-import { dialogName } from './dialogName'
 import { createSheetShare } from './share'
 import { createSheetWechat } from './wechat'
 import { createSheetPayment, type PaymentRequest } from './payment'
 import { createSheetPlugins } from './plugins'
 import { STAND_IN_UNBOUND_WECHAT_PROFILE, STAND_IN_WECHAT_PROFILE } from './standInProfiles'
-import type { ProviderSheet, StandInProviders } from './types'
-
-/** The sheet: a dialog named by its title, answered with "成功" or "取消". */
-export const standInSheet: ProviderSheet = {
-  ask(title, detail) {
-    return showConfirmDialog({
-      title,
-      message: detail,
-      confirmButtonText: '成功',
-      cancelButtonText: '取消',
-      className: 'tv-provider-sheet',
-      ...dialogName(title, detail),
-    }).then(
-      () => true,
-      () => false,
-    )
-  },
-}
+import { standInSheet } from './sheet'
+import type { StandInProviders } from './types'
 
 export interface StandInOptions {
   /** Tells the service of a stand-in payment, as a real provider's servers do. */

@@ -1,7 +1,9 @@
 /**
  * Platform ports: every facility of the phone that the app uses, as a small interface.
- * Each port has a browser implementation (platform/browser.ts) and a scriptable test
- * implementation (testing/platform.ts).
+ * Each port is one file of `platform/` named for it (a folder of the kit for the map and the
+ * cropper), holding the interface, the browser implementation (`createBrowserX`) and the
+ * scriptable test implementation (`createTestX`). `browser.ts` and `testing/platform.ts` only
+ * assemble them; this file gathers the interfaces into `Platform`.
  */
 
 /** A string key-value store that survives a restart. */
@@ -13,191 +15,9 @@ export interface KeyValueBackend {
   clear(): void
 }
 
-export type HttpMethod = 'GET' | 'POST'
-
-export interface HttpRequest {
-  url: string
-  method: HttpMethod
-  headers: Record<string, string>
-  /** Form-encoded body (POST). */
-  body?: string
-  /** Milliseconds; the request fails as a network failure after it. */
-  timeout: number
-}
-
-export interface HttpResponse {
-  statusCode: number
-  /** The body as text. */
-  text: string
-}
-
 /** A failure with no HTTP reply (network down, time-out). */
 export interface PlatformError {
   errMsg: string
-}
-
-export interface HttpPort {
-  /** Resolves with any HTTP status; rejects with a {@link PlatformError} when no reply comes. */
-  request(req: HttpRequest): Promise<HttpResponse>
-}
-
-/** A file the user chose (album or camera). */
-export interface ChosenFile {
-  /** An address the app can show (object URL, data URL or a test name). */
-  path: string
-  size: number
-  name: string
-  /** The file itself, where the platform has one. */
-  blob?: Blob
-}
-
-export interface UploadRequest {
-  url: string
-  file: ChosenFile
-  /** Multipart field name. */
-  name: string
-  headers?: Record<string, string>
-  formData?: Record<string, string>
-  timeout: number
-  /** Progress in percent, 0..100. */
-  onProgress?: (percent: number) => void
-}
-
-export interface UploadPort {
-  /** Resolves with any HTTP status; rejects with a {@link PlatformError} when no reply comes. */
-  upload(req: UploadRequest): Promise<HttpResponse>
-}
-
-export interface DownloadRequest {
-  url: string
-  timeout: number
-  onProgress?: (percent: number) => void
-}
-
-export interface DownloadPort {
-  /** Resolves with the status and a temporary file path; rejects when no reply comes. */
-  download(req: DownloadRequest): Promise<{ statusCode: number; tempFilePath: string }>
-}
-
-/** The app's own file store. */
-export interface FilesPort {
-  /** Moves a temporary download into the file store; resolves with the saved path. */
-  save(tempFilePath: string): Promise<string>
-  /** Removes a saved file; rejects when it cannot. */
-  remove(savedPath: string): Promise<void>
-  exists(savedPath: string): boolean
-  list(): string[]
-}
-
-export interface SystemInfo {
-  /** Lower-case platform name: 'android', 'ios', ... */
-  platform: string
-  statusBarHeight: number
-  windowWidth: number
-  windowHeight: number
-  pixelRatio: number
-}
-
-export interface SystemPort {
-  getInfo(): Promise<SystemInfo>
-}
-
-export interface NetworkStatus {
-  isConnected: boolean
-  networkType: string
-}
-
-export interface NetworkPort {
-  onStatusChange(listener: (status: NetworkStatus) => void): () => void
-}
-
-export interface OrientationPort {
-  lock(orientation: string): void
-}
-
-export interface InstallOptions {
-  force: boolean
-}
-
-/** The app itself: its version, installing packages, restarting, quitting, opening links. */
-export interface AppPort {
-  versionName(): string
-  versionCode(): Promise<number>
-  install(savedPath: string, options: InstallOptions): Promise<void>
-  restart(): void
-  quit(): void
-  /** Hands a link to the system. */
-  openURL(url: string): void
-}
-
-export interface PushPort {
-  /** The push service's client id; '' when the push service has none yet. */
-  clientId(): Promise<string>
-}
-
-export interface ChooseImageOptions {
-  count: number
-  sizeType: Array<'original' | 'compressed'>
-  sourceType: Array<'album' | 'camera'>
-}
-
-export interface ImagePort {
-  /** Resolves with the chosen files, or null when the user cancels. */
-  choose(options: ChooseImageOptions): Promise<ChosenFile[] | null>
-  info(src: string): Promise<{ width: number; height: number }>
-  preview(urls: string[], current?: string): void
-  /** Saves a downloaded picture (a download's temporary file) to the phone's album; rejects when it cannot. */
-  saveToAlbum(tempFilePath: string): Promise<void>
-}
-
-export interface KeyboardPort {
-  hide(): void
-}
-
-export interface DialerPort {
-  call(phoneNumber: string): void
-}
-
-export interface ToastOptions {
-  title: string
-  icon?: 'success' | 'error' | 'none'
-  duration?: number
-  mask?: boolean
-}
-
-export interface ModalOptions {
-  title?: string
-  content: string
-  showCancel?: boolean
-  confirmText?: string
-  cancelText?: string
-}
-
-export interface ModalResult {
-  confirm: boolean
-  cancel: boolean
-}
-
-/** What the kit's toast, loading and dialog service draws with. */
-export interface UiDisplay {
-  showToast(options: ToastOptions): void
-  showLoading(title: string, mask: boolean): void
-  /** Closes whichever toast or loading indicator shows. */
-  closeToast(): void
-  modal(options: ModalOptions): Promise<ModalResult>
-}
-
-/** Page addresses in the browser's history, so the back button goes back one page. */
-export interface HistoryPort {
-  /** Called when the user goes back through the platform (the browser's back button). */
-  onBack(listener: () => void): () => void
-  /** A route the platform was opened with for development (`?open=`), or ''. */
-  initialRoute(): string
-}
-
-/** A stand-in sheet for sign-in, sharing and payment providers that the browser lacks. */
-export interface ProviderSheet {
-  ask(title: string, detail: string): Promise<boolean>
 }
 
 /**
@@ -207,6 +27,21 @@ export interface ProviderSheet {
  */
 export type StandInProviders = Pick<Platform, 'sheet' | 'wechat' | 'share' | 'payment' | 'plugins'>
 
+export type { HttpMethod, HttpRequest, HttpResponse, HttpPort } from './http'
+export type { UploadRequest, UploadPort } from './upload'
+export type { DownloadRequest, DownloadPort } from './download'
+export type { FilesPort } from './files'
+export type { SystemInfo, SystemPort } from './system'
+export type { NetworkStatus, NetworkPort } from './network'
+export type { OrientationPort } from './orientation'
+export type { InstallOptions, AppPort } from './app'
+export type { PushPort } from './push'
+export type { ChosenFile, ChooseImageOptions, ImagePort } from './image'
+export type { KeyboardPort } from './keyboard'
+export type { DialerPort } from './dialer'
+export type { ToastOptions, ModalOptions, ModalResult, UiDisplay } from './display'
+export type { HistoryPort } from './history'
+export type { ProviderSheet } from './sheet'
 export type { WechatPort, WechatProfile } from './wechat'
 export type { LocationPort, LocationFix } from './location'
 export type { MapPort, MapView, MapViewOptions, MapMarker, MapCallout, MapPoint, MapDestination, MarkerId } from '../map/types'
@@ -214,6 +49,21 @@ export type { SharePort, ShareOptions } from './share'
 export type { PaymentPort, PaymentProvider, PaymentRequest } from './payment'
 export type { PluginPort, AppPayPlugin, AppPurchaseOptions, AppPurchaseResult, NativePlugins } from './plugins'
 export type { CropperPort, CropperView, CropperOptions } from '../cropper/types'
+import type { HttpPort } from './http'
+import type { UploadPort } from './upload'
+import type { DownloadPort } from './download'
+import type { FilesPort } from './files'
+import type { SystemPort } from './system'
+import type { NetworkPort } from './network'
+import type { OrientationPort } from './orientation'
+import type { AppPort } from './app'
+import type { PushPort } from './push'
+import type { ImagePort } from './image'
+import type { KeyboardPort } from './keyboard'
+import type { DialerPort } from './dialer'
+import type { UiDisplay } from './display'
+import type { HistoryPort } from './history'
+import type { ProviderSheet } from './sheet'
 import type { WechatPort } from './wechat'
 import type { LocationPort } from './location'
 import type { SharePort } from './share'
