@@ -1,4 +1,4 @@
-import { inject, reactive, type App, type InjectionKey } from 'vue'
+import { inject, reactive, shallowRef, type App, type InjectionKey, type Ref } from 'vue'
 import { createBus, type AppBus } from './bus'
 import { createNavigator, type Navigator, type PageLoader } from './navigator'
 import { createStorage, type KitStorage } from './storage'
@@ -34,6 +34,13 @@ export interface Kit {
     onMidButtonTap(fn: () => void): () => void
     tapMidButton(): void
   }
+  /**
+   * False until the page's first idle moment after the kit is created, then true for good.
+   * Pictures that only decorate the first screen (icons) wait for it, so that loading them does
+   * not hold up drawing that screen. True from the start where the platform has no idle moment
+   * to wait for.
+   */
+  settled: Readonly<Ref<boolean>>
   /** Opens the first page: the entry page, or in development a route the platform names. */
   start(): Promise<void>
   install(app: App): void
@@ -59,6 +66,8 @@ export function createKit(options: KitOptions): Kit {
   const midHandlers = new Set<() => void>()
   const tabState = reactive<TabBarState>({ hidden: false })
   const nav = createNavigator({ routes: options.routes, loaders: options.loaders, bus, log: platform.log })
+  const settled = shallowRef(!platform.idle)
+  if (platform.idle) void platform.idle().then(() => (settled.value = true))
 
   const kit: Kit = {
     platform,
@@ -82,6 +91,7 @@ export function createKit(options: KitOptions): Kit {
         for (const fn of [...midHandlers]) fn()
       },
     }),
+    settled,
     async start() {
       const direct = options.allowDirectRoutes ? platform.history.initialRoute() : ''
       const first = direct || '/' + options.pageConfig.entryPagePath

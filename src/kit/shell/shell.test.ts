@@ -130,6 +130,21 @@ describe('page shell', () => {
     expect(env.el.querySelector('.tv-tabbar')).toBeNull()
   })
 
+  it("the tab bar's icons load at the page's first idle moment, in boxes of their size until then", async () => {
+    let idle = () => {}
+    env = await mountKit(shellRoutes, shellLoaders, { idle: () => new Promise<void>((resolve) => (idle = resolve)) })
+    await env.kit.nav.switchTab('/pages/tab1')
+    await env.settle()
+    const icons = () => Array.from(env.el.querySelectorAll('.tv-tabbar img'), (img) => img.getAttribute('src'))
+    expect(env.kit.settled.value).toBe(false)
+    expect(icons()).toEqual([null, null, null])
+    expect(env.el.querySelectorAll('.tv-tabbar__icon')).toHaveLength(2)
+    idle()
+    await env.settle()
+    expect(env.kit.settled.value).toBe(true)
+    expect(icons()).toEqual(['/a.png', '/add.png', '/b.png'])
+  })
+
   it('useKit reaches the kit inside pages', async () => {
     let seen = false
     env = await mountKit(shellRoutes, { ...shellLoaders, 'pages/a': async () => page('a', () => (seen = !!useKit())) })

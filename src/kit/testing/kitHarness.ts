@@ -35,11 +35,12 @@ export const miniPageConfig: PageConfig = {
 export async function mountKit(
   routes: RouteEntry[],
   loaders: Record<string, PageLoader>,
-  options: TestPlatformOptions & { allowDirectRoutes?: boolean } = {},
+  options: TestPlatformOptions & { allowDirectRoutes?: boolean; idle?: () => Promise<void> } = {},
 ) {
   const tp = createTestPlatform(options)
   const kit = createKit({
-    platform: tp.platform,
+    // The test platform has no idle moment (the kit is settled at once) unless the test gives one.
+    platform: options.idle ? { ...tp.platform, idle: options.idle } : tp.platform,
     pageConfig: { ...miniPageConfig, entryPagePath: routes[0].path },
     routes,
     loaders,
