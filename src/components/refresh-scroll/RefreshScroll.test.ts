@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { PullRefresh } from 'vant'
+import { KIT_KEY, type Kit } from '@/kit'
 import RefreshScroll from './RefreshScroll.vue'
 import { usePagedList } from './usePagedList'
 import type { PageRequest, RefreshScrollProps, ServiceReplyLike } from './types'
@@ -27,6 +28,30 @@ function replies(...list: Array<ServiceReplyLike | Error>) {
 }
 
 describe('RefreshScroll', () => {
+  it('leaves out the check that loads more while the page has had no moment free, then checks once', async () => {
+    // A shown list whose end is in view: a check would load page 2.
+    const rect = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ top: 0, bottom: 100, height: 100 } as DOMRect)
+    try {
+      const settled = ref(false)
+      const load = replies({ code: 1, data: { data: rows(3), count: 6 } }, { code: 1, data: { data: rows(3, 3), count: 6 } })
+      const wrapper = mount(RefreshScroll, {
+        props: { load },
+        slots: { default: ({ rows }: { rows: Array<{ id: number }> }) => rows.map((r) => h('div', { class: 'row' }, String(r.id))) },
+        global: { provide: { [KIT_KEY as symbol]: { settled } as unknown as Kit } },
+      })
+      await flushPromises()
+      expect(wrapper.findAll('.row')).toHaveLength(3)
+      expect(load.mock.calls.map(([page]) => page.num)).toEqual([1])
+      expect(rect).not.toHaveBeenCalled()
+      settled.value = true
+      await flushPromises()
+      expect(load.mock.calls.map(([page]) => page.num)).toEqual([1, 2])
+      expect(wrapper.findAll('.row')).toHaveLength(6)
+    } finally {
+      rect.mockRestore()
+    }
+  })
+
   it('loads page 1 when mounted and draws the rows through its slot', async () => {
     const load = replies({ code: 1, data: { data: rows(3), count: 3 } })
     const wrapper = mountWith({ load })
