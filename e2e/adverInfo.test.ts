@@ -153,6 +153,8 @@ describe('special houses', () => {
     await sheet.waitFor()
     await expect.poll(() => sheet.textContent()).toContain('Tavrin分享')
     await page.waitForTimeout(500)
+    // The sheet stands for WeChat taking the screen: the page's indicator is out of sight under it.
+    expect(await page.locator('.van-toast--loading:visible').count()).toBe(0)
     await shot(page, 'adver-special-share-sheet')
     await sheet.getByText('成功', { exact: true }).click()
     await sheet.waitFor({ state: 'hidden' })
