@@ -153,6 +153,8 @@ describe('special houses', () => {
     await sheet.waitFor()
     await expect.poll(() => sheet.textContent()).toContain('Tavrin分享')
     await page.waitForTimeout(500)
+    // The sheet stands for WeChat taking the screen: the page's indicator is out of sight under it.
+    expect(await page.locator('.van-toast--loading:visible').count()).toBe(0)
     await shot(page, 'adver-special-share-sheet')
     await sheet.getByText('成功', { exact: true }).click()
     await sheet.waitFor({ state: 'hidden' })
@@ -203,7 +205,7 @@ describe('special houses', () => {
     await expect.poll(() => collected.allTextContents()).toEqual([expect.stringContaining(title.trim())])
     await page.locator('.van-toast:visible').waitFor({ state: 'hidden' })
     await shot(page, 'adver-special-in-collections')
-    await collected.first().getByRole('button', { name: title.trim() }).click()
+    await collected.first().getByRole('button', { name: title.trim() }).first().click()
     await waitForRoute(page, SPECIAL)
     await top(page).getByTestId('special-picture').first().waitFor()
     expect(errors).toEqual([])

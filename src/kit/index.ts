@@ -5,7 +5,7 @@ export { encodeForm, decodeForm } from './form'
 export type { FormFields } from './form'
 export type { AppBus, AppEvents } from './bus'
 export { createNavigator, RouteNotFoundError } from './navigator'
-export type { Navigator, PageEntry, PageLoader, CurrentPage } from './navigator'
+export type { Navigator, OpenOptions, PageEntry, PageLoader, CurrentPage } from './navigator'
 export { parsePageUrl, buildPageUrl } from './navigator/url'
 export {
   onLoad,

@@ -1,6 +1,6 @@
 import { inject, reactive, shallowRef, type App, type InjectionKey, type Ref } from 'vue'
 import { createBus, type AppBus } from './bus'
-import { createNavigator, type Navigator, type PageLoader } from './navigator'
+import { createNavigator, type Navigator, type OpenOptions, type PageLoader } from './navigator'
 import { createStorage, type KitStorage } from './storage'
 import { createUi, type KitUi } from './ui'
 import type { Platform } from './platform/types'
@@ -123,7 +123,7 @@ export function usePageNav() {
   const page = usePageOrNull()
   const onTop = () => !page || (page.alive && kit.nav.top.value?.ctx === page)
   return {
-    navigateTo: (url: string) => kit.nav.navigateTo(url),
+    navigateTo: (...args: [url: string, options?: OpenOptions]) => kit.nav.navigateTo(...args),
     switchTab: (url: string) => kit.nav.switchTab(url),
     reLaunch: (url: string) => kit.nav.reLaunch(url),
     redirectTo: (url: string) => (onTop() ? kit.nav.redirectTo(url) : Promise.resolve()),

@@ -5,7 +5,7 @@ import { $api } from '@/net/api'
 import { startTavrin, type Running } from '@/setup/main'
 import type { LaunchHooks } from '@/setup/launch'
 import type { Settings } from '@/common/services'
-import type { PageLoader } from '@/kit'
+import type { OpenOptions, PageLoader } from '@/kit'
 
 export const TEST_ORIGIN = 'http://127.0.0.1:5180'
 
@@ -83,9 +83,9 @@ export async function mountApp(options: MountOptions = {}) {
   const nav = running.kit.nav
   const openPage = nav.navigateTo.bind(nav)
   const navigations: string[] = []
-  nav.navigateTo = (url: string) => {
-    navigations.push(url)
-    return openPage(url)
+  nav.navigateTo = (...args: [url: string, options?: OpenOptions]) => {
+    navigations.push(args[0])
+    return openPage(...args)
   }
 
   const topElement = (): HTMLElement | null => {
@@ -151,7 +151,7 @@ export async function mountApp(options: MountOptions = {}) {
      */
     holdNavigation() {
       navigations.length = 0
-      return vi.spyOn(nav, 'navigateTo').mockImplementation(async (url: string) => {
+      return vi.spyOn(nav, 'navigateTo').mockImplementation(async (url: string, _options?: OpenOptions) => {
         navigations.push(url)
       })
     },

@@ -3,6 +3,8 @@ import { isSet } from '@/components/building-list/format'
 import type { ConsultEvent, ConsultListing, Id, PublisherInfo } from './types'
 
 export const CHAT_PATH = '/pages/chat/chat'
+/** The chat buttons open the chat with a slide of this many ms. */
+export const CHAT_OPENING_MS = 300
 export const AGENT_PATH = '/pages/index/topsalesman/topsalesmanDetail/topsalesmanDetail'
 export const CERTIFIED = '已认证'
 /** The toast of a chat button while chat is switched off on the service. */

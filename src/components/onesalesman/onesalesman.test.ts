@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { parsePageUrl } from '@/kit'
 import { LOGIN_PATH, LOGIN_QUESTION } from '@/common/loginGate'
 import { mountWithApp, type MountedComponent } from '@/testing/component'
@@ -185,6 +185,7 @@ describe('onesalesman: chat', () => {
     await card(secondHandProps)
     m.setChat(on)
     m.h.reply('common.tongji', { body: { code: 1, msg: 'ok' } })
+    const go = vi.spyOn(m.h.kit.nav, 'navigateTo')
     await tap('salesman-chat')
     const posts = m.h.sent('common.tongji')
     expect(posts).toHaveLength(1)
@@ -200,6 +201,8 @@ describe('onesalesman: chat', () => {
     })
     expect(m.navigations).toHaveLength(1)
     expect(parsePageUrl(m.navigations[0])).toEqual({ route: CHAT_PATH.slice(1), query: { username: 'jg_wang&co' } })
+    // The chat slides in over 300 ms.
+    expect(go).toHaveBeenCalledWith(m.navigations[0], { animationDuration: 300 })
     expect(m.h.toastTexts()).toEqual([])
   })
 

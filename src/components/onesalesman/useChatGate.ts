@@ -1,7 +1,7 @@
 import { useLoginGate } from '@/common/loginGate'
 import { useSubmitGuard } from '@/common/submitGuard'
 import { useServices } from '@/common/services'
-import { CHAT_CLOSED, CHAT_PATH, chatIsOpen } from './contact'
+import { CHAT_CLOSED, CHAT_OPENING_MS, CHAT_PATH, chatIsOpen } from './contact'
 
 export interface OpenChatOptions {
   /** Runs once the gate has passed, before the chat page opens (a consultation record, the stored peer). */
@@ -19,7 +19,7 @@ export type OpenChat = (username: unknown, options?: OpenChatOptions) => Promise
 /**
  * The chat buttons' gate: with chat switched off on the service it only toasts "待开放";
  * without a signed-in user it asks the login question (unless `login` is false); otherwise `beforeOpen` runs (the
- * consultation record) and the chat page opens with `username`. Further taps are ignored
+ * consultation record) and the chat page slides in (300 ms) with `username`. Further taps are ignored
  * while one is under way and, once the chat has opened, until the page shows again.
  * Resolves true when the chat page opened.
  */
@@ -37,7 +37,7 @@ export function useChatGate(): OpenChat {
       if (options.login !== false && !(await loginGate(options.login))) return false
       options.beforeOpen?.()
       try {
-        await kit.nav.navigateTo($Voframe.objParseUrlAndParam(CHAT_PATH, { username }))
+        await kit.nav.navigateTo($Voframe.objParseUrlAndParam(CHAT_PATH, { username }), { animationDuration: CHAT_OPENING_MS })
         return true
       } catch {
         return false

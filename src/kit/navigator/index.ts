@@ -10,6 +10,13 @@ export interface PageEntry {
   ctx: PageContext
   component: Component
   route: RouteEntry
+  /** How long the page slides in as it opens, in ms; absent: it shows at once. */
+  enterMs?: number
+}
+
+export interface OpenOptions {
+  /** The page slides in over this many ms as it opens (none by default). */
+  animationDuration?: number
 }
 
 export interface CurrentPage {
@@ -28,7 +35,7 @@ export interface NavigatorOptions {
 
 export interface Navigator {
   /** Opens a page on top. */
-  navigateTo(url: string): Promise<void>
+  navigateTo(url: string, options?: OpenOptions): Promise<void>
   /** Replaces the page on top; a redirect to its own route makes a fresh instance. */
   redirectTo(url: string): Promise<void>
   /** Closes every non-tab page and shows the tab (created once, then kept). */
@@ -146,9 +153,11 @@ export function createNavigator(options: NavigatorOptions): Navigator {
     findRoute: (route) => routes.get(route.replace(/^\/+/, '').split('?')[0]),
     idle: () => queue,
 
-    navigateTo(url) {
+    navigateTo(url, open) {
       return enqueue(async () => {
         const entry = await createPage(url)
+        const ms = open?.animationDuration
+        if (ms !== undefined && Number.isFinite(ms) && ms > 0) entry.enterMs = ms
         conceal(top.value)
         stack.push(entry)
         await start(entry)

@@ -81,6 +81,21 @@ describe('page shell', () => {
     expect(page.querySelector('main.tv-page__body')).not.toBeNull()
   })
 
+  it.each([
+    ['a slide of 300 ms', { animationDuration: 300 }, '300ms'],
+    ['no options', undefined, null],
+    ['a zero duration', { animationDuration: 0 }, null],
+    ['a duration that is not a number', { animationDuration: Number.NaN }, null],
+  ])('a page opened with %s slides in for that long, or shows at once', async (_, options, duration) => {
+    env = await mountKit(shellRoutes, shellLoaders)
+    await env.kit.nav.reLaunch('/pages/a')
+    await env.kit.nav.navigateTo('/pages/b', options)
+    await env.settle()
+    const page = env.el.querySelector<HTMLElement>(`[data-page-id="${env.kit.nav.top.value!.ctx.id}"]`)!
+    expect(page.classList.contains('tv-page--enter')).toBe(duration !== null)
+    expect(page.style.getPropertyValue('--tv-page-enter') || null).toBe(duration)
+  })
+
   it('delivers title-bar taps with their index and takes run-time title and colour', async () => {
     env = await mountKit(shellRoutes, shellLoaders)
     await env.kit.nav.reLaunch('/pages/pull')

@@ -176,6 +176,16 @@ export async function askMenuLoad(
   }
 }
 
+/**
+ * The city's districts as the service lists them, for the pickers that show the list whole
+ * rather than as a filter menu: the same `getarea` request as the bars send, resolving the
+ * reply's `data` on code 1 and null otherwise.
+ */
+export async function askDistricts(s: Pick<Services, '$Request' | '$api'>, city: CurrentCity): Promise<unknown> {
+  const got = await askMenuLoad(s, DISTRICTS_LOAD, city)
+  return got ? got.data : null
+}
+
 /** What the loads hand to the bar. */
 export interface FilterListSink {
   /** False once the bar is gone: nothing more is built or asked. */

@@ -137,7 +137,7 @@ describe('the special-house detail', () => {
     expect(h.sent('common.tongji').map((r) => r.data)).toEqual([
       { statistics_id: '7001', type: '1', user_id: '10004', pid: '330100', identification: '1', properties_id: '3001' },
     ])
-    expect(go).toHaveBeenCalledWith('/pages/chat/chat?username=tv10004')
+    expect(go).toHaveBeenCalledWith('/pages/chat/chat?username=tv10004', { animationDuration: 300 })
     h.find('[data-testid=salesman-call]')!.click()
     await h.flush()
     expect(h.state.calls).toEqual(['13800000004'])

@@ -90,7 +90,7 @@ describe('the top-salesmen list', () => {
     h.services.$store.state.isChat = 1
     h.findAll('[data-testid=salesman-row-chat]')[1].click()
     await h.flush()
-    expect(go).toHaveBeenLastCalledWith('/pages/chat/chat?username=tavrin_10006')
+    expect(go).toHaveBeenLastCalledWith('/pages/chat/chat?username=tavrin_10006', { animationDuration: 300 })
     expect(h.kit.storage.getStorageSync('jiguang_chater_info')).toEqual({ nickName: '王强', username: 'tavrin_10006', avatar: '/p/h.svg' })
     h.findAll('[data-testid=salesman-row-call]')[0].click()
     expect(h.state.calls).toEqual(['13800000005'])
