@@ -35,10 +35,10 @@ export interface Kit {
     tapMidButton(): void
   }
   /**
-   * False until the page's first idle moment after the kit is created, then true for good.
-   * Pictures that only decorate the first screen (icons) wait for it, so that loading them does
-   * not hold up drawing that screen. True from the start where the platform has no idle moment
-   * to wait for.
+   * False until the page's first idle moment after the kit is created with no service reply
+   * outstanding, then true for good. Pictures that only decorate the first screen (icons) wait
+   * for it, so that loading them holds up neither drawing that screen nor handling its replies.
+   * True from the start where the platform has no idle moment to wait for.
    */
   settled: Readonly<Ref<boolean>>
   /** Opens the first page: the entry page, or in development a route the platform names. */
@@ -60,6 +60,20 @@ export function useKit(): Kit {
   return inject(KIT_KEY, null) ?? getKit()
 }
 
+/** The longest the kit waits for the start-up replies before it counts as settled anyway. */
+export const SETTLE_WAIT_MS = 3000
+
+/**
+ * The first idle moment at which no service reply is outstanding: the first screen has been
+ * drawn with what its requests brought (a reply is handled before the next frame), or the
+ * replies are taking longer than {@link SETTLE_WAIT_MS}.
+ */
+async function settle(platform: Platform): Promise<void> {
+  const since = Date.now()
+  do await platform.idle!()
+  while ((platform.http.outstanding?.() ?? 0) > 0 && Date.now() - since < SETTLE_WAIT_MS)
+}
+
 export function createKit(options: KitOptions): Kit {
   const { platform } = options
   const bus = createBus()
@@ -67,7 +81,7 @@ export function createKit(options: KitOptions): Kit {
   const tabState = reactive<TabBarState>({ hidden: false })
   const nav = createNavigator({ routes: options.routes, loaders: options.loaders, bus, log: platform.log })
   const settled = shallowRef(!platform.idle)
-  if (platform.idle) void platform.idle().then(() => (settled.value = true))
+  if (platform.idle) void settle(platform).then(() => (settled.value = true))
 
   const kit: Kit = {
     platform,

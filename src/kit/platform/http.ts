@@ -23,6 +23,8 @@ export interface HttpResponse {
 export interface HttpPort {
   /** Resolves with any HTTP status; rejects with a {@link PlatformError} when no reply comes. */
   request(req: HttpRequest): Promise<HttpResponse>
+  /** How many requests have not been answered (or failed) yet, where the port keeps count. */
+  outstanding?(): number
 }
 
 export const fail = (errMsg: string): PlatformError => ({ errMsg })
@@ -89,16 +91,20 @@ const handOver = createReplyBatch()
 
 /** HTTP through the browser; replies are handed over once per frame. */
 export function createBrowserHttp(): HttpPort {
+  let open = 0
   return {
     request(req): Promise<HttpResponse> {
+      open++
       const sent = xhrSend(req.method, req.url, req.headers, req.body ?? null, req.timeout)
       return new Promise((resolve, reject) => {
+        const done = () => void open--
         sent.then(
-          ({ status, response }) => handOver(() => resolve({ statusCode: status, text: typeof response === 'string' ? response : '' })),
-          (err: unknown) => handOver(() => reject(err)),
+          ({ status, response }) => handOver(() => (done(), resolve({ statusCode: status, text: typeof response === 'string' ? response : '' }))),
+          (err: unknown) => handOver(() => (done(), reject(err))),
         )
       })
     },
+    outstanding: () => open,
   }
 }
 

@@ -160,6 +160,23 @@ describe('page shell', () => {
     expect(icons()).toEqual(['/a.png', '/add.png', '/b.png'])
   })
 
+  it('counts as settled only at an idle moment with no service reply outstanding', async () => {
+    const idles: Array<() => void> = []
+    let open = 2
+    env = await mountKit(shellRoutes, shellLoaders, { idle: () => new Promise<void>((resolve) => idles.push(resolve)), outstanding: () => open })
+    for (const left of [2, 1]) {
+      open = left
+      idles.shift()!()
+      await env.settle()
+      expect(env.kit.settled.value).toBe(false)
+    }
+    open = 0
+    idles.shift()!()
+    await env.settle()
+    expect(env.kit.settled.value).toBe(true)
+    expect(idles).toHaveLength(0)
+  })
+
   it('useKit reaches the kit inside pages', async () => {
     let seen = false
     env = await mountKit(shellRoutes, { ...shellLoaders, 'pages/a': async () => page('a', () => (seen = !!useKit())) })

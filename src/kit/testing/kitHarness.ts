@@ -35,12 +35,19 @@ export const miniPageConfig: PageConfig = {
 export async function mountKit(
   routes: RouteEntry[],
   loaders: Record<string, PageLoader>,
-  options: TestPlatformOptions & { allowDirectRoutes?: boolean; idle?: () => Promise<void> } = {},
+  options: TestPlatformOptions & {
+    allowDirectRoutes?: boolean
+    idle?: () => Promise<void>
+    /** The HTTP port's count of unanswered requests. */
+    outstanding?: () => number
+  } = {},
 ) {
   const tp = createTestPlatform(options)
   const kit = createKit({
     // The test platform has no idle moment (the kit is settled at once) unless the test gives one.
-    platform: options.idle ? { ...tp.platform, idle: options.idle } : tp.platform,
+    platform: options.idle
+      ? { ...tp.platform, idle: options.idle, http: { ...tp.platform.http, outstanding: options.outstanding } }
+      : tp.platform,
     pageConfig: { ...miniPageConfig, entryPagePath: routes[0].path },
     routes,
     loaders,
