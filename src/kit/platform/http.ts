@@ -65,44 +65,24 @@ export function xhrSend(
 }
 
 /**
- * Hands service replies over once per frame, all that came in since the last, so that the
- * screen renders once per batch of replies rather than once per reply. A hidden page draws
- * no frames: a short timer hands them over there.
+ * HTTP through the browser. Each reply is handed over as it is read: the screen renders it (Vue
+ * gathers the changes one reply brings into one render) before the next frame, which draws it.
+ * (Replies held for the next frame's callbacks were rendered inside that frame, after its other
+ * callbacks, so a page only saw them drawn a frame later.)
  */
-function createReplyBatch(): (deliver: () => void) => void {
-  let queue: Array<() => void> = []
-  return (deliver) => {
-    queue.push(deliver)
-    if (queue.length > 1) return
-    let done = false
-    const flush = () => {
-      if (done) return
-      done = true
-      const batch = queue
-      queue = []
-      for (const f of batch) f()
-    }
-    requestAnimationFrame(flush)
-    setTimeout(flush, 50)
-  }
-}
-
-const handOver = createReplyBatch()
-
-/** HTTP through the browser; replies are handed over once per frame. */
 export function createBrowserHttp(): HttpPort {
   let open = 0
   return {
     request(req): Promise<HttpResponse> {
       open++
-      const sent = xhrSend(req.method, req.url, req.headers, req.body ?? null, req.timeout)
-      return new Promise((resolve, reject) => {
-        const done = () => void open--
-        sent.then(
-          ({ status, response }) => handOver(() => (done(), resolve({ statusCode: status, text: typeof response === 'string' ? response : '' }))),
-          (err: unknown) => handOver(() => (done(), reject(err))),
-        )
-      })
+      const done = () => void open--
+      return xhrSend(req.method, req.url, req.headers, req.body ?? null, req.timeout).then(
+        ({ status, response }) => (done(), { statusCode: status, text: typeof response === 'string' ? response : '' }),
+        (err: unknown) => {
+          done()
+          throw err
+        },
+      )
     },
     outstanding: () => open,
   }
