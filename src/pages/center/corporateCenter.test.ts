@@ -33,7 +33,7 @@ describe('the corporate centre', () => {
     await openCentre(type)
     expect(h.find('[data-testid=company-name]')!.textContent).toBe(COMPANY.corporate_name)
     expect(h.find('[data-testid=role-tag]')?.textContent ?? '').toBe(tag)
-    expect(texts('.tv-corporate__cell')).toEqual(entries)
+    expect(texts('.tv-entry-grid__cell')).toEqual(entries)
     expect(h.sent('kesra.companydetail').map((r) => r.data)).toEqual([{ id: '10004' }])
   })
 
