@@ -1,13 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountApp, type Harness, type MountOptions } from '@/testing/harness'
+import { describe, expect, it, vi } from 'vitest'
+import { eachTest, mountApp, type Harness, type MountOptions } from '@/testing/harness'
 import type { ScriptedReply } from '@/kit/testing/platform'
 
 let h: Harness
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  h?.unmount()
-  vi.useRealTimers()
-})
+eachTest(() => h)
 
 const ROUTE = '/pages/tabbar/center'
 const AGENT = {

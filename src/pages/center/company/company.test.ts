@@ -1,13 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Harness } from '@/testing/harness'
+import { describe, expect, it } from 'vitest'
+import { eachTest, type Harness } from '@/testing/harness'
 import { choosePicker, mountForm, typeInto } from '@/testing/forms'
 
 let h: Harness
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  h?.unmount()
-  vi.useRealTimers()
-})
+eachTest(() => h)
 
 const APPLY = '/pages/center/company/applyCompany'
 const upload = (id: number) => ({ status: 200, body: { code: 1, msg: 'ok', data: [{ id, path: `http://127.0.0.1:5180/dev-uploads/${id}.png` }] } })

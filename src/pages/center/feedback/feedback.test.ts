@@ -1,14 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { endpointUrl, type Harness } from '@/testing/harness'
+import { describe, expect, it, vi } from 'vitest'
+import { eachTest, endpointUrl, type Harness } from '@/testing/harness'
 import { BELOW_ROUTE, mountForm, typeInto } from '@/testing/forms'
 import type { ScriptedReply } from '@/kit/testing/platform'
 
 let h: Harness
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  h?.unmount()
-  vi.useRealTimers()
-})
+eachTest(() => h)
 
 const UPLOAD = endpointUrl('common.upload')
 const TYPES = { body: { code: 1, data: [{ id: 1, title: '功能建议' }, { id: 2, title: '页面问题' }] } }

@@ -1,14 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { endpointUrl, type Harness } from '@/testing/harness'
+import { describe, expect, it } from 'vitest'
+import { eachTest, endpointUrl, type Harness } from '@/testing/harness'
 import { BELOW_ROUTE, mountForm, typeInto } from '@/testing/forms'
 import { assetUrl } from '@/common/assets'
 
 let h: Harness
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  h?.unmount()
-  vi.useRealTimers()
-})
+eachTest(() => h)
 
 const PAGE = '/pages/center/usersetting/identify'
 const UPLOAD = endpointUrl('common.upload')

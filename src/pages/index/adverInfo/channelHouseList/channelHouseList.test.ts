@@ -1,13 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Harness, MountOptions } from '@/testing/harness'
+import { describe, expect, it } from 'vitest'
+import { eachTest, type Harness, type MountOptions } from '@/testing/harness'
 import { mountForm, typeInto } from '@/testing/forms'
 
 let h: Harness
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  h?.unmount()
-  vi.useRealTimers()
-})
+eachTest(() => h)
 
 const ROUTE = 'pages/index/adverInfo/channelHouseList/channelHouseList'
 const names = (...list: string[]) => list.map((name, i) => ({ id: i + 1, name }))

@@ -1,14 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { LOGIN_QUESTION } from '@/common/loginGate'
-import type { Harness, MountOptions } from '@/testing/harness'
+import { eachTest, type Harness, type MountOptions } from '@/testing/harness'
 import { mountForm, typeInto } from '@/testing/forms'
 
 let h: Harness
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  h?.unmount()
-  vi.useRealTimers()
-})
+eachTest(() => h)
 
 const ROUTE = '/pages/index/adverInfo/specialHouseList/specialHouseList'
 const DETAIL = '/pages/index/adverInfo/specialHouseDetail/specialHouseDetail'

@@ -1,13 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Harness, MountOptions } from '@/testing/harness'
+import { describe, expect, it } from 'vitest'
+import { eachTest, type Harness, type MountOptions } from '@/testing/harness'
 import { mountForm } from '@/testing/forms'
 
 let h: Harness
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  h?.unmount()
-  vi.useRealTimers()
-})
+eachTest(() => h)
 
 const ROUTE = '/pages/index/statistics/houseData/houseData?type=1'
 const row = (name: string, id: number, extra: Record<string, unknown> = {}) => ({ statistics_name: name, properties_id: id, clicks_num: 9, volume_num: 2, ...extra })

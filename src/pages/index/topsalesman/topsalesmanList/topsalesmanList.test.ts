@@ -1,13 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Harness, MountOptions } from '@/testing/harness'
+import { describe, expect, it } from 'vitest'
+import { eachTest, type Harness, type MountOptions } from '@/testing/harness'
 import { mountForm, typeInto } from '@/testing/forms'
 
 let h: Harness
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  h?.unmount()
-  vi.useRealTimers()
-})
+eachTest(() => h)
 
 const ROUTE = '/pages/index/topsalesman/topsalesmanList/topsalesmanList'
 const AGENT = { user_id: 10005, id: 10005, path: '/p/h.svg', user_nickname: '李娜', auth_type: '已认证', user_type_name: '经纪人', create_times: '2024-03-01', mobile: '13800000005', jg_account: 'tavrin_10005' }
