@@ -52,6 +52,18 @@ function walletOf(db: Db, userId: number) {
   return wallet
 }
 
+/** A member of the team as its rows show them. */
+function memberRow(db: Db, member: SeedUser, relation: Relation) {
+  return {
+    user_id: member.id,
+    head_img: member.head_img,
+    lastid_type: relation,
+    user_nickname: member.user_nickname,
+    mobile: member.mobile,
+    total_revenue_money: money(walletOf(db, member.id).total_revenue_money),
+  }
+}
+
 function pageOf<T>(rows: T[], data: Record<string, unknown>): T[] {
   const page = Math.max(1, int(data.page) ?? 1)
   const size = Math.min(50, Math.max(1, int(data.limit) ?? int(data.list_rows) ?? 20))
@@ -99,15 +111,7 @@ export const referralModule: StandInModule = {
       const word = str(data.keyword)
       const rows = team
         .filter(({ member }) => word === '' || member.user_nickname.includes(word) || member.mobile.includes(word))
-        .map(({ member, relation, since }) => ({
-          user_id: member.id,
-          head_img: member.head_img,
-          lastid_type: relation,
-          user_nickname: member.user_nickname,
-          mobile: member.mobile,
-          total_revenue_money: money(walletOf(db, member.id).total_revenue_money),
-          add_time: since,
-        }))
+        .map(({ member, relation, since }) => ({ ...memberRow(db, member, relation), add_time: since }))
       const indirect = team.filter((t) => t.relation === 2).reduce((n, t) => n + db.referrals.filter((r) => r.inviter_id === t.member.id).length, 0)
       return { code: 1, msg: '获取成功', data: { data: pageOf(rows, data), total: rows.length, prop_num: team.length, jiantui_num: indirect } }
     }),
@@ -137,12 +141,7 @@ export const referralModule: StandInModule = {
         msg: '获取成功',
         data: {
           userinfo: {
-            user_id: member.id,
-            head_img: member.head_img,
-            lastid_type: relation,
-            user_nickname: member.user_nickname,
-            mobile: member.mobile,
-            total_revenue_money: money(walletOf(db, member.id).total_revenue_money),
+            ...memberRow(db, member, relation),
             create_time: since,
           },
           data: pageOf(reports, data),
