@@ -4,6 +4,12 @@ import { cityId, readCurrentCity } from '@/common/currentCity'
 import { useServices } from '@/common/services'
 import { usePagedList } from '@/components/refresh-scroll'
 
+/** The counts every row of a statistics list carries. */
+export interface StatListRow {
+  clicks_num?: unknown
+  volume_num?: unknown
+}
+
 /** What a statistics list asks for beside the city, the list kind and the page. */
 export interface StatListFields {
   cid: string
