@@ -180,7 +180,7 @@ describe('the centre tab: entries by role', () => {
     const user = { ...AGENT, ...role }
     await openCenter({ user, info: userReply(role) })
     expect(texts('[data-testid=grid] .tv-entry-grid__cell')).toEqual(gridTexts.map((t) => (t === '我的报备' ? '3我的报备' : t)))
-    expect(texts('[data-testid=list] .tv-center__row')).toEqual([...(corporate ? ['企业中心'] : []), '我的订单', '商务合作', '联系客服'])
+    expect(texts('[data-testid=list] .tv-entry-list__row')).toEqual([...(corporate ? ['企业中心'] : []), '我的订单', '商务合作', '联系客服'])
     if (serviceTexts) {
       expect(h.find('[data-testid=service] .tv-center__heading')!.textContent).toBe('企业服务')
       expect(texts('[data-testid=service] .tv-entry-grid__cell')).toEqual(serviceTexts)
