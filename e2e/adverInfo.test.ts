@@ -203,7 +203,7 @@ describe('special houses', () => {
     await expect.poll(() => collected.allTextContents()).toEqual([expect.stringContaining(title.trim())])
     await page.locator('.van-toast:visible').waitFor({ state: 'hidden' })
     await shot(page, 'adver-special-in-collections')
-    await collected.first().getByRole('button', { name: title.trim() }).click()
+    await collected.first().locator('.tv-collections__title').click()
     await waitForRoute(page, SPECIAL)
     await top(page).getByTestId('special-picture').first().waitFor()
     expect(errors).toEqual([])

@@ -167,7 +167,7 @@ describe('market information as a new user finds it', () => {
     expect(width).toBeLessThanOrEqual(390)
     await expect.poll(() => loadingShown(page)).toBe(false)
     await shot(page, 'market-article')
-    await top(page).getByRole('button', { name: '按钮1' }).click()
+    await top(page).getByRole('button', { name: '收藏' }).click()
     await page.getByText('您还没有登录，现在去登录？').waitFor()
     await page.getByRole('button', { name: '取消' }).click()
     await back(page, TOPLINE)
