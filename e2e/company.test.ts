@@ -58,7 +58,7 @@ describe('the corporate centre', () => {
     await centre.getByTestId('company-name').getByText('杭州绿城置业有限公司').waitFor()
     await centre.locator('[data-entry=review] .van-badge').waitFor()
     const before = Number(await centre.locator('[data-entry=review] .van-badge').textContent())
-    expect(await centre.locator('.tv-corporate__cell').allTextContents()).toEqual(['公司信息', '发布渠道楼盘', '特价房管理', '员工管理', '发布招聘', `${before}报备审核`])
+    expect(await centre.locator('.tv-entry-grid__cell').allTextContents()).toEqual(['公司信息', '发布渠道楼盘', '特价房管理', '员工管理', '发布招聘', `${before}报备审核`])
     await shot(page, 'company-corporate-centre-developer')
 
     await centre.locator('[data-entry=review]').click()

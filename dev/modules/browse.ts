@@ -2,7 +2,8 @@
 // pages (second-hand, rental, new building, wanted ads) and the collect toggle.
 import { serviceTimeText } from '../serviceTime'
 import type { Db } from '../db'
-import type { City, Collection, NewHouse, RentedHouse, SecondHouse, SeedUser, WantedAd } from '../seed/types'
+import { JOB_OPTIONS } from '../seed/publishing'
+import type { City, Collection, JobPost, NewHouse, RentedHouse, SecondHouse, SeedUser, WantedAd } from '../seed/types'
 import type { Reply, StandInModule } from '../types'
 import { optionOf } from './city'
 import { trimmed } from './values'
@@ -108,7 +109,8 @@ function sortHouses<T extends House>(rows: T[], priceOrder: string, timeOrder: s
   ])
 }
 
-function houseRow(h: House) {
+/** A second-hand or rental house as the house lists' cards show it. */
+export function houseCard(h: House) {
   return {
     aid: h.aid,
     cover: h.cover,
@@ -119,6 +121,27 @@ function houseRow(h: House) {
     apartment_id: h.apartment_id,
     floorage: h.floorage,
     commission: h.commission,
+  }
+}
+
+/** A job post as the job rows show it: the post, the salary, the place, the demands, the company. */
+export function jobRow(db: Db, j: JobPost) {
+  const city = db.cities.find((c) => c.id === j.pid)
+  return {
+    aid: j.aid,
+    post_name: j.post_name,
+    salary_range: j.salary_range,
+    city_name: city?.districts.find((d) => d.id === j.cid)?.shortname ?? city?.shortname ?? '',
+    working_life_name: JOB_OPTIONS.working_life.find((o) => o.id === j.working_life)?.name ?? '',
+    education_name: JOB_OPTIONS.education.find((o) => o.id === j.education)?.name ?? '',
+    corporate_name: j.corporate_name,
+    create_time: j.create_time,
+  }
+}
+
+function houseRow(h: House) {
+  return {
+    ...houseCard(h),
     village_id: h.village_id,
     village_name: h.village_name,
     create_time: h.create_time,

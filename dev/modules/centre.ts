@@ -4,9 +4,10 @@
 import type { Db } from '../db'
 import { serviceTimeText } from '../serviceTime'
 import { systemMessagesFor } from '../seed/index'
-import { JOB_OPTIONS, SPECIAL_TYPES, type PublishOption } from '../seed/publishing'
+import { SPECIAL_TYPES } from '../seed/publishing'
 import type { SeedUser, SystemMessage } from '../seed/types'
 import type { Reply, StandInModule } from '../types'
+import { jobRow } from './browse'
 import { trimmed } from './values'
 
 const int = (v: unknown): number | undefined => {
@@ -99,8 +100,6 @@ function certify(db: Db, user: SeedUser, data: Record<string, unknown>): Reply {
 
 // Collections ----------------------------------------------------------------------------
 
-const nameOf = (list: PublishOption[], id: unknown) => list.find((o) => String(o.id) === trimmed(id))?.name ?? ''
-
 /** The row a collected record is listed with, by kind; undefined when the record is gone. */
 function collectedRow(db: Db, type: number, id: number): Record<string, unknown> | undefined {
   switch (type) {
@@ -130,18 +129,7 @@ function collectedRow(db: Db, type: number, id: number): Record<string, unknown>
     }
     case 7: {
       const j = db.jobPosts.find((r) => r.aid === id)
-      if (!j) return undefined
-      const city = db.cities.find((c) => c.id === j.pid)
-      return {
-        aid: j.aid,
-        post_name: j.post_name,
-        salary_range: j.salary_range,
-        city_name: city?.districts.find((d) => d.id === j.cid)?.shortname ?? city?.shortname ?? '',
-        working_life_name: nameOf(JOB_OPTIONS.working_life, j.working_life),
-        education_name: nameOf(JOB_OPTIONS.education, j.education),
-        corporate_name: j.corporate_name,
-        create_time: j.create_time,
-      }
+      return j && jobRow(db, j)
     }
     case 8: {
       const a = db.articles.find((r) => r.aid === id)

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import type { RequestData } from '../../src/net/sign'
 import { useTestStandIn } from '../testing/useStandIn'
+import { serviceTimeText } from '../serviceTime'
 
 const standIn = useTestStandIn()
 
@@ -91,6 +92,20 @@ describe('applying for a company', () => {
 })
 
 describe('staff', () => {
+  it('a join is dated in the service\'s zone, whatever zone the machine is set to', async () => {
+    const zone = process.env.TZ
+    process.env.TZ = 'America/New_York'
+    try {
+      const before = Date.now()
+      expect(await call('kesra.joincompany', { enterprise_id: 501, verification_code: 'AJ501' }, tokenOf('13800000006'))).toMatchObject({ code: 1 })
+      const joined = standIn.server.db.staff.find((s) => s.user_id === 10006)!
+      // Within the same second or the next, as the service's clock reads them.
+      expect([serviceTimeText(before), serviceTimeText(before + 1000)]).toContain(joined.create_time)
+    } finally {
+      process.env.TZ = zone
+    }
+  })
+
   it('a user joins by code, shows in the staff list, and the company removes them', async () => {
     const agent = tokenOf('13800000006')
     expect((await call('kesra.joincompany', { enterprise_id: 501, verification_code: 'WRONG' }, agent)).msg).toBe('公司代码不正确')

@@ -5,19 +5,15 @@
 import { areaList } from '@vant/area-data'
 import { isMobile } from '../../src/common/signInChecks'
 import type { Db } from '../db'
+import { serviceTimeText } from '../serviceTime'
+import { refused, trimmed, wholeNumber } from './values'
 import type { CompanyRecord, SeedUser, UserType } from '../seed/types'
 import type { DevRoute, Reply, StandInModule } from '../types'
 
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())
-const int = (v: unknown): number | null => {
-  const t = str(v)
-  return /^-?\d+$/.test(t) ? Number(t) : null
-}
-const pad = (n: number) => String(n).padStart(2, '0')
-function nowText(d = new Date()): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
-const refused = (msg: string): Reply => ({ code: 0, msg })
+const str = trimmed
+const int = wholeNumber
+/** The service's time now, in its own zone. */
+const nowText = () => serviceTimeText()
 const cut = (v: unknown, n: number) => str(v).slice(0, n)
 
 /** The default logo's upload id and picture. */

@@ -5,9 +5,9 @@
 // shelf leaves them, a post on top carries their "置顶" tag.
 import type { Db } from '../db'
 import type { ChannelPolicy, JobPost, RentedHouse, SecondHouse, SeedUser, SpecialHouse, WantedAd } from '../seed/types'
-import { CHANNEL_OPTIONS, JOB_OPTIONS, SPECIAL_TYPES } from '../seed/publishing'
+import { CHANNEL_OPTIONS, SPECIAL_TYPES } from '../seed/publishing'
 import type { Endpoint, Reply, StandInModule } from '../types'
-import { inOption, optionName, orderBy, range } from './browse'
+import { inOption, jobRow, optionName, orderBy, range } from './browse'
 import { trimmed } from './values'
 
 const num = (v: unknown) => {
@@ -280,16 +280,8 @@ const jobKind: ManagedKind = {
   order: (rows) => orderBy(rows as JobPost[], [[(j) => j.create_time, 'DESC']]),
   view(db, row) {
     const j = row as JobPost
-    const city = db.cities.find((c) => c.id === j.pid)
     return {
-      aid: j.aid,
-      post_name: j.post_name,
-      salary_range: j.salary_range,
-      city_name: city?.districts.find((d) => d.id === j.cid)?.shortname ?? city?.shortname ?? '',
-      working_life_name: JOB_OPTIONS.working_life.find((o) => o.id === j.working_life)?.name ?? '',
-      education_name: JOB_OPTIONS.education.find((o) => o.id === j.education)?.name ?? '',
-      corporate_name: j.corporate_name,
-      create_time: j.create_time,
+      ...jobRow(db, j),
       is_top: j.is_top,
       status: j.status,
     }

@@ -8,7 +8,7 @@ import type { Db } from '../db'
 import { homeBanners } from '../seed/newHouses'
 import type { SeedUser } from '../seed/types'
 import type { EndpointContext, Reply, StandInModule } from '../types'
-import { isCollected } from './browse'
+import { houseCard, isCollected } from './browse'
 import { str, pageOf } from './values'
 
 const ok = (data: unknown, msg = '获取成功'): Reply => ({ code: 1, msg, data })
@@ -217,17 +217,7 @@ function postsOf(db: Db, userId: number, type: number): Array<Record<string, unk
     case 2:
       return (type === 1 ? db.secondHouses : db.rentals)
         .filter((h) => h.user_id === userId && live(h))
-        .map((h) => ({
-          aid: h.aid,
-          cover: h.cover,
-          is_is_top: h.is_is_top,
-          title: h.title,
-          cid: h.cid,
-          price: h.price,
-          apartment_id: h.apartment_id,
-          floorage: h.floorage,
-          commission: h.commission,
-        }))
+        .map(houseCard)
     case 3:
     case 4:
       return db.wantedAds

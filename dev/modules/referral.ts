@@ -5,19 +5,15 @@
 // Bank card and identity card numbers are never logged (the request log masks them).
 
 import type { Db } from '../db'
+import { serviceTimeText } from '../serviceTime'
+import { refused, trimmed, wholeNumber } from './values'
 import type { SeedUser } from '../seed/types'
 import type { Reply, StandInModule } from '../types'
 
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())
-const int = (v: unknown): number | null => {
-  const t = str(v)
-  return /^-?\d+$/.test(t) ? Number(t) : null
-}
-const pad = (n: number) => String(n).padStart(2, '0')
-function nowText(d = new Date()): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
-const refused = (msg: string): Reply => ({ code: 0, msg })
+const str = trimmed
+const int = wholeNumber
+/** The service's time now, in its own zone. */
+const nowText = () => serviceTimeText()
 const money = (n: number) => n.toFixed(2)
 
 /** A user's invitation code. */
@@ -54,6 +50,18 @@ function walletOf(db: Db, userId: number) {
     db.wallets.push(wallet)
   }
   return wallet
+}
+
+/** A member of the team as its rows show them. */
+function memberRow(db: Db, member: SeedUser, relation: Relation) {
+  return {
+    user_id: member.id,
+    head_img: member.head_img,
+    lastid_type: relation,
+    user_nickname: member.user_nickname,
+    mobile: member.mobile,
+    total_revenue_money: money(walletOf(db, member.id).total_revenue_money),
+  }
 }
 
 function pageOf<T>(rows: T[], data: Record<string, unknown>): T[] {
@@ -103,15 +111,7 @@ export const referralModule: StandInModule = {
       const word = str(data.keyword)
       const rows = team
         .filter(({ member }) => word === '' || member.user_nickname.includes(word) || member.mobile.includes(word))
-        .map(({ member, relation, since }) => ({
-          user_id: member.id,
-          head_img: member.head_img,
-          lastid_type: relation,
-          user_nickname: member.user_nickname,
-          mobile: member.mobile,
-          total_revenue_money: money(walletOf(db, member.id).total_revenue_money),
-          add_time: since,
-        }))
+        .map(({ member, relation, since }) => ({ ...memberRow(db, member, relation), add_time: since }))
       const indirect = team.filter((t) => t.relation === 2).reduce((n, t) => n + db.referrals.filter((r) => r.inviter_id === t.member.id).length, 0)
       return { code: 1, msg: '获取成功', data: { data: pageOf(rows, data), total: rows.length, prop_num: team.length, jiantui_num: indirect } }
     }),
@@ -141,12 +141,7 @@ export const referralModule: StandInModule = {
         msg: '获取成功',
         data: {
           userinfo: {
-            user_id: member.id,
-            head_img: member.head_img,
-            lastid_type: relation,
-            user_nickname: member.user_nickname,
-            mobile: member.mobile,
-            total_revenue_money: money(walletOf(db, member.id).total_revenue_money),
+            ...memberRow(db, member, relation),
             create_time: since,
           },
           data: pageOf(reports, data),

@@ -1,5 +1,7 @@
 // Reading the fields of a request, shared by the stand-in's modules.
 
+import type { Reply } from '../types'
+
 /** A field as text: absent is the empty text. */
 export const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
@@ -21,3 +23,12 @@ export function pageOf<T>(rows: T[], page: unknown, limit: unknown, options: { f
   const num = positive(page, 1)
   return rows.slice((num - 1) * size, num * size)
 }
+
+/** A whole number written as digits (a sign allowed, blanks around ignored), or null for anything else. */
+export const wholeNumber = (v: unknown): number | null => {
+  const t = trimmed(v)
+  return /^-?\d+$/.test(t) ? Number(t) : null
+}
+
+/** The service's refusal: code 0 with the message the app shows. */
+export const refused = (msg: string): Reply => ({ code: 0, msg })

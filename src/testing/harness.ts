@@ -123,6 +123,16 @@ export async function mountApp(options: MountOptions = {}) {
       node.click()
       await settle()
     },
+    /**
+     * Taps the first node of the whole document (popups and filter panels included) that matches
+     * the selector and, given `text`, has that text.
+     */
+    async tapAny(selector: string, text?: string) {
+      const node = Array.from(document.querySelectorAll<HTMLElement>(selector)).find((n) => !text || n.textContent?.trim() === text)
+      if (!node) throw new Error(`nothing at ${selector} ${text ?? ''}`)
+      node.click()
+      await settle()
+    },
     /** Types a text into the input of the page on top that matches the selector. */
     fill(selector: string, text: string) {
       const input = topElement()?.querySelector<HTMLInputElement>(selector)

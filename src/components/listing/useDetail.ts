@@ -2,7 +2,8 @@
 // blocks taps, show the reply's `msg` for any code but 1, toggle the collection and load again
 // after a toggle answered with code 1, and colour the collect button from the loaded record.
 import { ref, type Ref } from 'vue'
-import { useLoading, usePageScope } from '@/kit'
+import { onNavigationBarButtonTap, useLoading, usePageScope } from '@/kit'
+import { useLoginGate } from '@/common/loginGate'
 import { isSet } from '@/components/building-list/format'
 import { useSubmitGuard } from '@/common/submitGuard'
 import { isCode } from '@/net/request'
@@ -107,4 +108,18 @@ export function useDetail<R extends object>(options: UseDetailOptions<R>): Detai
   if (options.hideOnShow) scope.page.hooks.show.push(() => loading.hide())
 
   return { house, collected, load, toggleCollect }
+}
+
+/**
+ * The title bar of a detail page with share (button 0) and collect (button 1): each asks the
+ * login question first for the user `userId()` (empty with nobody signed in).
+ */
+export function useShareCollectButtons(detail: Pick<DetailState<object>, 'toggleCollect'>, userId: () => string) {
+  const { $Common } = useServices()
+  const loginGate = useLoginGate()
+  onNavigationBarButtonTap(async ({ index }) => {
+    if (!(await loginGate({ userId: userId() }))) return
+    if (index === 0) void $Common.share(0)
+    else if (index === 1) void detail.toggleCollect(userId())
+  })
 }

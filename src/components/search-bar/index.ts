@@ -1,2 +1,2 @@
 export { default as SearchBar } from './SearchBar.vue'
-export { useListSearch } from './useListSearch'
+export { useListSearch, type ListSearch } from './useListSearch'

@@ -2,6 +2,9 @@ import { ref } from 'vue'
 import { useLoading } from '@/kit'
 import { useServices } from '@/common/services'
 
+/** A list's search as `useListSearch` hands it back. */
+export type ListSearch = ReturnType<typeof useListSearch>
+
 /**
  * The search text of a paged list: `search` with an empty box toasts `emptyText` and keeps the
  * list; otherwise the list starts again from page 1 with the text, which every later page keeps

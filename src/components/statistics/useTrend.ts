@@ -19,6 +19,9 @@ export interface UseTrendOptions {
   taken(data: any, points: unknown[]): void
 }
 
+/** A chart page's trend as `useTrend` hands it back. */
+export type Trend = ReturnType<typeof useTrend>
+
 export function useTrend(options: UseTrendOptions) {
   const { $Common } = useServices()
   const nav = usePageNav()

@@ -1,13 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountApp, type Harness, type MountOptions } from '@/testing/harness'
+import { describe, expect, it, vi } from 'vitest'
+import { eachTest, mountApp, type Harness, type MountOptions } from '@/testing/harness'
 import { mountForm } from '@/testing/forms'
 
 let h: Harness
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  h?.unmount()
-  vi.useRealTimers()
-})
+eachTest(() => h)
 
 const COMPANY = { aid: 503, corporate_name: '杭州绿城置业有限公司', company_logos: 'http://127.0.0.1:5180/dev-pics/logo/10004.svg' }
 const texts = (selector: string) => h.findAll(selector).map((e) => e.textContent?.replace(/\s+/g, '').trim())
@@ -33,7 +29,7 @@ describe('the corporate centre', () => {
     await openCentre(type)
     expect(h.find('[data-testid=company-name]')!.textContent).toBe(COMPANY.corporate_name)
     expect(h.find('[data-testid=role-tag]')?.textContent ?? '').toBe(tag)
-    expect(texts('.tv-corporate__cell')).toEqual(entries)
+    expect(texts('.tv-entry-grid__cell')).toEqual(entries)
     expect(h.sent('kesra.companydetail').map((r) => r.data)).toEqual([{ id: '10004' }])
   })
 

@@ -1,13 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountApp, type Harness } from '@/testing/harness'
+import { describe, expect, it, vi } from 'vitest'
+import { eachTest, mountApp, type Harness } from '@/testing/harness'
 import { BELOW_ROUTE, mountForm } from '@/testing/forms'
 
 let h: Harness
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  h?.unmount()
-  vi.useRealTimers()
-})
+eachTest(() => h)
 
 const USER = { id: 10001, user_token: 'tok-1', user_nickname: '张伟' }
 const EVERYTHING = {

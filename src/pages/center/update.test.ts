@@ -1,14 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { endpointUrl, type Harness } from '@/testing/harness'
+import { describe, expect, it, vi } from 'vitest'
+import { eachTest, endpointUrl, type Harness } from '@/testing/harness'
 import { mountForm } from '@/testing/forms'
 import type { ScriptedReply } from '@/kit/testing/platform'
 
 let h: Harness
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  h?.unmount()
-  vi.useRealTimers()
-})
+eachTest(() => h)
 
 const PACKAGE = 'http://127.0.0.1:5180/dev-packages/tavrin-107.wgt'
 const newer = { body: { code: 1, data: { version: 107, force: 0, is_update_apk: PACKAGE, app_ios_download: '#', update_content: '新增系统消息', package_size: '2.1MB' } } }

@@ -1,16 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { endpointUrl, type Harness } from '@/testing/harness'
+import { describe, expect, it } from 'vitest'
+import { eachTest, endpointUrl, type Harness } from '@/testing/harness'
 import { BELOW_ROUTE, mountForm } from '@/testing/forms'
+import { uploaded as uploadedPicture } from '@/testing/fixtures'
 
 let h: Harness
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  h?.unmount()
-  vi.useRealTimers()
-})
+eachTest(() => h)
 
 const UPLOAD = endpointUrl('common.upload')
-const uploaded = (id: number) => ({ body: { code: 1, msg: '上传成功', data: [{ id, path: `http://127.0.0.1:5180/dev-uploads/${id}.jpg` }] } })
+const uploaded = (id: number) => uploadedPicture(id, 'jpg')
 
 async function openCrop(query = '?type=1&src=blob%3Alocal%2F1') {
   h = await mountForm('/pages/center/upload' + query)

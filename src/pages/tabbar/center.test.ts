@@ -1,13 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountApp, type Harness, type MountOptions } from '@/testing/harness'
+import { describe, expect, it, vi } from 'vitest'
+import { eachTest, mountApp, type Harness, type MountOptions } from '@/testing/harness'
 import type { ScriptedReply } from '@/kit/testing/platform'
 
 let h: Harness
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  h?.unmount()
-  vi.useRealTimers()
-})
+eachTest(() => h)
 
 const ROUTE = '/pages/tabbar/center'
 const AGENT = {
@@ -85,7 +81,7 @@ describe('the centre tab: who is signed in', () => {
     expect(h.find('[data-testid=nickname]')!.textContent).toBe('张伟（新）')
     expect(stored('USERINFO')).toEqual({ ...AGENT, user_type: 2 })
     // The page shows the entries of the new role at once.
-    expect(texts('[data-testid=service] .tv-center__cell')).toEqual(['公司信息'])
+    expect(texts('[data-testid=service] .tv-entry-grid__cell')).toEqual(['公司信息'])
   })
 
   it('another code shows the signed-out layout and keeps the stored user; entries still pass the gate', async () => {
@@ -134,7 +130,7 @@ describe('the centre tab: who is signed in', () => {
     await h.flush()
     expect(h.sent('user.get_user_info')).toHaveLength(1)
     expect(h.sent('kesra.vip_expiration_date')).toHaveLength(1)
-    expect(texts('[data-testid=service] .tv-center__cell')).toEqual(['公司信息', '发布渠道楼盘', '特价房管理'])
+    expect(texts('[data-testid=service] .tv-entry-grid__cell')).toEqual(['公司信息', '发布渠道楼盘', '特价房管理'])
   })
 
   it('reportmsg from the reviewer\'s list asks for the badge again', async () => {
@@ -183,11 +179,11 @@ describe('the centre tab: entries by role', () => {
   ])('%s', async (_n, role, gridTexts, corporate, serviceTexts) => {
     const user = { ...AGENT, ...role }
     await openCenter({ user, info: userReply(role) })
-    expect(texts('[data-testid=grid] .tv-center__cell')).toEqual(gridTexts.map((t) => (t === '我的报备' ? '3我的报备' : t)))
-    expect(texts('[data-testid=list] .tv-center__row')).toEqual([...(corporate ? ['企业中心'] : []), '我的订单', '商务合作', '联系客服'])
+    expect(texts('[data-testid=grid] .tv-entry-grid__cell')).toEqual(gridTexts.map((t) => (t === '我的报备' ? '3我的报备' : t)))
+    expect(texts('[data-testid=list] .tv-entry-list__row')).toEqual([...(corporate ? ['企业中心'] : []), '我的订单', '商务合作', '联系客服'])
     if (serviceTexts) {
       expect(h.find('[data-testid=service] .tv-center__heading')!.textContent).toBe('企业服务')
-      expect(texts('[data-testid=service] .tv-center__cell')).toEqual(serviceTexts)
+      expect(texts('[data-testid=service] .tv-entry-grid__cell')).toEqual(serviceTexts)
     } else expect(h.find('[data-testid=service]')).toBeNull()
   })
 

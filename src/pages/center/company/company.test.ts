@@ -1,13 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Harness } from '@/testing/harness'
+import { describe, expect, it } from 'vitest'
+import { eachTest, type Harness } from '@/testing/harness'
 import { choosePicker, mountForm, typeInto } from '@/testing/forms'
 
 let h: Harness
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  h?.unmount()
-  vi.useRealTimers()
-})
+eachTest(() => h)
 
 const APPLY = '/pages/center/company/applyCompany'
 const upload = (id: number) => ({ status: 200, body: { code: 1, msg: 'ok', data: [{ id, path: `http://127.0.0.1:5180/dev-uploads/${id}.png` }] } })
@@ -300,6 +296,23 @@ describe('joining a company', () => {
     expect(events).toEqual([{}])
     await h.advance(600)
     expect(h.route()).toBe('pages/center/about')
+  })
+
+  it('a join taken after the page was closed still has the user reread, and shows nothing', async () => {
+    h = await open()
+    h.kit.bus.emit('choosecompany', ROWS[0])
+    await typeInto(h, 'verification_code', 'AJ501')
+    const events: unknown[] = []
+    h.kit.bus.on('updateuserinfo', (e) => events.push(e))
+    h.reply('kesra.joincompany', { hold: true })
+    await submit()
+    await h.kit.nav.navigateBack(1)
+    await h.flush()
+    const toasts = h.toastTexts().length
+    h.http.held.at(-1)!.resolve({ body: { code: 1, msg: '加入成功' } })
+    await h.flush()
+    expect(events).toEqual([{}])
+    expect(h.toastTexts()).toHaveLength(toasts)
   })
 
   it('a company without a code is refused; 联系客服 dials the line', async () => {

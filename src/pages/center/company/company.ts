@@ -1,5 +1,10 @@
-// What the company pages share: the company types, the region text of a company record, and the
+// What the company pages share: the company types, the region row of a company record, and the
 // crop page the logo goes through.
+import { reactive } from 'vue'
+import { usePageScope } from '@/kit'
+import { useServices } from '@/common/services'
+import type { RegionConfirm } from '@/components/region-picker'
+import { text } from '@/utils/values'
 
 /** The company record as `companydetail` answers it; fields as the service sends them. */
 export type Company = Record<string, any>
@@ -31,10 +36,40 @@ export function regionOf(record: Company): string {
     .join('-')
 }
 
-export { text } from '@/utils/values'
+export { text }
 
 /** The crop page for a company logo; it answers `upHeadImgcom`. */
 export const LOGO_CROP_PATH = '/pages/center/upload'
+
+/** Picks one picture (album or camera) and opens the crop page with it; the page answers `upHeadImgcom`. */
+export function useLogoPick() {
+  const { $Voframe, kit } = useServices()
+  const scope = usePageScope()
+  return async function pickLogo() {
+    const files = await kit.platform.image.choose({ count: 1, sizeType: ['compressed'], sourceType: ['album', 'camera'] })
+    const file = files?.[0]
+    if (!file || !scope.alive) return
+    kit.nav.navigateTo($Voframe.objParseUrlAndParam(LOGO_CROP_PATH, { type: 2, src: file.path })).catch(() => {})
+  }
+}
+
+/** The company forms' region row: the text shown ("请选择地区" until there is one) and the three codes sent. */
+export function useCompanyRegion() {
+  const region = reactive({ text: REGION_PROMPT, fid: '', pid: '', cid: '' })
+  /** Takes the record's region. */
+  function fill(record: Company) {
+    region.fid = text(record.fid)
+    region.pid = text(record.pid)
+    region.cid = text(record.cid)
+    region.text = regionOf(record) || REGION_PROMPT
+  }
+  /** Takes the region picker's answer. */
+  function pick(result: RegionConfirm) {
+    region.text = result.names.join('-')
+    ;[region.fid, region.pid, region.cid] = [result.codes[0] ?? '', result.codes[1] ?? '', result.codes[2] ?? '']
+  }
+  return { region, fill, pick }
+}
 
 export interface LogoAnswer {
   type?: unknown

@@ -1,18 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { endpointUrl, type Harness } from '@/testing/harness'
+import { describe, expect, it, vi } from 'vitest'
+import { eachTest, endpointUrl, type Harness } from '@/testing/harness'
 import { BELOW_ROUTE, mountForm, typeInto } from '@/testing/forms'
+import { uploaded } from '@/testing/fixtures'
 import type { ScriptedReply } from '@/kit/testing/platform'
 
 let h: Harness
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  h?.unmount()
-  vi.useRealTimers()
-})
+eachTest(() => h)
 
 const UPLOAD = endpointUrl('common.upload')
 const TYPES = { body: { code: 1, data: [{ id: 1, title: '功能建议' }, { id: 2, title: '页面问题' }] } }
-const uploaded = (id: number) => ({ body: { code: 1, msg: '上传成功', data: [{ id, path: `http://127.0.0.1:5180/dev-uploads/${id}.png` }] } })
 
 async function openFeedback(types: ScriptedReply = TYPES) {
   h = await mountForm('/pages/center/feedback/feedback', { replies: { 'operation.get_feedback_type': types } })

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Harness } from '@/testing/harness'
+import { describe, expect, it } from 'vitest'
+import { eachTest, type Harness } from '@/testing/harness'
 import { choosePicker, mountForm } from '@/testing/forms'
 import { filterTime } from '@/utils/timeFilters'
 
@@ -18,11 +18,7 @@ const row = (n: number, extra: Record<string, unknown> = {}) => ({
 const page = (rows: unknown[], total: number) => ({ body: { code: 1, msg: 'ok', data: { data: rows, total } } })
 
 let h: Harness
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  h?.unmount()
-  vi.useRealTimers()
-})
+eachTest(() => h)
 
 const rows = () => h.findAll('[data-testid=order-row]').map((r) => r.textContent!.replace(/\s+/g, ' ').trim())
 

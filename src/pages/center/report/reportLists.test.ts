@@ -1,14 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountApp, type Harness } from '@/testing/harness'
+import { describe, expect, it } from 'vitest'
+import { eachTest, mountApp, type Harness } from '@/testing/harness'
 import type { RecordedRequest, ScriptedReply } from '@/kit/testing/platform'
 import { reporterWording, reviewerWording } from './reportStatus'
 
 let h: Harness
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  h?.unmount()
-  vi.useRealTimers()
-})
+eachTest(() => h)
 
 const USER = { id: 10001, user_token: 't' }
 const REPORTER = '/pages/center/report/reportList/reportList'

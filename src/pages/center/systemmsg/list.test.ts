@@ -1,14 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountApp, type Harness } from '@/testing/harness'
+import { describe, expect, it, vi } from 'vitest'
+import { eachTest, mountApp, type Harness } from '@/testing/harness'
 import { mountForm } from '@/testing/forms'
 import type { ScriptedReply } from '@/kit/testing/platform'
 
 let h: Harness
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  h?.unmount()
-  vi.useRealTimers()
-})
+eachTest(() => h)
 
 const message = (n: number, picture = '') => ({ aid: n, content: `消息${n}`, picture, create_time: `2026-03-0${(n % 9) + 1} 10:00:00` })
 const page = (rows: unknown[], total: number): ScriptedReply => ({ body: { code: 1, data: { data: rows, total } } })

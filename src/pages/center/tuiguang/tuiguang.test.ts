@@ -1,15 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Harness } from '@/testing/harness'
+import { describe, expect, it, vi } from 'vitest'
+import { eachTest, type Harness } from '@/testing/harness'
 import type { ScriptedReply } from '@/kit/testing/platform'
 import { mountForm, typeInto } from '@/testing/forms'
 import { bankCardRefusal, dayStartSeconds, masked, withdrawalRefusal, type BankCardForm } from './referral'
 
 let h: Harness
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  h?.unmount()
-  vi.useRealTimers()
-})
+eachTest(() => h)
 
 const ok = (data: unknown, extra: Record<string, unknown> = {}) => ({ body: { code: 1, msg: 'ok', data, ...extra } })
 

@@ -1,19 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { endpointUrl, type Harness } from '@/testing/harness'
+import { describe, expect, it } from 'vitest'
+import { eachTest, endpointUrl, type Harness } from '@/testing/harness'
 import { BELOW_ROUTE, mountForm, typeInto } from '@/testing/forms'
+import { uploaded } from '@/testing/fixtures'
 import { assetUrl } from '@/common/assets'
 
 let h: Harness
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  h?.unmount()
-  vi.useRealTimers()
-})
+eachTest(() => h)
 
 const PAGE = '/pages/center/usersetting/identify'
 const UPLOAD = endpointUrl('common.upload')
 const ID_CARD = '11010519491231002X'
-const uploaded = (id: number) => ({ body: { code: 1, msg: '上传成功', data: [{ id, path: `http://127.0.0.1:5180/dev-uploads/${id}.png` }] } })
 
 async function openIdentify(query = '') {
   h = await mountForm(PAGE + query)

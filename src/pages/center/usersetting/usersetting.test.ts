@@ -1,15 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Harness } from '@/testing/harness'
+import { describe, expect, it } from 'vitest'
+import { eachTest, type Harness } from '@/testing/harness'
 import { BELOW_ROUTE, choosePicker, mountForm, typeInto } from '@/testing/forms'
 import type { ScriptedReply } from '@/kit/testing/platform'
 import { certificationText, companyText } from './profile'
 
 let h: Harness
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  h?.unmount()
-  vi.useRealTimers()
-})
+eachTest(() => h)
 
 const PAGE = '/pages/center/usersetting/usersetting'
 const STORED = { id: 10006, user_token: 'tok-6', user_nickname: '王强', head_img: 'http://127.0.0.1:5180/dev-pics/head/10006.svg', sex: 1, birthday: '1990-01-01', mobile: '13800000006', Certified: -1, user_type: 1, enterprise: 0 }

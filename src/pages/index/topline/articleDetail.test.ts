@@ -1,13 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Harness, MountOptions } from '@/testing/harness'
+import { describe, expect, it, vi } from 'vitest'
+import { eachTest, type Harness, type MountOptions } from '@/testing/harness'
 import { mountForm } from '@/testing/forms'
 
 let h: Harness
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  h?.unmount()
-  vi.useRealTimers()
-})
+eachTest(() => h)
 
 const ROUTE = '/pages/index/topline/articleDetail?id=101'
 const ARTICLE = { title: '首套房贷利率再创新低', ath_url: '/p/a.svg', source: 'Tavrin头条', create_time: '2026-12-28 08:30', content: '<p>正文</p><IMG SRC="/p/1.png">', isCollection: 0 }

@@ -1,14 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Harness, MountOptions } from '@/testing/harness'
+import { describe, expect, it } from 'vitest'
+import { eachTest, type Harness, type MountOptions } from '@/testing/harness'
 import { mountForm } from '@/testing/forms'
 import { widenImages } from './article'
 
 let h: Harness
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  h?.unmount()
-  vi.useRealTimers()
-})
+eachTest(() => h)
 
 const ROUTE = '/pages/index/topline/topline'
 const ROW = { aid: 101, title: '首套房贷利率再创新低', reading: 320, path: '/p/t.png', ath_url: '/p/a.svg', source: 'Tavrin头条', create_time: '2026-12-28 08:30' }

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Harness } from '@/testing/harness'
+import { describe, expect, it } from 'vitest'
+import { eachTest, type Harness } from '@/testing/harness'
 import { BELOW_ROUTE } from '@/testing/forms'
 import {
   ALIPAY_INFO,
@@ -31,11 +31,7 @@ const TYPES = {
 }
 
 let h: Harness
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  h?.unmount()
-  vi.useRealTimers()
-})
+eachTest(() => h)
 
 async function open(platform: 'android' | 'ios' = 'android', extra: Parameters<typeof openPurchase>[1] = {}) {
   h = await openPurchase(

@@ -1,13 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { endpointUrl, type Harness } from '@/testing/harness'
+import { describe, expect, it } from 'vitest'
+import { eachTest, endpointUrl, type Harness } from '@/testing/harness'
 import { choosePicker, mountForm } from '@/testing/forms'
 
 let h: Harness
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  h?.unmount()
-  vi.useRealTimers()
-})
+eachTest(() => h)
 
 describe('the to-top add page', () => {
   it('shows its fixed content, remembers a type and a pay row, and sends nothing', async () => {

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Harness } from '@/testing/harness'
+import { describe, expect, it } from 'vitest'
+import { eachTest, type Harness } from '@/testing/harness'
 import { BELOW_ROUTE } from '@/testing/forms'
 import { NOTIFY_URL, ORDER_SN, PAY_ENDPOINT, countUserUpdates, openPurchase, ordered, payReplies, replyReceipt } from '@/components/purchase/testing'
 import { defaultKind } from './kinds'
@@ -11,11 +11,7 @@ const PRICES = {
 }
 
 let h: Harness
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  h?.unmount()
-  vi.useRealTimers()
-})
+eachTest(() => h)
 
 async function open(platform: 'android' | 'ios' = 'android', user: Record<string, unknown> = { user_type: 2 }, extra: Parameters<typeof openPurchase>[1] = {}) {
   h = await openPurchase(

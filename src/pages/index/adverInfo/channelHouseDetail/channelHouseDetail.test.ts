@@ -1,15 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { parsePageUrl } from '@/kit'
 import { LOGIN_PATH, LOGIN_QUESTION_LONG } from '@/common/loginGate'
-import type { Harness, MountOptions } from '@/testing/harness'
+import { eachTest, type Harness, type MountOptions } from '@/testing/harness'
 import { mountForm } from '@/testing/forms'
 
 let h: Harness
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  h?.unmount()
-  vi.useRealTimers()
-})
+eachTest(() => h)
 
 const ROUTE = '/pages/index/adverInfo/channelHouseDetail/channelHouseDetail'
 const BROKERAGE = { id: 10002, user_type: 2, user_token: 't' }

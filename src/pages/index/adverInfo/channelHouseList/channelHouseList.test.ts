@@ -1,13 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Harness, MountOptions } from '@/testing/harness'
+import { describe, expect, it } from 'vitest'
+import { eachTest, type Harness, type MountOptions } from '@/testing/harness'
 import { mountForm, typeInto } from '@/testing/forms'
 
 let h: Harness
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  h?.unmount()
-  vi.useRealTimers()
-})
+eachTest(() => h)
 
 const ROUTE = 'pages/index/adverInfo/channelHouseList/channelHouseList'
 const names = (...list: string[]) => list.map((name, i) => ({ id: i + 1, name }))
@@ -42,12 +38,6 @@ const FIRST = {
   order_price: '',
   order_time: '',
 }
-async function tapAll(selector: string, text?: string) {
-  const node = Array.from(document.querySelectorAll<HTMLElement>(selector)).find((n) => !text || n.textContent?.trim() === text)
-  if (!node) throw new Error(`nothing at ${selector} ${text ?? ''}`)
-  node.click()
-  await h.flush()
-}
 
 describe('the channel zone list', () => {
   it('asks for page 1 with every filter empty, whatever the bar marks, and draws the projects', async () => {
@@ -61,14 +51,14 @@ describe('the channel zone list', () => {
 
   it('takes the filters from the bar: the catch-all entries send empty, the chosen reward its id', async () => {
     await open()
-    await tapAll('[data-qx-title]', '奖励')
+    await h.tapAny('[data-qx-title]', '奖励')
     const entries = Array.from(document.querySelectorAll('[data-qx-panel="4"] [data-qx-idx]')).map((e) => e.textContent?.trim())
     expect(entries).toEqual(['奖励不限', '带看奖', '成交奖'])
-    await tapAll('[data-qx-panel="4"] [data-qx-idx]', '成交奖')
+    await h.tapAny('[data-qx-panel="4"] [data-qx-idx]', '成交奖')
     expect(asked().at(-1)).toEqual({ ...FIRST, reward: '2' })
-    await tapAll('[data-qx-title]', '筛选')
-    await tapAll('[data-qx-label]', '价格从低到高')
-    await tapAll('[data-qx-ok]')
+    await h.tapAny('[data-qx-title]', '筛选')
+    await h.tapAny('[data-qx-label]', '价格从低到高')
+    await h.tapAny('[data-qx-ok]')
     expect(asked().at(-1)).toMatchObject({ order_price: 'ASC', page: '1' })
   })
 
@@ -106,24 +96,24 @@ describe('the channel zone list', () => {
   it('"全部" under the city sends an empty cid; a district its id (with the marked default chip)', async () => {
     await open()
     await h.advance(200)
-    await tapAll('[data-qx-title]', '区域')
-    await tapAll('[data-qx-panel="0"] [data-qx-second]', '西湖区')
+    await h.tapAny('[data-qx-title]', '区域')
+    await h.tapAny('[data-qx-panel="0"] [data-qx-second]', '西湖区')
     expect(asked().at(-1)).toEqual({ ...FIRST, cid: '330106', order_time: 'DESC' })
-    await tapAll('[data-qx-title]', '区域')
-    await tapAll('[data-qx-panel="0"] [data-qx-second]', '全部')
+    await h.tapAny('[data-qx-title]', '区域')
+    await h.tapAny('[data-qx-panel="0"] [data-qx-second]', '全部')
     expect(asked().at(-1)).toEqual({ ...FIRST, order_time: 'DESC' })
   })
 
   it('"筛选" confirmed with both groups cleared sends order_time and order_price empty', async () => {
     await open()
     await h.advance(200)
-    await tapAll('[data-qx-title]', '筛选')
-    await tapAll('[data-qx-label]', '最早发布')
-    await tapAll('[data-qx-ok]')
+    await h.tapAny('[data-qx-title]', '筛选')
+    await h.tapAny('[data-qx-label]', '最早发布')
+    await h.tapAny('[data-qx-ok]')
     expect(asked().at(-1)).toMatchObject({ order_time: 'ASC', order_price: '' })
-    await tapAll('[data-qx-title]', '筛选')
-    await tapAll('[data-qx-reset]')
-    await tapAll('[data-qx-ok]')
+    await h.tapAny('[data-qx-title]', '筛选')
+    await h.tapAny('[data-qx-reset]')
+    await h.tapAny('[data-qx-ok]')
     expect(asked().at(-1)).toEqual(FIRST)
   })
 

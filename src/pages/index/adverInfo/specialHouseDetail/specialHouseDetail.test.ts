@@ -1,14 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { LOGIN_QUESTION } from '@/common/loginGate'
-import type { Harness, MountOptions } from '@/testing/harness'
+import { eachTest, type Harness, type MountOptions } from '@/testing/harness'
 import { mountForm } from '@/testing/forms'
 
 let h: Harness
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  h?.unmount()
-  vi.useRealTimers()
-})
+eachTest(() => h)
 
 const ROUTE = '/pages/index/adverInfo/specialHouseDetail/specialHouseDetail'
 const CITY = { id: 330100, shortname: '杭州' }

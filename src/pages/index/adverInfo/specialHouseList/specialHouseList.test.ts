@@ -1,14 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { LOGIN_QUESTION } from '@/common/loginGate'
-import type { Harness, MountOptions } from '@/testing/harness'
+import { eachTest, type Harness, type MountOptions } from '@/testing/harness'
 import { mountForm, typeInto } from '@/testing/forms'
 
 let h: Harness
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  h?.unmount()
-  vi.useRealTimers()
-})
+eachTest(() => h)
 
 const ROUTE = '/pages/index/adverInfo/specialHouseList/specialHouseList'
 const DETAIL = '/pages/index/adverInfo/specialHouseDetail/specialHouseDetail'
@@ -37,12 +33,6 @@ async function open(options: { user?: unknown; replies?: MountOptions['replies']
 
 const asked = () => h.sent('kesra.splist7').map((r) => r.data)
 const FIRST = { pid: '330100', user_id: '10001', area_id: '', type: '', sort: '1', page: '1', limit: '20', seach: '' }
-async function tapIn(selector: string, text?: string) {
-  const node = Array.from(document.querySelectorAll<HTMLElement>(selector)).find((n) => !text || n.textContent?.trim() === text)
-  if (!node) throw new Error(`nothing at ${selector} ${text ?? ''}`)
-  node.click()
-  await h.flush()
-}
 const rowPart = (i: number, id: string) => h.findAll('[data-testid=special-row]')[i].querySelector<HTMLElement>(`[data-testid=${id}]`)!
 
 describe('the special-house list: rows and filters', () => {
@@ -67,8 +57,8 @@ describe('the special-house list: rows and filters', () => {
     ['"全部" sends an empty area_id', '区域', '[data-qx-panel="0"] [data-qx-second]', '全部', { area_id: '', type: '0' }],
   ])('%s', async (_n, menu, selector, entry, fields) => {
     await open()
-    await tapIn('[data-qx-title]', menu)
-    await tapIn(selector, entry)
+    await h.tapAny('[data-qx-title]', menu)
+    await h.tapAny(selector, entry)
     // No chip of "时间排序" is marked: a confirm then sends sort 0.
     expect(asked().at(-1)).toEqual({ ...FIRST, sort: '0', ...fields })
   })
@@ -79,16 +69,16 @@ describe('the special-house list: rows and filters', () => {
     ['"最早发布"', ['最早发布'], '0'],
   ])('"排序" confirmed with %s: its sort', async (_n, chips, sort) => {
     await open()
-    await tapIn('[data-qx-title]', '排序')
-    for (const chip of chips) await tapIn('[data-qx-label]', chip)
-    await tapIn('[data-qx-ok]')
+    await h.tapAny('[data-qx-title]', '排序')
+    for (const chip of chips) await h.tapAny('[data-qx-label]', chip)
+    await h.tapAny('[data-qx-ok]')
     expect(asked().at(-1)).toMatchObject({ sort, page: '1' })
   })
 
   it('a failed district list leaves "区域" empty and marks nothing; the list still pages', async () => {
     await open({ replies: { 'kesra.getarea': { body: { code: 0, msg: 'no' } } } })
     expect(asked()).toEqual([FIRST])
-    await tapIn('[data-qx-title]', '区域')
+    await h.tapAny('[data-qx-title]', '区域')
     expect(document.querySelectorAll('[data-qx-panel="0"] [data-qx-idx]')).toHaveLength(0)
     expect(document.querySelector('[data-qx-panel="1"] .is-on')).toBeNull()
   })

@@ -1,13 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Harness, MountOptions } from '@/testing/harness'
+import { describe, expect, it } from 'vitest'
+import { eachTest, type Harness, type MountOptions } from '@/testing/harness'
 import { mountForm } from '@/testing/forms'
 
 let h: Harness
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  h?.unmount()
-  vi.useRealTimers()
-})
+eachTest(() => h)
 
 const ROUTE = '/pages/index/recruit/recruitDetail/recruitDetail'
 const PUBLISHER = { id: 10002, path: '/p/h.svg', user_nickname: '安居房产', user_type_name: '经纪公司', auth_type: '已认证', mobile: '13800000002', jg_name: 'tavrin_10002' }

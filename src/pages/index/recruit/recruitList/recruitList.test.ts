@@ -1,13 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Harness, MountOptions } from '@/testing/harness'
+import { describe, expect, it } from 'vitest'
+import { eachTest, type Harness, type MountOptions } from '@/testing/harness'
 import { mountForm, typeInto } from '@/testing/forms'
 
 let h: Harness
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  h?.unmount()
-  vi.useRealTimers()
-})
+eachTest(() => h)
 
 const ROUTE = 'pages/index/recruit/recruitList/recruitList'
 const names = (...list: string[]) => list.map((name, i) => ({ id: i + 1, name }))
@@ -39,12 +35,6 @@ async function open(replies: MountOptions['replies'] = {}) {
 const asked = () => h.sent('kesra.reclist').map((r) => r.data)
 const FIRST = { pid: '330100', cid: '', working_life: '', education: '', time_order: '', salary_range: '', page: '1', seach: '' }
 
-async function tapAll(selector: string, text?: string) {
-  const node = Array.from(document.querySelectorAll<HTMLElement>(selector)).find((n) => !text || n.textContent?.trim() === text)
-  if (!node) throw new Error(`nothing at ${selector} ${text ?? ''}`)
-  node.click()
-  await h.flush()
-}
 
 describe('the recruitment list', () => {
   it('lists the city\'s job posts without a page size and shows each row', async () => {
@@ -74,13 +64,13 @@ describe('the recruitment list', () => {
 
   it('"最新时间" and "薪资从低到高" go as time_order 2 and salary_range 1; the district as cid', async () => {
     await open()
-    await tapAll('[data-qx-title]', '更多')
-    await tapAll('[data-qx-label]', '最新时间')
-    await tapAll('[data-qx-label]', '薪资从低到高')
-    await tapAll('[data-qx-ok]')
+    await h.tapAny('[data-qx-title]', '更多')
+    await h.tapAny('[data-qx-label]', '最新时间')
+    await h.tapAny('[data-qx-label]', '薪资从低到高')
+    await h.tapAny('[data-qx-ok]')
     expect(asked().at(-1)).toMatchObject({ time_order: '2', salary_range: '1', page: '1' })
-    await tapAll('[data-qx-title]', '区域')
-    await tapAll('[data-qx-second]', '西湖区')
+    await h.tapAny('[data-qx-title]', '区域')
+    await h.tapAny('[data-qx-second]', '西湖区')
     await h.flush()
     expect(asked().at(-1)).toMatchObject({ cid: '330106', time_order: '2', salary_range: '1' })
   })

@@ -1,13 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Harness } from '@/testing/harness'
+import { describe, expect, it } from 'vitest'
+import { eachTest, type Harness } from '@/testing/harness'
 import { choosePicker, mountForm, typeInto } from '@/testing/forms'
 
 let h: Harness
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  h?.unmount()
-  vi.useRealTimers()
-})
+eachTest(() => h)
 
 const ROUTE = '/pages/index/statistics/channelData/channelData?type=2'
 const row = (name: string, id: number) => ({ corporate_name: name, properties_id: id, clicks_num: 30, volume_num: 4 })

@@ -1,15 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { ScriptedReply } from '@/kit/testing/platform'
-import type { Harness } from '@/testing/harness'
+import { eachTest, type Harness } from '@/testing/harness'
 import { BELOW_ROUTE, choosePicker, mountForm } from '@/testing/forms'
 import { trendCharts } from '@/components/statistics'
 
 let h: Harness
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  h?.unmount()
-  vi.useRealTimers()
-})
+eachTest(() => h)
 
 const LISTING = '/pages/index/statistics/chartDetail/chartDetail'
 const CHANNEL = '/pages/index/statistics/chartDetail/chartDetail2'

@@ -1,13 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Harness, MountOptions } from '@/testing/harness'
+import { describe, expect, it } from 'vitest'
+import { eachTest, type Harness, type MountOptions } from '@/testing/harness'
 import { mountForm } from '@/testing/forms'
 
 let h: Harness
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  h?.unmount()
-  vi.useRealTimers()
-})
+eachTest(() => h)
 
 const ROUTE = '/pages/index/statistics/houseData/houseData?type=1'
 const row = (name: string, id: number, extra: Record<string, unknown> = {}) => ({ statistics_name: name, properties_id: id, clicks_num: 9, volume_num: 2, ...extra })
@@ -28,16 +24,10 @@ async function open(replies: MountOptions['replies'] = {}) {
 const asked = () => h.sent('kesra.statislplist').map((r) => r.data)
 const FIRST = { pid: '330100', cid: '', type: '1', identification: '3', time_type: '5', seach: '', page: '1', limit: '20' }
 
-async function tapText(selector: string, text?: string) {
-  const node = Array.from(document.querySelectorAll<HTMLElement>(selector)).find((n) => !text || n.textContent?.trim() === text)
-  if (!node) throw new Error(`nothing at ${selector} ${text ?? ''}`)
-  node.click()
-  await h.flush()
-}
 /** Opens a menu of the bar and picks one of its entries (a district's second level, or a one-level entry). */
 async function pick(menu: string, entry: string) {
-  await tapText('[data-qx-title]', menu)
-  await tapText(menu === '区域' ? '[data-qx-second]' : '.qx-filter__item', entry)
+  await h.tapAny('[data-qx-title]', menu)
+  await h.tapAny(menu === '区域' ? '[data-qx-second]' : '.qx-filter__item', entry)
 }
 
 describe('the listing statistics list', () => {

@@ -1,13 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Harness } from '@/testing/harness'
+import { describe, expect, it } from 'vitest'
+import { eachTest, type Harness } from '@/testing/harness'
 import { choosePicker, mountForm } from '@/testing/forms'
 
 let h: Harness
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  h?.unmount()
-  vi.useRealTimers()
-})
+eachTest(() => h)
 
 const ROUTE = '/pages/index/statistics/statisticsIndex/statisticsIndex'
 const rows = (n: number) => ({ body: { code: 1, msg: 'ok', data: [{ title: '新房', clicks_num: n, volume_num: 3 }, { title: '二手房', clicks_num: 7, volume_num: 0 }] } })

@@ -1,13 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Harness, MountOptions } from '@/testing/harness'
+import { describe, expect, it, vi } from 'vitest'
+import { eachTest, type Harness, type MountOptions } from '@/testing/harness'
 import { mountForm } from '@/testing/forms'
 
 let h: Harness
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  h?.unmount()
-  vi.useRealTimers()
-})
+eachTest(() => h)
 
 const ROUTE = '/pages/index/topsalesman/topsalesmanDetail/topsalesmanDetail?id=10005'
 const PROFILE = { head_img: '/p/h.svg', auth_type: '已认证', user_nickname: '李娜', user_type_name: '经纪人', mobile: '13800000005', jg_name: '', jg_account: 'tavrin_10005' }

@@ -1,13 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Harness, MountOptions } from '@/testing/harness'
+import { describe, expect, it } from 'vitest'
+import { eachTest, type Harness, type MountOptions } from '@/testing/harness'
 import { mountForm, typeInto } from '@/testing/forms'
 
 let h: Harness
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  h?.unmount()
-  vi.useRealTimers()
-})
+eachTest(() => h)
 
 const ROUTE = '/pages/index/topsalesman/topsalesmanList/topsalesmanList'
 const AGENT = { user_id: 10005, id: 10005, path: '/p/h.svg', user_nickname: '李娜', auth_type: '已认证', user_type_name: '经纪人', create_times: '2024-03-01', mobile: '13800000005', jg_account: 'tavrin_10005' }
@@ -27,12 +23,6 @@ async function open(replies: MountOptions['replies'] = {}) {
 const asked = () => h.sent('kesra.salerlist').map((r) => r.data)
 const FIRST = { pid: '330100', cid: '', enterprise_id: '', order: '0', page: '1', limit: '20', seach: '' }
 
-async function tapText(selector: string, text?: string) {
-  const node = Array.from(document.querySelectorAll<HTMLElement>(selector)).find((n) => !text || n.textContent?.trim() === text)
-  if (!node) throw new Error(`nothing at ${selector} ${text ?? ''}`)
-  node.click()
-  await h.flush()
-}
 
 describe('the top-salesmen list', () => {
   it('asks for the city\'s districts and companies, and ranks by consultations until the bar is confirmed', async () => {
@@ -49,21 +39,21 @@ describe('the top-salesmen list', () => {
 
   it('the company filter, "公司不限" and the ranking go into the request', async () => {
     await open()
-    await tapText('[data-qx-title]', '公司')
-    await tapText('.qx-filter__item', '杭州安居房产经纪有限公司')
+    await h.tapAny('[data-qx-title]', '公司')
+    await h.tapAny('.qx-filter__item', '杭州安居房产经纪有限公司')
     expect(asked().at(-1)).toEqual({ ...FIRST, enterprise_id: '501', order: '' })
-    await tapText('[data-qx-title]', '排序')
-    await tapText('[data-qx-label]', '当月点击量排名')
-    await tapText('[data-qx-ok]')
+    await h.tapAny('[data-qx-title]', '排序')
+    await h.tapAny('[data-qx-label]', '当月点击量排名')
+    await h.tapAny('[data-qx-ok]')
     expect(asked().at(-1)).toEqual({ ...FIRST, enterprise_id: '501', order: '1' })
-    await tapText('[data-qx-title]', '公司')
-    await tapText('.qx-filter__item', '公司不限')
+    await h.tapAny('[data-qx-title]', '公司')
+    await h.tapAny('.qx-filter__item', '公司不限')
     expect(asked().at(-1)).toEqual({ ...FIRST, order: '1' })
   })
 
   it('a failing company list leaves "公司" with nothing to choose', async () => {
     await open({ 'kesra.salercompanylist': { body: { code: 0, msg: 'x' } } })
-    await tapText('[data-qx-title]', '公司')
+    await h.tapAny('[data-qx-title]', '公司')
     expect(Array.from(document.querySelectorAll('.qx-filter__item')).map((n) => n.textContent?.trim())).not.toContain('公司不限')
   })
 
