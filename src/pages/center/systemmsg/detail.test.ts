@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // The sanitiser (DOMPurify) needs a full DOM; happy-dom parses in ways it does not expect.
 import { afterEach, describe, expect, it } from 'vitest'
-import type { Harness } from '@/testing/harness'
+import { TEST_ORIGIN, type Harness } from '@/testing/harness'
 import { mountForm } from '@/testing/forms'
 import type { ScriptedReply } from '@/kit/testing/platform'
 
@@ -24,6 +24,11 @@ describe('the system message detail', () => {
     expect(body.querySelector('b')).not.toBeNull()
     expect(body.innerHTML).not.toMatch(/script|onclick|onerror/)
     expect(h.state.loading).toBeNull()
+  })
+
+  it('draws a picture the service names relative to its root from the service root', async () => {
+    await openDetail({ body: { code: 1, data: { title: '图', content: '<p><img src="/uploads/notice.png" alt=""></p>' } } })
+    expect(h.find<HTMLImageElement>('.tv-rich-text img')!.getAttribute('src')).toBe(`${TEST_ORIGIN}/uploads/notice.png`)
   })
 
   it.each([
