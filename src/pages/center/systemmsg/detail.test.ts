@@ -28,7 +28,7 @@ describe('the system message detail', () => {
 
   it('draws a picture the service names relative to its root from the service root', async () => {
     await openDetail({ body: { code: 1, data: { title: '图', content: '<p><img src="/uploads/notice.png" alt=""></p>' } } })
-    expect(h.find<HTMLImageElement>('.tv-rich-text img')!.getAttribute('src')).toBe(`${TEST_ORIGIN}/uploads/notice.png`)
+    expect(h.find('.tv-rich-text img')!.getAttribute('src')).toBe(`${TEST_ORIGIN}/uploads/notice.png`)
   })
 
   it.each([
