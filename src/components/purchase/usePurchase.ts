@@ -25,7 +25,7 @@ export const ANDROID_PAY_ROWS: readonly PayRow[] = [
 export const IOS_PAY_ROWS: readonly PayRow[] = [{ value: 'appleiap', text: '', label: 'App Store' }]
 
 /** What the page sells in one purchase, as worked out from its choices. */
-export interface OrderSpec {
+export interface OrderTerms {
   /** The unit price text that follows "vote." in `app_name`. */
   price: string
   /** The amount due, in cents. */
@@ -136,19 +136,19 @@ export function usePurchase(options: PurchaseOptions) {
   }
 
   /** The App Store purchase, then the receipt. Resolves true once the service accepted the receipt. */
-  async function payByAppStore(reply: ServiceReply, spec: OrderSpec): Promise<boolean> {
+  async function payByAppStore(reply: ServiceReply, terms: OrderTerms): Promise<boolean> {
     const data = reply.data && typeof reply.data === 'object' ? reply.data : {}
     const orderNo = data.config?.order_no
     // The receipt goes with the user's token and the signature: only to the service itself. A
     // receipt address elsewhere fails the purchase before anything is bought.
     const notifyUrl = onServiceOrigin(String(data.notify_url ?? ''), String($Config('APIHOST') ?? ''))
     const plugin = kit.platform.plugins.require('Ferrand-AppPay')
-    if (!plugin || !spec.productId || !notifyUrl || orderNo === undefined || orderNo === null || orderNo === '') {
+    if (!plugin || !terms.productId || !notifyUrl || orderNo === undefined || orderNo === null || orderNo === '') {
       toast(BUY_FAILED)
       return false
     }
     const result = await new Promise<{ code?: unknown; data?: unknown }>((resolve) =>
-      plugin.show({ command: 'buy', id: spec.productId, order_sn: String(orderNo) }, (r) => resolve(r ?? {})),
+      plugin.show({ command: 'buy', id: terms.productId, order_sn: String(orderNo) }, (r) => resolve(r ?? {})),
     )
     if (!isCode(result, 1)) {
       toast(BUY_FAILED)
@@ -179,7 +179,7 @@ export function usePurchase(options: PurchaseOptions) {
   }
 
   /** Prepares the payment of the order and pays it. */
-  async function pay(orderSn: string, spec: OrderSpec, type: PayType): Promise<boolean> {
+  async function pay(orderSn: string, terms: OrderTerms, type: PayType): Promise<boolean> {
     showLoading(options.payLoading.title, options.payLoading.mask)
     const reply = await post(($api.common as Record<string, string>)[payKey(type)], { order_sn: orderSn })
     if (!reply) {
@@ -196,19 +196,19 @@ export function usePurchase(options: PurchaseOptions) {
       return false
     }
     hideLoading()
-    return type === 'appleiap' ? payByAppStore(reply, spec) : payByProvider(reply, type)
+    return type === 'appleiap' ? payByAppStore(reply, terms) : payByProvider(reply, type)
   }
 
   /**
    * The footer button. `build` gives what is bought, a refusal to toast, or null while the page
    * cannot sell yet (its prices have not arrived).
    */
-  function submit(build: () => OrderSpec | string | null): Promise<boolean> {
+  function submit(build: () => OrderTerms | string | null): Promise<boolean> {
     if (guard.busy || !detected.value) return Promise.resolve(false)
-    const spec = build()
-    if (spec === null) return Promise.resolve(false)
-    if (typeof spec === 'string') {
-      $Common.toast(spec)
+    const terms = build()
+    if (terms === null) return Promise.resolve(false)
+    if (typeof terms === 'string') {
+      $Common.toast(terms)
       return Promise.resolve(false)
     }
     const type = payType.value
@@ -216,14 +216,14 @@ export function usePurchase(options: PurchaseOptions) {
       busy.value = true
       try {
         if (options.orderLoading) showLoading('', false)
-        const amount = formatCents(spec.amount)
+        const amount = formatCents(terms.amount)
         const reply = await post($api.kesra.addorder, {
-          app_name: 'vote.' + spec.price,
+          app_name: 'vote.' + terms.price,
           order_type: options.orderType,
           order_money: amount,
           payable_money: amount,
           pay_type: type,
-          order_info: JSON.stringify(spec.info),
+          order_info: JSON.stringify(terms.info),
         })
         hideLoading()
         if (!reply || !scope.alive) return false
@@ -236,7 +236,7 @@ export function usePurchase(options: PurchaseOptions) {
           toast(ORDER_FAILED)
           return false
         }
-        return await pay(String(orderSn), spec, type)
+        return await pay(String(orderSn), terms, type)
       } finally {
         busy.value = false
       }
