@@ -41,6 +41,12 @@ export interface Kit {
    * True from the start where the platform has no idle moment to wait for.
    */
   settled: Readonly<Ref<boolean>>
+  /**
+   * Runs `fn` once the kit has settled: at once (in the same call) when it has, else at the
+   * settling, in the order the calls were made. Start-up work that the first screen does not
+   * use (requests among it) waits here, so that it holds that screen up in no way.
+   */
+  whenSettled(fn: () => void): void
   /** Opens the first page: the entry page, or in development a route the platform names. */
   start(): Promise<void>
   install(app: App): void
@@ -81,7 +87,20 @@ export function createKit(options: KitOptions): Kit {
   const tabState = reactive<TabBarState>({ hidden: false })
   const nav = createNavigator({ routes: options.routes, loaders: options.loaders, bus, log: platform.log })
   const settled = shallowRef(!platform.idle)
-  if (platform.idle) void settle(platform).then(() => (settled.value = true))
+  let waiting: (() => void)[] = []
+  if (platform.idle)
+    void settle(platform).then(() => {
+      settled.value = true
+      const due = waiting
+      waiting = []
+      for (const fn of due) {
+        try {
+          fn()
+        } catch (err) {
+          platform.log.error('[kit] work after settling failed:', err instanceof Error ? err.message : String(err))
+        }
+      }
+    })
 
   const kit: Kit = {
     platform,
@@ -106,6 +125,10 @@ export function createKit(options: KitOptions): Kit {
       },
     }),
     settled,
+    whenSettled(fn) {
+      if (settled.value) fn()
+      else waiting.push(fn)
+    },
     async start() {
       const direct = options.allowDirectRoutes ? platform.history.initialRoute() : ''
       const first = direct || '/' + options.pageConfig.entryPagePath

@@ -31,6 +31,20 @@ describe('launch', () => {
     expect(h.services.$store.getters.isJimInit).toBe(true)
   })
 
+  it('reads the chat switch and initialises messaging, in this order, only once the first screen has settled', async () => {
+    const idles: Array<() => void> = []
+    const idle = () => idles.splice(0).forEach((resolve) => resolve())
+    h = await mountApp({ idle: () => new Promise<void>((resolve) => idles.push(resolve)), replies: { 'kesra.chatOnoff': chatOn } })
+    const dispatch = vi.spyOn(h.services.$store, 'dispatch')
+    expect(h.sent('kesra.chatOnoff')).toHaveLength(0)
+    expect(h.kit.storage.getStorageSync('istoken')).toBe(true)
+    idle()
+    await h.flush()
+    expect(h.sent('kesra.chatOnoff')).toHaveLength(1)
+    expect(dispatch.mock.calls.map((c) => String(c[0])).slice(0, 2)).toEqual(['getChat', 'jimInit'])
+    expect(h.services.$store.state.isChat).toBe(1)
+  })
+
   it.each([
     [24, 'android', 74],
     [24, 'ios', 69],

@@ -35,8 +35,12 @@ export function launch(services: Services, hooks: LaunchHooks = {}): void {
   const { kit, $store: store } = services
   const topRoute = () => kit.nav.top.value?.ctx.route ?? ''
 
-  step(services, 'chat switch', () => store.dispatch('getChat', services))
-  step(services, 'messaging init', () => store.dispatch('jimInit'))
+  // The chat switch and the messaging client serve no part of the first screen: their requests
+  // leave, in this order, once that screen is drawn, and hold it up in no way.
+  kit.whenSettled(() => {
+    step(services, 'chat switch', () => store.dispatch('getChat', services))
+    step(services, 'messaging init', () => store.dispatch('jimInit'))
+  })
   step(services, 'reconnect', () => {
     kit.bus.on('JIMDisconnect', () => {
       store.commit('jimInit', false)

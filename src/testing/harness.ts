@@ -41,6 +41,11 @@ export interface MountOptions extends TestPlatformOptions {
   replies?: Partial<Record<EndpointName, ScriptedReply>>
   /** Page components to put in place of routes' own, by route path without the leading "/". */
   pages?: Record<string, PageLoader>
+  /**
+   * The platform's idle moment, which the kit waits for before it counts as settled. Without
+   * it the test platform has none and the kit is settled from the start.
+   */
+  idle?: () => Promise<void>
 }
 
 /** Lets pending promises, navigations and renders settle (works with fake timers on or off). */
@@ -63,7 +68,8 @@ export async function mountApp(options: MountOptions = {}) {
   }
   const el = document.createElement('div')
   document.body.appendChild(el)
-  const running: Running = await startTavrin(tp.platform, {
+  const platform = options.idle ? { ...tp.platform, idle: options.idle } : tp.platform
+  const running: Running = await startTavrin(platform, {
     el,
     settings: { ...testSettings, ...options.settings },
     allowDirectRoutes: true,

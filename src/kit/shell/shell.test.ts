@@ -177,6 +177,24 @@ describe('page shell', () => {
     expect(idles).toHaveLength(0)
   })
 
+  it('runs the work that waits for settling then, in order, and later work at once', async () => {
+    let idle = () => {}
+    env = await mountKit(shellRoutes, shellLoaders, { idle: () => new Promise<void>((resolve) => (idle = resolve)) })
+    const ran: string[] = []
+    env.kit.whenSettled(() => ran.push('first'))
+    env.kit.whenSettled(() => {
+      throw new Error('broken')
+    })
+    env.kit.whenSettled(() => ran.push('second'))
+    await env.settle()
+    expect(ran).toEqual([])
+    idle()
+    await env.settle()
+    expect(ran).toEqual(['first', 'second'])
+    env.kit.whenSettled(() => ran.push('now'))
+    expect(ran).toEqual(['first', 'second', 'now'])
+  })
+
   it('useKit reaches the kit inside pages', async () => {
     let seen = false
     env = await mountKit(shellRoutes, { ...shellLoaders, 'pages/a': async () => page('a', () => (seen = !!useKit())) })

@@ -89,6 +89,18 @@ describe('home tab: first show', () => {
     expect(h.sent('kesra.vip_expiration_date')).toEqual([])
   })
 
+  it('a signed-in user: the feed requests leave at once, the membership request once the first screen has settled', async () => {
+    const idles: Array<() => void> = []
+    const idle = () => idles.splice(0).forEach((resolve) => resolve())
+    await openHome({ storage: { position: HANGZHOU, USERINFO: USER }, idle: () => new Promise<void>((resolve) => idles.push(resolve)) })
+    for (const feed of ['kesra.lunbotu', 'kesra.scrollmsg', 'kesra.adverimg', 'kesra.newhouselist'] as const) expect(h.sent(feed)).toHaveLength(1)
+    expect(h.sent('kesra.vip_expiration_date')).toEqual([])
+    idle()
+    await h.flush()
+    expect(h.sent('kesra.vip_expiration_date')).toHaveLength(1)
+    expect(h.kit.storage.getStorageSync('vipmsg')).toEqual({ vip: 0, vip_last_time: '' })
+  })
+
   it('first start with the location refused: two toasts, two getcity requests at the default point; the city is stored and loads', async () => {
     await openHome({
       replies: { 'kesra.getcity': { body: { code: 1, msg: '定位成功', data: HANGZHOU } } },
