@@ -56,7 +56,7 @@ describe('stand-in new-building projects', () => {
   it('gives every city its own banners', () => {
     const banners = call('kesra.lunbotu', { cid: HANGZHOU }).data
     expect(banners).toHaveLength(3)
-    expect(banners[0]).toEqual({ aid: HANGZHOU * 10 + 1, path: `/dev-pics/banner/${HANGZHOU * 10 + 1}.svg` })
+    expect(banners[0]).toEqual({ aid: HANGZHOU * 10 + 1, path: `/dev-pics/banner/${HANGZHOU * 10 + 1}.png` })
     expect(call('kesra.lunbotu', { cid: '' }).code).toBe(0)
   })
 })

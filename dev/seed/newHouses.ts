@@ -78,11 +78,11 @@ export function seedNewHouses(cities: City[], users: SeedUser[]): NewHouse[] {
   return out
 }
 
-/** Banners of a city's home tab: picture ids of `/dev-pics/banner/<n>.svg` and their titles. */
+/** Banners of a city's home tab: picture ids of `/dev-pics/banner/<n>.png` (photos, as a service sends) and their titles. */
 export function homeBanners(city: City): Array<{ aid: number; path: string; title: string }> {
   return [0, 1, 2].map((k) => {
     const aid = city.id * 10 + k + 1
-    return { aid, path: `/dev-pics/banner/${aid}.svg`, title: bannerTitles(city)[k] }
+    return { aid, path: `/dev-pics/banner/${aid}.png`, title: bannerTitles(city)[k] }
   })
 }
 
@@ -112,6 +112,6 @@ export const tickerItems = [
 
 /** The two advertisement blocks: the channel zone, then the special houses. */
 export const advertisements = [
-  { id: 31, name: '渠道专区', path: '/dev-pics/ad/31.svg' },
-  { id: 32, name: '特价房', path: '/dev-pics/ad/32.svg' },
+  { id: 31, name: '渠道专区', path: '/dev-pics/ad/31.png' },
+  { id: 32, name: '特价房', path: '/dev-pics/ad/32.png' },
 ]
