@@ -5,6 +5,7 @@ import { compression } from 'vite-plugin-compression2'
 import { fileURLToPath, URL } from 'node:url'
 import path from 'node:path'
 import { vantStyles } from './tools/vantStyles.ts'
+import { compileHints } from './tools/compileHints.ts'
 import { manifestFileOf } from './tools/budget.ts'
 import { checkBuildSettings, DEVELOPMENT_MODES, developmentValues } from './config/settings.ts'
 
@@ -41,6 +42,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       vue(),
       ...vantStyles(),
+      compileHints(),
       // Every build writes gzip and brotli copies of its text files beside them, for hosts
       // (the stand-in among them) that send the copy the browser accepts.
       compression({
