@@ -150,7 +150,9 @@ describe('signed requests', () => {
     ['a tampered body', () => ({ signedOver: { typeid: 3 } })],
     ['a wrong appid', () => ({ appid: 'someone-else' })],
     ['a timestamp 601 s old', () => ({ timestamp: now() - 601 })],
-    ['a timestamp 601 s ahead', () => ({ timestamp: now() + 601 })],
+    // The stand-in reads its clock a moment after the test: a second may tick in between, which
+    // takes one second off a timestamp ahead (never off one behind).
+    ['a timestamp 602 s ahead', () => ({ timestamp: now() + 602 })],
     ['no signing headers', () => ({ noHeaders: true })],
   ])('refuses %s with 403', async (_name, options) => {
     const r = await call('operation.get_ads', { typeid: 2 }, options())
