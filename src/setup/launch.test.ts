@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, type Harness } from '@/testing/harness'
 import { customBarHeight } from './launch'
+import { manualIdle } from '@/kit/testing/kitHarness'
 
 let h: Harness
 afterEach(() => h?.unmount())
@@ -32,13 +33,12 @@ describe('launch', () => {
   })
 
   it('reads the chat switch and initialises messaging, in this order, only once the first screen has settled', async () => {
-    const idles: Array<() => void> = []
-    const idle = () => idles.splice(0).forEach((resolve) => resolve())
-    h = await mountApp({ idle: () => new Promise<void>((resolve) => idles.push(resolve)), replies: { 'kesra.chatOnoff': chatOn } })
+    const moment = manualIdle()
+    h = await mountApp({ idle: moment.idle, replies: { 'kesra.chatOnoff': chatOn } })
     const dispatch = vi.spyOn(h.services.$store, 'dispatch')
     expect(h.sent('kesra.chatOnoff')).toHaveLength(0)
     expect(h.kit.storage.getStorageSync('istoken')).toBe(true)
-    idle()
+    moment.release()
     await h.flush()
     expect(h.sent('kesra.chatOnoff')).toHaveLength(1)
     expect(dispatch.mock.calls.map((c) => String(c[0])).slice(0, 2)).toEqual(['getChat', 'jimInit'])

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { onNavigationBarButtonTap, onPullDownRefresh, onReachBottom, usePageScope } from '../lifecycle'
 import { useKit } from '../kit'
 import type { RouteEntry } from '../routes/types'
-import { mountKit } from '../testing/kitHarness'
+import { manualIdle, mountKit } from '../testing/kitHarness'
 import { log, page } from '../testing/pages'
 
 let env: Awaited<ReturnType<typeof mountKit>>
@@ -146,40 +146,40 @@ describe('page shell', () => {
   })
 
   it("the tab bar's icons load at the page's first idle moment, in boxes of their size until then", async () => {
-    let idle = () => {}
-    env = await mountKit(shellRoutes, shellLoaders, { idle: () => new Promise<void>((resolve) => (idle = resolve)) })
+    const moment = manualIdle()
+    env = await mountKit(shellRoutes, shellLoaders, { idle: moment.idle })
     await env.kit.nav.switchTab('/pages/tab1')
     await env.settle()
     const icons = () => Array.from(env.el.querySelectorAll('.tv-tabbar img'), (img) => img.getAttribute('src'))
     expect(env.kit.settled.value).toBe(false)
     expect(icons()).toEqual([null, null, null])
     expect(env.el.querySelectorAll('.tv-tabbar__icon')).toHaveLength(2)
-    idle()
+    moment.release()
     await env.settle()
     expect(env.kit.settled.value).toBe(true)
     expect(icons()).toEqual(['/a.png', '/add.png', '/b.png'])
   })
 
   it('counts as settled only at an idle moment with no service reply outstanding', async () => {
-    const idles: Array<() => void> = []
+    const moment = manualIdle()
     let open = 2
-    env = await mountKit(shellRoutes, shellLoaders, { idle: () => new Promise<void>((resolve) => idles.push(resolve)), outstanding: () => open })
+    env = await mountKit(shellRoutes, shellLoaders, { idle: moment.idle, outstanding: () => open })
     for (const left of [2, 1]) {
       open = left
-      idles.shift()!()
+      moment.release()
       await env.settle()
       expect(env.kit.settled.value).toBe(false)
     }
     open = 0
-    idles.shift()!()
+    moment.release()
     await env.settle()
     expect(env.kit.settled.value).toBe(true)
-    expect(idles).toHaveLength(0)
+    expect(moment.pending()).toBe(0)
   })
 
   it('runs the work that waits for settling then, in order, and later work at once', async () => {
-    let idle = () => {}
-    env = await mountKit(shellRoutes, shellLoaders, { idle: () => new Promise<void>((resolve) => (idle = resolve)) })
+    const moment = manualIdle()
+    env = await mountKit(shellRoutes, shellLoaders, { idle: moment.idle })
     const ran: string[] = []
     env.kit.whenSettled(() => ran.push('first'))
     env.kit.whenSettled(() => {
@@ -188,7 +188,7 @@ describe('page shell', () => {
     env.kit.whenSettled(() => ran.push('second'))
     await env.settle()
     expect(ran).toEqual([])
-    idle()
+    moment.release()
     await env.settle()
     expect(ran).toEqual(['first', 'second'])
     env.kit.whenSettled(() => ran.push('now'))

@@ -76,3 +76,17 @@ export async function mountKit(
     },
   }
 }
+
+/**
+ * An idle moment the test lets happen: `idle` is what the platform's `idle` member would be, and
+ * `release()` ends every wait asked for so far (the kit, the carousels and others may each ask).
+ */
+export function manualIdle() {
+  const waits: Array<() => void> = []
+  return {
+    idle: () => new Promise<void>((resolve) => waits.push(resolve)),
+    release: () => waits.splice(0).forEach((resolve) => resolve()),
+    /** Waits asked for and not yet released. */
+    pending: () => waits.length,
+  }
+}

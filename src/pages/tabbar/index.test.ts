@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, type Harness, type MountOptions } from '@/testing/harness'
 import { HANGZHOU } from '@/testing/fixtures'
+import { manualIdle } from '@/kit/testing/kitHarness'
 
 let h: Harness
 beforeEach(() => vi.useFakeTimers())
@@ -90,12 +91,11 @@ describe('home tab: first show', () => {
   })
 
   it('a signed-in user: the feed requests leave at once, the membership request once the first screen has settled', async () => {
-    const idles: Array<() => void> = []
-    const idle = () => idles.splice(0).forEach((resolve) => resolve())
-    await openHome({ storage: { position: HANGZHOU, USERINFO: USER }, idle: () => new Promise<void>((resolve) => idles.push(resolve)) })
+    const moment = manualIdle()
+    await openHome({ storage: { position: HANGZHOU, USERINFO: USER }, idle: moment.idle })
     for (const feed of ['kesra.lunbotu', 'kesra.scrollmsg', 'kesra.adverimg', 'kesra.newhouselist'] as const) expect(h.sent(feed)).toHaveLength(1)
     expect(h.sent('kesra.vip_expiration_date')).toEqual([])
-    idle()
+    moment.release()
     await h.flush()
     expect(h.sent('kesra.vip_expiration_date')).toHaveLength(1)
     expect(h.kit.storage.getStorageSync('vipmsg')).toEqual({ vip: 0, vip_last_time: '' })
