@@ -1,9 +1,12 @@
 import { randomBytes } from 'node:crypto'
+import { createClock, type Clock } from './clock'
 import { createSeed } from './seed/index'
 import type { SeedState, SeedUser } from './seed/types'
 
 /** The stand-in's state: the seed tables, changed by what the app writes during a run. */
 export interface Db extends SeedState {
+  /** The stand-in's clock; a reset leaves it as it is. */
+  clock: Clock
   /** Restores the seed (in place: references to `db` stay valid, the tables are new). */
   reset(): void
   /** A fresh id for a new record of `table` (one counter per table, from 100001). */
@@ -14,12 +17,13 @@ export interface Db extends SeedState {
   issueToken(user: SeedUser): string
 }
 
-export function createDb(): Db {
+export function createDb(clock: Clock = createClock()): Db {
   let counters = new Map<string, number>()
   const db = {
-    ...createSeed(),
+    ...createSeed(clock.now()),
+    clock,
     reset() {
-      Object.assign(db, createSeed())
+      Object.assign(db, createSeed(clock.now()))
       counters = new Map()
     },
     nextId(table: string) {

@@ -46,6 +46,8 @@ export interface StandInOptions {
   appHandler?: AppHandler
   /** No console lines. */
   quiet?: boolean
+  /** The moment the stand-in's clock starts at (ms; it runs on from there). Default: the machine's time. */
+  now?: number
 }
 
 export interface StandIn {
@@ -193,6 +195,10 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
   }
 
   const db = createDb()
+  if (options.now !== undefined) {
+    db.clock.set(options.now)
+    db.reset()
+  }
   const devRoutes = new Map<string, DevRoute>()
   for (const mod of options.modules ?? defaultModules) {
     for (const [route, handle] of Object.entries(mod.devRoutes ?? {})) {
@@ -217,7 +223,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
   }
 
   async function answer(key: string, endpoint: Endpoint | undefined, ctxBase: { data: Record<string, unknown>; token: string; req: http.IncomingMessage; files?: UploadedFile[] }) {
-    for (const step of beforeRequest) step(db, Date.now())
+    for (const step of beforeRequest) step(db, db.clock.now())
     const user = db.userByToken(ctxBase.token)
     if (!endpoint) {
       if (!notServedLogged.has(key)) {
@@ -377,6 +383,23 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
       requests.clear()
       db.reset()
       sendJson(res, 200, { ok: true })
+    } else if (route === 'POST /__dev/clock') {
+      // Fixes the moment the stand-in dates everything by (it runs on from there); null: the machine's time.
+      let parsed: unknown
+      try {
+        parsed = JSON.parse((await readBody(req, MAX_FORM_BYTES)).toString('utf8'))
+      } catch {
+        parsed = undefined
+      }
+      const at = parsed && typeof parsed === 'object' ? (parsed as { now?: unknown }).now : undefined
+      if (!(at === null || (typeof at === 'number' && Number.isFinite(at)))) {
+        sendJson(res, 400, { error: 'send {"now": milliseconds} or {"now": null}' })
+        return
+      }
+      db.clock.set(at)
+      sendJson(res, 200, { ok: true, now: db.clock.now() })
+    } else if (route === 'GET /__dev/clock') {
+      sendJson(res, 200, { now: db.clock.now(), fixed: db.clock.fixed })
     } else if (route === 'GET /__dev/requests') {
       const key = url.searchParams.get('key')
       if (key) sendJson(res, 200, { key, requests: requests.get(key) ?? [] })

@@ -16,7 +16,7 @@ const num = (v: unknown) => {
 /** Rows a page of the browse lists holds; the wanted lists take `limit` (1 to 50) when sent. */
 export const PAGE_SIZE = 20
 
-const nowText = () => serviceTimeText()
+const nowText = (db: Db) => serviceTimeText(db.clock.now())
 
 /** Posts that browsers see: on shelf and published (a draft has `release_status` 1). */
 function listed(row: { status: number; release_status?: unknown }): boolean {
@@ -233,7 +233,7 @@ function collect(db: Db, user: SeedUser | null, data: Record<string, unknown>): 
     db.collections.splice(at, 1)
     return { code: 1, msg: '取消收藏成功' }
   }
-  const record: Collection = { user_id: user.id, type, collect_id: id, create_time: nowText() }
+  const record: Collection = { user_id: user.id, type, collect_id: id, create_time: nowText(db) }
   db.collections.push(record)
   return { code: 1, msg: '收藏成功' }
 }

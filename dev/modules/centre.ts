@@ -15,7 +15,7 @@ const int = (v: unknown): number | undefined => {
   if (!/^-?\d+$/.test(t)) return undefined
   return Number(t)
 }
-const timeText = (d = new Date()) => serviceTimeText(d.getTime())
+const timeText = (ms: number) => serviceTimeText(ms)
 const refused = (msg: string): Reply => ({ code: 0, msg })
 
 /** Bounds on what one run may store (texts are cut, lists refuse further entries). */
@@ -92,7 +92,7 @@ function certify(db: Db, user: SeedUser, data: Record<string, unknown>): Reply {
     idcard_front: front.id,
     idcard_reverse: back.id,
     is_reset: int(data.is_reset) ?? 0,
-    create_time: timeText(),
+    create_time: timeText(db.clock.now()),
   })
   user.Certified = 0
   return { code: 1, msg: '提交成功' }
@@ -159,7 +159,7 @@ function collectionList(db: Db, user: SeedUser, data: Record<string, unknown>): 
 // System messages ------------------------------------------------------------------------
 
 const escapeHtml = (t: string) => t.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
-const messageTime = (m: SystemMessage) => timeText(new Date(m.create_time * 1000))
+const messageTime = (m: SystemMessage) => timeText(m.create_time * 1000)
 /** A message's body as the service's HTML: its own HTML when it has some, else its text in a paragraph. */
 const messageHtml = (m: SystemMessage & { html?: string }) => m.html ?? `<p>${escapeHtml(m.content)}</p>`
 
@@ -217,7 +217,7 @@ export const centreModule: StandInModule = {
           body: cut(body),
           contact: cut(data.contact, 100),
           thumb,
-          create_time: timeText(),
+          create_time: timeText(db.clock.now()),
         })
         return { code: 1, msg: '感谢您的反馈' }
       },
@@ -231,7 +231,7 @@ export const centreModule: StandInModule = {
         if (!MOBILE.test(phone)) return refused('请输入正确的手机号')
         if (!matter) return refused('请输入合作事项')
         if (db.cooperations.length >= MAX_REQUESTS) return refused('提交过于频繁，请稍后再试')
-        db.cooperations.push({ id: db.nextId('cooperations'), user_id: user?.id ?? null, name: cut(name, 50), phone, matter: cut(matter, 300), create_time: timeText() })
+        db.cooperations.push({ id: db.nextId('cooperations'), user_id: user?.id ?? null, name: cut(name, 50), phone, matter: cut(matter, 300), create_time: timeText(db.clock.now()) })
         return { code: 1, msg: '提交成功，我们会尽快与您联系' }
       },
     },

@@ -1,3 +1,4 @@
+import type { Db } from '../db'
 import { serviceTimeText } from '../serviceTime'
 import { cityPinyin } from '../seed/cityNames'
 import type { City } from '../seed/types'
@@ -108,7 +109,7 @@ function cityRecord(c: City, point?: { lng: string; lat: string }) {
 }
 
 
-export const nowText = () => serviceTimeText()
+export const nowText = (db: Db) => serviceTimeText(db.clock.now())
 
 /** Cities and districts, the option lists, the current city, and the consultation record. */
 export const cityModule: StandInModule = {
@@ -188,7 +189,7 @@ export const cityModule: StandInModule = {
           identification: str(data.identification),
           properties_id: str(data.properties_id),
           from_user_id: user?.id ?? null,
-          create_time: nowText(),
+          create_time: nowText(db),
         }
         db.consultations.push(record)
         return { code: 1, msg: '记录成功', data: { id: record.id } }

@@ -96,7 +96,7 @@ describe('staff', () => {
     const zone = process.env.TZ
     process.env.TZ = 'America/New_York'
     try {
-      const before = Date.now()
+      const before = standIn.server.db.clock.now()
       expect(await call('kesra.joincompany', { enterprise_id: 501, verification_code: 'AJ501' }, tokenOf('13800000006'))).toMatchObject({ code: 1 })
       const joined = standIn.server.db.staff.find((s) => s.user_id === 10006)!
       // Within the same second or the next, as the service's clock reads them.

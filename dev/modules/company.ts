@@ -13,7 +13,7 @@ import type { DevRoute, Reply, StandInModule } from '../types'
 const str = trimmed
 const int = wholeNumber
 /** The service's time now, in its own zone. */
-const nowText = () => serviceTimeText()
+const nowText = (db: Db) => serviceTimeText(db.clock.now())
 const cut = (v: unknown, n: number) => str(v).slice(0, n)
 
 /** The default logo's upload id and picture. */
@@ -156,7 +156,7 @@ function apply(db: Db, user: SeedUser, data: Record<string, unknown>): Reply {
     pid,
     cid,
     region: regionNames(fid, pid, cid).join('-'),
-    create_time: nowText(),
+    create_time: nowText(db),
   }
   if (held) Object.assign(held, fields)
   else db.companies.push({ aid: db.nextId('companies'), owner_id: user.id, ...fields })
@@ -223,7 +223,7 @@ function join(db: Db, user: SeedUser, data: Record<string, unknown>): Reply {
   if (user.enterprise !== 0 || db.staff.some((s) => s.user_id === user.id)) return refused('您已加入公司')
   if (db.companies.some((c) => c.owner_id === user.id && c.status !== 9)) return refused('您已申请创建公司')
   if (code !== company.verification_code) return refused('公司代码不正确')
-  db.staff.push({ aid: db.nextId('staff'), company_id: company.aid, user_id: user.id, create_time: nowText() })
+  db.staff.push({ aid: db.nextId('staff'), company_id: company.aid, user_id: user.id, create_time: nowText(db) })
   const role = ROLE_OF[company.authentication_type]
   user.user_type = role.user_type
   user.user_type_name = role.name

@@ -400,7 +400,7 @@ function toTop(kind: ManagedKind): Endpoint {
       if (!balance || balance.points < Number(days)) return { code: 99, msg: NOT_ENOUGH_POINTS }
       balance.points -= Number(days)
       kind.setTop(row)
-      topEnds.set(db, [...(topEnds.get(db) ?? []), { kind, row, until: Date.now() + Number(days) * DAY_MS }])
+      topEnds.set(db, [...(topEnds.get(db) ?? []), { kind, row, until: db.clock.now() + Number(days) * DAY_MS }])
       return { code: 1, msg: '置顶成功' }
     },
   }

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { useTestStandIn } from '../testing/useStandIn'
+import { TEST_NOW } from '../testing/client'
 import { slotsOf } from './marketInfo'
 
 const env = useTestStandIn()
@@ -13,8 +14,8 @@ const list = (data: Record<string, string | number>) =>
   call('kesra.statislplist', { pid: HANGZHOU, cid: '', type: 1, identification: 3, time_type: 5, seach: '', page: 1, limit: 20, ...data })
 
 describe('statistics periods', () => {
-  // Wednesday 30 December 2026, local time.
-  const now = new Date(2026, 11, 30, 10).getTime()
+  // Wednesday 30 December 2026 in Shanghai, the stand-in's test clock.
+  const now = TEST_NOW
   it.each([
     [5, 3, '周一', '周三'],
     [4, 30, '1日', '30日'],

@@ -39,7 +39,7 @@ const WEEKDAYS = ['周一', '周二', '周三', '周四', '周五', '周六', '�
  * month), 4 this month (by day), 5 this week (by day). Slots still to come are not given, so a
  * trend never drops to nothing for days that have not happened.
  */
-export function slotsOf(timeType: unknown, now = Date.now()): Slot[] {
+export function slotsOf(timeType: unknown, now: number): Slot[] {
   const today = dayOf(now)
   return allSlotsOf(timeType, now).filter((s) => s.from <= today)
 }
@@ -266,7 +266,7 @@ function bannerArticle(db: Db, aid: string) {
 const viewed = (identification: number, field: string) => (ctx: EndpointContext, reply: Reply) => {
   const id = Number(ctx.data[field])
   if (Number(reply.code) !== 1 || !Number.isFinite(id)) return
-  ctx.db.views.push({ identification, id, at: Date.now() })
+  ctx.db.views.push({ identification, id, at: ctx.db.clock.now() })
   if (ctx.db.views.length > 100000) ctx.db.views.shift()
 }
 
@@ -285,7 +285,7 @@ export const marketInfoModule: StandInModule = {
       handle({ db, data }) {
         const city = str(data.cid)
         if (!db.cities.some((c) => String(c.id) === city)) return none('城市不存在')
-        const now = Date.now()
+        const now = db.clock.now()
         const rows: Array<[string, Counted[]]> = [
           ['新房', itemsOf(db, 3, city).map((i) => i.thing)],
           ['二手房', itemsOf(db, 4, city).map((i) => i.thing)],
@@ -306,7 +306,7 @@ export const marketInfoModule: StandInModule = {
       handle({ db, data }) {
         const city = str(data.pid)
         const text = str(data.seach).trim()
-        const now = Date.now()
+        const now = db.clock.now()
         let rows: Array<Record<string, unknown> & { clicks_num: number; volume_num: number }>
         if (str(data.type) === '2') {
           rows = channelsOf(db, city)
@@ -337,7 +337,7 @@ export const marketInfoModule: StandInModule = {
     'kesra.statisloupan': {
       handle({ db, data }) {
         const identification = Number(str(data.identification))
-        const now = Date.now()
+        const now = db.clock.now()
         if (identification === 6) {
           const job = db.jobPosts.find((j) => String(j.aid) === str(data.statistics_id))
           if (!job) return none('职位不存在')
@@ -370,7 +370,7 @@ export const marketInfoModule: StandInModule = {
             corporate_name: channel.corporate_name,
             company_profile: `${channel.corporate_name}专注新房渠道分销，现于平台发布${projects}个楼盘的渠道政策。`,
           },
-          data: { data: trendOf(db, channelThings(channel), data.time_type, Date.now()) },
+          data: { data: trendOf(db, channelThings(channel), data.time_type, db.clock.now()) },
         })
       },
     },
@@ -388,7 +388,7 @@ export const marketInfoModule: StandInModule = {
         const district = str(data.cid)
         const company = str(data.enterprise_id)
         const text = str(data.seach).trim()
-        const now = Date.now()
+        const now = db.clock.now()
         const inDistrict = (u: SeedUser) =>
           [db.secondHouses, db.rentals, db.wantedAds].some((rows) => rows.some((r) => r.user_id === u.id && String(r.district_id) === district && live(r)))
         const ranked = salesmenOf(db, city)

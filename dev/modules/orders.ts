@@ -49,7 +49,8 @@ const ORDER_NAMES: Record<StandInOrder['order_type'], string> = { 4: '购买置�
 const ORDER_PAGE_SIZE = 10
 
 const str = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())
-const now = () => Math.floor(Date.now() / 1000)
+/** The stand-in's time in whole seconds. */
+const now = (db: Db) => Math.floor(db.clock.now() / 1000)
 
 /** Cents of a price text; null for anything else. */
 function cents(text: unknown): number | null {
@@ -123,14 +124,14 @@ function price(type: number, pay: PayType, info: Record<string, unknown>): Price
 const PAY_TYPES = new Set<PayType>(['alipay', 'wxpay', 'appleiap'])
 
 function orderSn(db: Db): string {
-  const d = new Date(Date.now() + 8 * 3600 * 1000)
+  const d = new Date(db.clock.now() + 8 * 3600 * 1000)
   const day = d.toISOString().slice(0, 10).replace(/-/g, '')
   return `TV${day}${String(db.nextId('orders')).padStart(7, '0')}`
 }
 
 /** The months added to a date text "YYYY-MM-DD" (from today when it has passed or is empty). */
-function extend(last: string, months: number): string {
-  const today = new Date(Date.now() + 8 * 3600 * 1000)
+function extend(db: Db, last: string, months: number): string {
+  const today = new Date(db.clock.now() + 8 * 3600 * 1000)
   const start = /^\d{4}-\d{2}-\d{2}$/.test(last) && new Date(last + 'T00:00:00Z') > today ? new Date(last + 'T00:00:00Z') : today
   const end = new Date(Date.UTC(start.getUTCFullYear(), start.getUTCMonth() + months, start.getUTCDate()))
   return end.toISOString().slice(0, 10)
@@ -148,13 +149,13 @@ function enterprisePackage(db: Db, user: SeedUser): number {
 export function payOrder(db: Db, order: StandInOrder): boolean {
   if (order.paid) return false
   order.paid = true
-  order.paid_time = now()
+  order.paid_time = now(db)
   const user = db.users.find((u) => u.id === order.user_id)
   if (!user) return true
   if (order.order_type === 5) {
     const months = MEMBERSHIP[platformOfPay(order.pay_type)][String(order.info.type)]?.months ?? 0
     user.vip = 1
-    user.vip_last_time = extend(user.vip_last_time, months)
+    user.vip_last_time = extend(db, user.vip_last_time, months)
   } else if (order.order_type === 4) {
     const balance = db.topPoints.find((p) => p.user_id === user.id)
     if (balance) balance.points += order.info.point
@@ -177,11 +178,11 @@ const serviceUrl = (ctx: EndpointContext, rel: string) => `${ctx.origin}/api/${r
 const auth = (handle: Endpoint['handle']): Endpoint => ({ auth: true, handle })
 
 /** The period of `time_type`: 1 this month, 2 last month (Shanghai time); anything else all. */
-function inPeriod(seconds: number, timeType: string): boolean {
+function inPeriod(db: Db, seconds: number, timeType: string): boolean {
   if (timeType !== '1' && timeType !== '2') return true
   const shanghai = (s: number) => new Date(s * 1000 + 8 * 3600 * 1000)
   const t = shanghai(seconds)
-  const n = shanghai(now())
+  const n = shanghai(now(db))
   const month = n.getUTCFullYear() * 12 + n.getUTCMonth() - (timeType === '2' ? 1 : 0)
   return t.getUTCFullYear() * 12 + t.getUTCMonth() === month
 }
@@ -213,13 +214,13 @@ function readReceipt(data: unknown): Record<string, unknown> | null {
 export const ordersModule: StandInModule = {
   name: 'orders',
   endpoints: {
-    'kesra.user_index': { handle: ({ data, user }) => {
+    'kesra.user_index': { handle: ({ data, user, db }) => {
       const table = MEMBERSHIP[platformOf(data)]
       return {
         code: 1,
         msg: '获取成功',
         data: Object.fromEntries(
-          Object.entries(table).map(([key, t]) => [key, { name: t.name, price: t.price, expirydate: extend(user?.vip ? user.vip_last_time : '', t.months) }]),
+          Object.entries(table).map(([key, t]) => [key, { name: t.name, price: t.price, expirydate: extend(db, user?.vip ? user.vip_last_time : '', t.months) }]),
         ),
       }
     } },
@@ -259,7 +260,7 @@ export const ordersModule: StandInModule = {
         cents: priced.cents,
         info: priced.info,
         product_id: priced.product,
-        create_time: now(),
+        create_time: now(db),
         paid: false,
       }
       db.orders.push(order)
@@ -279,7 +280,7 @@ export const ordersModule: StandInModule = {
         method: 'alipay.trade.app.pay',
         notify_url: serviceUrl(ctx, PROVIDER_NOTIFY_PATH),
         sign_type: 'RSA2',
-        timestamp: new Date().toISOString().slice(0, 19).replace('T', ' '),
+        timestamp: new Date(ctx.db.clock.now()).toISOString().slice(0, 19).replace('T', ' '),
         version: '1.0',
       })
       params.set('sign', 'stand-in-signature')
@@ -289,7 +290,7 @@ export const ordersModule: StandInModule = {
     'common.wechatpay': auth(({ data, db, user }) => {
       const order = ownUnpaid(db, user!, data.order_sn, 'wxpay')
       if (isReply(order)) return order
-      order.prepay_id = `wx${Date.now()}${order.order_sn.slice(-7)}`
+      order.prepay_id = `wx${db.clock.now()}${order.order_sn.slice(-7)}`
       return {
         code: 1,
         msg: 'ok',
@@ -299,7 +300,7 @@ export const ordersModule: StandInModule = {
           prepayid: order.prepay_id,
           package: 'Sign=WXPay',
           noncestr: Math.random().toString(36).slice(2, 18),
-          timestamp: String(now()),
+          timestamp: String(now(db)),
           sign: 'stand-in-signature',
         },
       }
@@ -313,7 +314,7 @@ export const ordersModule: StandInModule = {
 
     'kesra.order': auth(({ data, db, user }) => {
       const rows = db.orders
-        .filter((o) => o.user_id === user!.id && o.paid && inPeriod(o.create_time, str(data.time_type)))
+        .filter((o) => o.user_id === user!.id && o.paid && inPeriod(db, o.create_time, str(data.time_type)))
         .sort((a, b) => b.create_time - a.create_time || b.order_sn.localeCompare(a.order_sn))
       const page = whole(data.page, 1, 100000) ?? 1
       const slice = rows.slice((page - 1) * ORDER_PAGE_SIZE, page * ORDER_PAGE_SIZE)

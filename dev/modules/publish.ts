@@ -64,7 +64,7 @@ const ids = (v: unknown) =>
     .split(',')
     .map((s) => s.trim())
     .filter(Boolean)
-const now = () => serviceTimeText(Date.now(), { seconds: false })
+const now = (db: Db) => serviceTimeText(db.clock.now(), { seconds: false })
 
 /** The form fields of a house as the app sent them, kept beside its list row for the edit load. */
 type FormRecord = Record<string, string | number>
@@ -205,14 +205,14 @@ function save(kind: Kind, db: Db, data: Record<string, unknown>, user: SeedUser)
       unit_price: fields.area > 0 ? Math.round((fields.price * 10000) / fields.area) : 0,
       build_year: years ? BUILD_YEAR[years.id - 1] : 0,
     }
-    row = existing ? Object.assign(existing, second) : { aid: db.nextId('secondHouses'), is_is_top: 0, create_time: now(), ...second }
+    row = existing ? Object.assign(existing, second) : { aid: db.nextId('secondHouses'), is_is_top: 0, create_time: now(db), ...second }
   } else {
     const rent: Omit<RentedHouse, 'aid' | 'is_is_top' | 'create_time'> = {
       ...fields,
       unit_price: fields.area > 0 ? Math.round(fields.price / fields.area) : 0,
       rental_mode: option('rental_mode', data.rental_type)?.name ?? '',
     }
-    row = existing ? Object.assign(existing, rent) : { aid: db.nextId('rentals'), is_is_top: 0, create_time: now(), ...rent }
+    row = existing ? Object.assign(existing, rent) : { aid: db.nextId('rentals'), is_is_top: 0, create_time: now(db), ...rent }
   }
   if (!existing) (rows as Array<typeof row>).unshift(row)
   // Published only when it went on the shelf; a refused or saved-as-draft house is a draft.

@@ -183,7 +183,7 @@ function saveWanted(db: Db, kind: 'buy' | 'rent', user: SeedUser, data: Record<s
     sub_commission: str(data.sub_commission).trim(),
     is_is_top: existing?.is_is_top ?? 0,
     status: status === 2 ? 1 : 0,
-    create_time: nowText(),
+    create_time: nowText(db),
     user_id: user.id,
     userinfo: publisherOf(user),
     wish: {
@@ -276,7 +276,7 @@ function savePolicy(db: Db, user: SeedUser, data: Record<string, unknown>): Repl
     current_status: status,
     status: status === 2 ? 1 : 0,
     is_top: existing?.is_top ?? 0,
-    create_time: nowText(),
+    create_time: nowText(db),
   }
   return saved(db.channelPolicies, existing, record)
 }
@@ -338,7 +338,7 @@ function saveSpecial(db: Db, user: SeedUser, data: Record<string, unknown>): Rep
     current_status: status,
     status: status === 2 ? 1 : 0,
     is_top: existing?.is_top ?? 0,
-    create_time: nowText(),
+    create_time: nowText(db),
   }
   return saved(db.specialHouses, existing, record)
 }
@@ -406,7 +406,7 @@ function saveJob(db: Db, user: SeedUser, data: Record<string, unknown>): Reply {
     current_status: status,
     status: status === 2 ? 1 : 0,
     is_top: existing?.is_top ?? 0,
-    create_time: nowText(),
+    create_time: nowText(db),
   }
   return saved(db.jobPosts, existing, record)
 }

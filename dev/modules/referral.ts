@@ -13,7 +13,7 @@ import type { Reply, StandInModule } from '../types'
 const str = trimmed
 const int = wholeNumber
 /** The service's time now, in its own zone. */
-const nowText = () => serviceTimeText()
+const nowText = (db: Db) => serviceTimeText(db.clock.now())
 const money = (n: number) => n.toFixed(2)
 
 /** A user's invitation code. */
@@ -169,7 +169,7 @@ export const referralModule: StandInModule = {
       if (!db.bankCards.some((c) => c.user_id === user.id)) return refused('请先绑定银行卡')
       if (db.commissions.filter((c) => c.user_id === user.id).length >= MAX_ENTRIES) return refused('提现过于频繁，请稍后再试')
       wallet.user_money = (Math.round(wallet.user_money * 100) - cents) / 100
-      db.commissions.push({ aid: db.nextId('commissions'), user_id: user.id, title: '提现', check_status: 0, change_money: money(cents / 100), check_reason: '', create_time: nowText() })
+      db.commissions.push({ aid: db.nextId('commissions'), user_id: user.id, title: '提现', check_status: 0, change_money: money(cents / 100), check_reason: '', create_time: nowText(db) })
       return { code: 1, msg: '提现申请已提交' }
     }),
 
@@ -219,7 +219,7 @@ export const referralModule: StandInModule = {
       const created = (reply.data as { userinfo?: { id?: number } } | undefined)?.userinfo?.id
       const inviter = inviterOf(db, str(data.invite_code))
       if (!created || !inviter || inviter.id === created || db.referrals.some((r) => r.user_id === created)) return
-      db.referrals.push({ user_id: created, inviter_id: inviter.id, create_time: nowText() })
+      db.referrals.push({ user_id: created, inviter_id: inviter.id, create_time: nowText(db) })
     },
   },
 }

@@ -27,7 +27,7 @@ const int = (v: unknown) => {
   const n = Number(trimmed(v))
   return trimmed(v) !== '' && Number.isInteger(n) ? n : null
 }
-const nowText = () => serviceTimeText()
+const nowText = (db: Db) => serviceTimeText(db.clock.now())
 
 const newestFirst = (a: CustomerReport, b: CustomerReport) => b.create_time.localeCompare(a.create_time) || b.aid - a.aid
 
@@ -182,7 +182,7 @@ export const reportModule: StandInModule = {
           report_status: 0,
           status: 1,
           reason: '',
-          create_time: nowText(),
+          create_time: nowText(db),
         })
         return { code: 1, msg: '报备成功' }
       },

@@ -23,8 +23,8 @@ export { guideSlides } from './ads'
 export { systemMessagesFor } from './systemMessages'
 export { BOUND_WECHAT_UNIONID, UNBOUND_WECHAT_UNIONID } from './wechat'
 
-/** A fresh copy of the whole seed. */
-export function createSeed(): SeedState {
+/** A fresh copy of the whole seed, dated from `now` (ms). */
+export function createSeed(now = Date.now()): SeedState {
   const cities = seedCities()
   const users = seedUsers()
   const listings = extendBrowseListings(seedListings(cities, users), cities, users)
@@ -41,7 +41,7 @@ export function createSeed(): SeedState {
     wechatBindings: seedWechatBindings(),
     collections: [],
     topPoints: seedTopPoints(),
-    systemMessages: seedSystemMessages(),
+    systemMessages: seedSystemMessages(Math.floor(now / 1000)),
     ...seedMapAreas(cities, listings.estates, newHouses),
     pois: seedPois(cities, listings.estates, newHouses),
     ...seedPublishing(cities, newHouses),

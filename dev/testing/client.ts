@@ -12,8 +12,15 @@ export const TEST_APPID = 'tavrin-test'
 export const ENDPOINTS = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'config', 'endpoints.json')
 const PATHS = JSON.parse(fs.readFileSync(ENDPOINTS, 'utf8')) as Record<string, Record<string, string>>
 
-export function startTestStandIn(): Promise<StandIn> {
-  return createStandIn({ port: 0, quiet: true, mark: TEST_MARK, appid: TEST_APPID, endpointsFile: ENDPOINTS })
+/**
+ * The moment the module tests' stand-in believes it is: Wednesday 30 December 2026, 10:00 in
+ * Shanghai (late in a year, a quarter and a month, so every period has its slots). Its clock runs
+ * on from there, and follows a test's fake system time.
+ */
+export const TEST_NOW = Date.parse('2026-12-30T10:00:00+08:00')
+
+export function startTestStandIn(now: number = TEST_NOW): Promise<StandIn> {
+  return createStandIn({ port: 0, quiet: true, mark: TEST_MARK, appid: TEST_APPID, endpointsFile: ENDPOINTS, now })
 }
 
 export interface Answer {

@@ -2,17 +2,23 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 import type { RequestData } from '../../src/net/sign'
 import type { StandIn } from '../server'
-import { callStandIn, startTestStandIn } from './client'
+import { callStandIn, startTestStandIn, TEST_NOW } from './client'
 
-export function useTestStandIn() {
+/**
+ * `now`: the moment the stand-in's clock is set to before each test (default `TEST_NOW`), so no
+ * test reads the machine's date.
+ */
+export function useTestStandIn(options: { now?: number } = {}) {
+  const now = options.now ?? TEST_NOW
   let server: StandIn
   beforeAll(async () => {
-    server = await startTestStandIn()
+    server = await startTestStandIn(now)
   })
   afterAll(async () => {
     await server?.close()
   })
   beforeEach(async () => {
+    server.db.clock.set(now)
     await fetch(`${server.url}__dev/reset`, { method: 'POST' })
   })
   return {
