@@ -208,7 +208,8 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
   }
   const beforeRequest = (options.modules ?? defaultModules).flatMap((mod) => (mod.beforeRequest ? [mod.beforeRequest] : []))
   const scenarios = createScenarioStore()
-  const signatures = createSignatureChecker({ appid, mark })
+  // A request's timestamp is held against the stand-in's clock, as a service holds it against its own.
+  const signatures = createSignatureChecker({ appid, mark, now: () => Math.floor(db.clock.now() / 1000) })
   const requests = new Map<string, RecordedRequest[]>()
   const notServedLogged = new Set<string>()
   let origin = ''

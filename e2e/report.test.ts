@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { phoneContext, shot, waitForRoute, type Page, openUrl, top, useFreshStandIn } from './support'
+import { phoneContext, runNow, shot, waitForRoute, type Page, openUrl, top, useFreshStandIn } from './support'
 import { passwordSignIn } from './steps'
 
 const env = useFreshStandIn()
@@ -63,7 +63,7 @@ describe('customer reports', () => {
     expect(filed[0]).toMatchObject({ village_id: project.village_id, user_id: 10001, report_status: 0, remarks: '周六下午到访' })
     expect(filed[0].img_url[0].path).toMatch(/^\/dev-uploads\/[0-9a-f]{32}\.png$/)
     const seconds = filed[0].report_time
-    expect(Math.abs(seconds - Date.now() / 1000)).toBeLessThan(120)
+    expect(Math.abs(seconds - runNow() / 1000)).toBeLessThan(120)
 
     // The developer account, the project's owner, finds it among the unprocessed reports.
     const devContext = await phoneContext(env.browser)

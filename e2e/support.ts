@@ -26,6 +26,17 @@ export function chromiumPath(): string {
 
 export type StandIn = Awaited<ReturnType<typeof createStandIn>>
 
+/**
+ * The moment the end-to-end runs start at, whatever the machine's date: Wednesday 30 December
+ * 2026, 10:00 in Shanghai (late in a year, a quarter and a month, so every statistics period has
+ * its slots). The stand-in's clock and the browser's `Date` both read the machine's time plus one
+ * offset, so they agree with each other and run on as real time passes.
+ */
+export const E2E_NOW = Date.parse('2026-12-30T10:00:00+08:00')
+const CLOCK_OFFSET = E2E_NOW - Date.now()
+/** The runs' time now, as the stand-in and the browser read it (ms). */
+export const runNow = () => Date.now() + CLOCK_OFFSET
+
 export async function startStandIn(): Promise<StandIn> {
   const dist = process.env.TAVRIN_DIST || path.join(ROOT, 'dist')
   if (!existsSync(path.join(dist, 'index.html'))) throw new Error('build the app first (npm run build)')
@@ -36,7 +47,7 @@ export async function startStandIn(): Promise<StandIn> {
   } catch {
     extensions = []
   }
-  return createStandIn({ port: 0, distDir: dist, quiet: true, extensions: extensions as never })
+  return createStandIn({ port: 0, distDir: dist, quiet: true, extensions: extensions as never, now: runNow() })
 }
 
 export async function launchBrowser(): Promise<Browser> {
@@ -64,6 +75,18 @@ export async function phoneContext(browser: Browser, options: Parameters<Browser
     timezoneId: 'Asia/Shanghai',
     ...options,
   })
+  // The browser's clock reads the runs' time (see E2E_NOW): `Date` shifted by the offset.
+  await context.addInitScript((offset: number) => {
+    const Real = Date
+    const shifted = function (this: unknown, ...args: unknown[]) {
+      if (!new.target) return new Real(Real.now() + offset).toString()
+      return args.length === 0 ? new Real(Real.now() + offset) : new (Real as unknown as new (...a: unknown[]) => Date)(...args)
+    } as unknown as DateConstructor
+    Object.setPrototypeOf(shifted, Real)
+    Object.defineProperty(shifted, 'prototype', { value: Real.prototype })
+    shifted.now = () => Real.now() + offset
+    globalThis.Date = shifted
+  }, CLOCK_OFFSET)
   // Whatever the content security policy blocks is a page error the tests see. Inline handlers
   // are the exception: the seeded service HTML carries some on purpose, and the sanitiser's
   // parse of it meets the policy before the handlers are stripped (the app itself has none).

@@ -30,6 +30,8 @@ export interface HubOptions {
   path?: string
   /** See `ImServiceOptions.maxSkewMs`. Default 900000. */
   maxSkewMs?: number
+  /** The hub's clock (message times, signature windows). Default: the stand-in's clock of `db`, else `Date.now`. */
+  now?: () => number
   /** Largest picture. Default 10 MiB. */
   maxPictureBytes?: number
   /** Whether `attachHub` serves the pictures at "/im-media/<id>". Default true. */
@@ -121,6 +123,7 @@ export function createHub(options: HubOptions = {}): Hub {
     secret,
     accounts: options.accounts ?? [],
     maxSkewMs: options.maxSkewMs,
+    now: options.now,
     maxPictureBytes: maxPicture,
     mediaPath: MEDIA_PATH,
     newMediaId: () => randomBytes(16).toString('hex'),
@@ -296,7 +299,8 @@ export function createHub(options: HubOptions = {}): Hub {
  * The media root for the app (`jimLocalhost`) is the server's origin followed by "/".
  */
 export function attachHub(server: http.Server, db: unknown, options: HubOptions = {}): AttachedHub {
-  const hub = createHub({ ...options, accounts: options.accounts ?? accountsFromDb(db) ?? [] })
+  const clock = (db as { clock?: { now(): number } } | null)?.clock
+  const hub = createHub({ ...options, accounts: options.accounts ?? accountsFromDb(db) ?? [], now: options.now ?? (clock ? () => clock.now() : undefined) })
   const wsPath = options.path ?? '/im'
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_PAYLOAD })
 

@@ -16,7 +16,7 @@ const user = (id: number) => db().users.find((u) => u.id === id)!
 /** Posts to a service address outside the endpoint table, signed (the app) or not (a provider). */
 async function post(url: string, data: RequestData, o: { token?: string; signed?: boolean } = {}) {
   const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded', 'USER-TOKEN': o.token ?? '0' }
-  if (o.signed !== false) Object.assign(headers, signHeaders(data, { appid: TEST_APPID, mark: TEST_MARK, timestamp: Math.floor(Date.now() / 1000), nonce: randomUUID() }))
+  if (o.signed !== false) Object.assign(headers, signHeaders(data, { appid: TEST_APPID, mark: TEST_MARK, timestamp: Math.floor(db().clock.now() / 1000), nonce: randomUUID() }))
   const res = await fetch(url, { method: 'POST', headers, body: encodeForm(data) })
   return { status: res.status, json: (await res.json()) as { code: number | string; msg?: string; data?: any } }
 }

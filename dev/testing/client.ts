@@ -33,7 +33,7 @@ export async function callStandIn(server: StandIn, key: string, data: RequestDat
   const [group, name] = key.split('.')
   const method = o.method ?? 'POST'
   const headers: Record<string, string> = {
-    ...signHeaders(data, { appid: TEST_APPID, mark: TEST_MARK, timestamp: Math.floor(Date.now() / 1000), nonce: randomUUID() }),
+    ...signHeaders(data, { appid: TEST_APPID, mark: TEST_MARK, timestamp: Math.floor(server.db.clock.now() / 1000), nonce: randomUUID() }),
     'USER-TOKEN': o.token ?? '0',
   }
   const body = encodeForm(data)
