@@ -11,7 +11,7 @@ import { manageModule } from './manage'
 import { reportModule } from './report'
 import { publishModule } from './publish'
 import { publishPostsModule } from './publishPosts'
-import { marketModule } from './market'
+import { jobPostsModule } from './jobPosts'
 import { adverInfoModule } from './adverInfo'
 import { homeModule } from './home'
 import { ordersModule } from './orders'
@@ -33,7 +33,7 @@ export const modules: StandInModule[] = [
   publishModule,
   mapModule,
   publishPostsModule,
-  marketModule,
+  jobPostsModule,
   adverInfoModule,
   reportModule,
   homeModule,

@@ -2,6 +2,7 @@
 // in (`setup/services.ts`); everything above the kit reads them here.
 import { inject, type InjectionKey, type Ref } from 'vue'
 import type { Store } from 'vuex'
+import type { RootState } from '@/store'
 import type { Kit } from '@/kit'
 import type { $api } from '@/net/api'
 import type { RequestClient } from '@/net/request'
@@ -47,7 +48,7 @@ export interface Services {
   $mRoutesConfig: typeof mRoutesConfig
   $Voframe: Voframe
   $Common: Common
-  $store: Store<any>
+  $store: Store<RootState>
   $getStorage: (key: string) => any
   $setStorage: (key: string, value: unknown) => void
   $toast: (text: string) => void
@@ -64,8 +65,6 @@ export interface Services {
   filters: { formatTime: typeof formatting; filterTime: typeof filterTime; filterTimeWeb: typeof filterTimeWeb }
   settings: Settings
   kit: Kit
-  /** Further services that later start-up steps add ($jpushIM, $config, ...). */
-  [extra: string]: unknown
 }
 
 export const SERVICES_KEY: InjectionKey<Services> = Symbol('tavrin-services')

@@ -3,10 +3,13 @@ import { withoutBidiControls } from '@/kit'
 import { encodeForm, type LoadingHandle, type PlatformError } from '@/kit'
 import type { RequestData, SignHeaders } from './sign'
 
-/** The reply envelope of the listing service. */
+/**
+ * The reply envelope of the listing service. `code` compares loosely (1 and "1" are the same
+ * code): read it with {@link replyCode} or {@link isCode}, never by hand.
+ */
 export interface ServiceReply<T = any> {
-  code?: number | string
-  msg?: any
+  code?: number | string | null
+  msg?: string | null
   data?: T
 }
 
@@ -56,10 +59,19 @@ export interface RequestDeps {
   loginPath?: string
 }
 
-/** Loose reply-code test: 1 and "1" are the same code. */
+/**
+ * The reply's code as a number: 1, "1" and " 1 " are the same code; a missing, null or empty
+ * code is null, and one that is no number NaN (equal to no code).
+ */
+export function replyCode(reply: { code?: unknown } | null | undefined): number | null {
+  const code = reply?.code
+  if (code === undefined || code === null || code === '') return null
+  return Number(code)
+}
+
+/** Loose reply-code test: 1 and "1" are the same code; a missing or empty code is none. */
 export function isCode(reply: { code?: unknown } | null | undefined, code: number): boolean {
-  if (!reply || reply.code === undefined || reply.code === null || reply.code === '') return false
-  return Number(reply.code) === code
+  return replyCode(reply) === code
 }
 
 const GUARD_MS = 30000

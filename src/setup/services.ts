@@ -1,6 +1,7 @@
 import { ref, type App } from 'vue'
 import { SERVICES_KEY, setServices, type Services, type Settings } from '@/common/services'
 import type { Store } from 'vuex'
+import type { RootState } from '@/store'
 import type { Kit } from '@/kit'
 import { $api, UPLOAD_PATH } from '@/net/api'
 import { createApiConfig, createConfigLookup } from '@/net/config'
@@ -18,7 +19,7 @@ import { jimMsg, type JimMsg } from '@/utils/jim/jimMsg'
 
 export interface ServiceOptions {
   settings: Settings
-  store: Store<any>
+  store: Store<RootState>
   jim: JpushIM
   jimConfig: JimConfig
   emoji?: Record<string, string>

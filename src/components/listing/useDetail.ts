@@ -6,7 +6,7 @@ import { onNavigationBarButtonTap, useLoading, usePageScope } from '@/kit'
 import { useLoginGate } from '@/common/loginGate'
 import { isSet } from '@/components/building-list/format'
 import { useSubmitGuard } from '@/common/submitGuard'
-import { isCode } from '@/net/request'
+import { isCode, type ServiceReply } from '@/net/request'
 import { useServices } from '@/common/services'
 
 /** The collect button's colours. */
@@ -15,12 +15,6 @@ export const UNCOLLECTED_COLOR = '#666'
 
 /** Record kinds of the collect toggle. */
 export const RECORD_KIND = { second: 1, newHouse: 2, rented: 3, rentWanted: 5, buyWanted: 6 } as const
-
-export interface ServiceReply {
-  code?: unknown
-  msg?: unknown
-  data?: unknown
-}
 
 export interface UseDetailOptions<R> {
   /** Posts the detail request. */

@@ -5,7 +5,8 @@ import { PullRefresh } from 'vant'
 import { KIT_KEY, type Kit } from '@/kit'
 import RefreshScroll from './RefreshScroll.vue'
 import { usePagedList } from './usePagedList'
-import type { PageRequest, RefreshScrollProps, ServiceReplyLike } from './types'
+import type { PageRequest, RefreshScrollProps } from './types'
+import type { ServiceReply } from '@/net/request'
 
 const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
 
@@ -20,7 +21,7 @@ function mountWith(props: RefreshScrollProps) {
 }
 
 /** A loader that answers with the given replies in turn, the last one from then on. */
-function replies(...list: Array<ServiceReplyLike | Error>) {
+function replies(...list: Array<ServiceReply | Error>) {
   return vi.fn((_page: PageRequest) => {
     const next = list.length > 1 ? list.shift()! : list[0]
     return next instanceof Error ? Promise.reject(next) : Promise.resolve(next)

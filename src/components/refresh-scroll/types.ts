@@ -1,4 +1,5 @@
 import type { ComputedRef, Ref } from 'vue'
+import type { ServiceReply } from '@/net/request'
 
 /** Pull-down settings. */
 export interface DownOption {
@@ -49,13 +50,6 @@ export interface PagingOptionsInput {
   upOption?: UpOptionInput
 }
 
-/** The reply envelope as the paged list reads it; `code` compares loosely ("1" == 1). */
-export interface ServiceReplyLike {
-  code?: unknown
-  msg?: unknown
-  data?: any
-}
-
 /** How a settled page was read. */
 export type PageOutcome = 'page' | 'end' | 'error'
 
@@ -69,11 +63,11 @@ export interface PageResult<Row> {
 
 export interface UsePagedListOptions<Row> {
   /** Sends the request for one page and resolves with the reply envelope. */
-  load(page: PageRequest): Promise<ServiceReplyLike>
+  load(page: PageRequest): Promise<ServiceReply>
   /** The rows of a reply. Default `data.data`, else `data.list`; anything but an array counts as none. */
-  rows?: (reply: ServiceReplyLike) => Row[] | undefined | null
+  rows?: (reply: ServiceReply) => Row[] | undefined | null
   /** The total row count of a reply. Default `data.count`, else `data.total`; absent: a full page means more. */
-  total?: (reply: ServiceReplyLike) => number | string | undefined | null
+  total?: (reply: ServiceReply) => number | string | undefined | null
   up?: UpOptionInput
   down?: DownOptionInput
   /** Codes that end the list with no rows, besides a missing, empty or 0 code. Default [-900]. */
@@ -84,7 +78,7 @@ export interface UsePagedListOptions<Row> {
    */
   successCodes?: Array<number | string> | 'any'
   /** Called with every reply that is not stale, after it has been applied. */
-  onReply?: (reply: ServiceReplyLike, result: PageResult<Row>) => void
+  onReply?: (reply: ServiceReply, result: PageResult<Row>) => void
   /** Called when the request of a current page rejects (or `load` throws). */
   onError?: (error: unknown, page: PageRequest) => void
 }
@@ -135,9 +129,9 @@ export interface PagedList<Row> {
 export interface RefreshScrollProps {
   /** A paged list made by the page; its settings hold, `down`/`up` are then ignored. */
   list?: PagedList<any>
-  load?: (page: PageRequest) => Promise<ServiceReplyLike>
-  rows?: (reply: ServiceReplyLike) => any[] | undefined | null
-  total?: (reply: ServiceReplyLike) => number | string | undefined | null
+  load?: (page: PageRequest) => Promise<ServiceReply>
+  rows?: (reply: ServiceReply) => any[] | undefined | null
+  total?: (reply: ServiceReply) => number | string | undefined | null
   down?: DownOptionInput
   up?: UpOptionInput
   /**

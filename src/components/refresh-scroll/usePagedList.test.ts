@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { usePagedList } from './usePagedList'
-import type { PageRequest, ServiceReplyLike, UsePagedListOptions } from './types'
+import type { PageRequest, UsePagedListOptions } from './types'
+import type { ServiceReply } from '@/net/request'
 
 type Row = { id: number }
 
@@ -10,18 +11,18 @@ type Row = { id: number }
 function scripted() {
   const calls: Array<{
     page: PageRequest
-    resolve: (reply: ServiceReplyLike) => void
+    resolve: (reply: ServiceReply) => void
     reject: (error: unknown) => void
   }> = []
   const load = vi.fn(
     (page: PageRequest) =>
-      new Promise<ServiceReplyLike>((resolve, reject) => calls.push({ page, resolve, reject })),
+      new Promise<ServiceReply>((resolve, reject) => calls.push({ page, resolve, reject })),
   )
   return { calls, load, last: () => calls[calls.length - 1] }
 }
 
 const rowsOf = (n: number, from = 0): Row[] => Array.from({ length: n }, (_, i) => ({ id: from + i }))
-const page = (n: number, total?: unknown, from = 0): ServiceReplyLike => ({
+const page = (n: number, total?: unknown, from = 0): ServiceReply => ({
   code: 1,
   data: { data: rowsOf(n, from), ...(total === undefined ? {} : { count: total }) },
 })
@@ -30,7 +31,7 @@ function setup(options: Partial<UsePagedListOptions<Row>> = {}) {
   const s = scripted()
   const list = usePagedList<Row>({ load: s.load, ...options })
   /** Answers the newest request and lets the reply settle. */
-  const answer = async (reply: ServiceReplyLike) => {
+  const answer = async (reply: ServiceReply) => {
     await flushPromises()
     s.last().resolve(reply)
     await flushPromises()

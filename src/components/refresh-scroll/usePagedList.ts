@@ -1,15 +1,8 @@
 import { computed, getCurrentScope, onScopeDispose, ref, shallowRef, type Ref } from 'vue'
 import { createLatest } from '@/kit'
 import { mergeDownOption, mergeUpOption } from './paging'
-import type { PagedList, PageOutcome, PageRequest, ServiceReplyLike, UsePagedListOptions } from './types'
-
-/** A code that compares loosely: 1, "1" and " 1 " are the same; missing and empty are null. */
-function codeOf(reply: ServiceReplyLike | null | undefined): number | null {
-  const code = reply?.code
-  if (code === undefined || code === null || code === '') return null
-  const n = Number(code)
-  return Number.isNaN(n) ? Number.NaN : n
-}
+import { replyCode, type ServiceReply } from '@/net/request'
+import type { PagedList, PageOutcome, PageRequest, UsePagedListOptions } from './types'
 
 function inCodes(code: number, codes: Array<number | string>): boolean {
   return codes.some((c) => Number(c) === code)
@@ -17,22 +10,22 @@ function inCodes(code: number, codes: Array<number | string>): boolean {
 
 /** How a reply ends its page: as rows, as the end of the list, or as an error. */
 export function classifyReply(
-  reply: ServiceReplyLike | null | undefined,
+  reply: ServiceReply | null | undefined,
   endCodes: Array<number | string> = [-900],
   successCodes: Array<number | string> | 'any' = [1],
 ): PageOutcome {
-  const code = codeOf(reply)
+  const code = replyCode(reply)
   if (code === null || code === 0 || inCodes(code, endCodes)) return 'end'
   return successCodes === 'any' || inCodes(code, successCodes) ? 'page' : 'error'
 }
 
-function defaultRows(reply: ServiceReplyLike): unknown {
+function defaultRows(reply: ServiceReply): unknown {
   const data = reply.data
   if (!data || typeof data !== 'object') return undefined
   return data.data ?? data.list
 }
 
-function defaultTotal(reply: ServiceReplyLike): unknown {
+function defaultTotal(reply: ServiceReply): unknown {
   const data = reply.data
   if (!data || typeof data !== 'object') return undefined
   return data.count ?? data.total
@@ -61,7 +54,7 @@ export function usePagedList<Row = any>(options: UsePagedListOptions<Row>): Page
   const size = up.page.size
   const endCodes = options.endCodes ?? [-900]
   const successCodes = options.successCodes ?? [1]
-  const readRows = options.rows ?? (defaultRows as (reply: ServiceReplyLike) => Row[] | undefined)
+  const readRows = options.rows ?? (defaultRows as (reply: ServiceReply) => Row[] | undefined)
   const readTotal = options.total ?? defaultTotal
 
   const rows = ref([]) as Ref<Row[]>
@@ -137,7 +130,7 @@ export function usePagedList<Row = any>(options: UsePagedListOptions<Row>): Page
     const pageRequest: PageRequest = { num: asked, size }
     // Sent at once (a list that starts while its page is set up is asked for before it is drawn);
     // a `load` that throws counts as a failed request.
-    let sent: Promise<ServiceReplyLike>
+    let sent: Promise<ServiceReply>
     try {
       sent = Promise.resolve(options.load(pageRequest))
     } catch (err) {

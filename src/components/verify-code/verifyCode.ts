@@ -1,4 +1,5 @@
 import { checkMobile } from '@/common/signInChecks'
+import { isCode } from '@/net/request'
 
 /** What a code is asked for: 1 registration, 2 password reset, 3 code login, 5 binding to a mobile number. */
 export type VerifyCodeType = 1 | 2 | 3 | 5
@@ -101,7 +102,7 @@ export function createVerifyCode(deps: VerifyCodeDeps) {
       return
     }
     deps.toast(String(reply?.msg ?? ''))
-    if (reply && reply.code !== undefined && reply.code !== null && reply.code !== '' && Number(reply.code) === 1) {
+    if (isCode(reply, 1)) {
       state.codeId = 1
       startCountdown()
     } else {

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { ChosenFile, HttpResponse, PlatformError } from '@/kit'
+import { isCode } from '@/net/request'
 import type { DefaultImage, UploadChange, UploadTile } from './types'
 
 export const UPLOAD_NETWORK_FAILED = '上传失败,请检查网络设置'
@@ -28,7 +29,7 @@ export function readUploadReply(res: HttpResponse): Outcome {
     return { ok: false, message: UPLOAD_BAD_REPLY }
   }
   if (!reply || typeof reply !== 'object') return { ok: false, message: UPLOAD_BAD_REPLY }
-  if (Number(reply.code) !== 1 || reply.code === '' || reply.code === null) {
+  if (!isCode(reply, 1)) {
     return { ok: false, message: String(reply.msg ?? UPLOAD_BAD_REPLY) }
   }
   const first = Array.isArray(reply.data) ? reply.data[0] : undefined

@@ -1,6 +1,6 @@
 import Cropper from 'cropperjs'
 import 'cropperjs/dist/cropper.css'
-import type { ChosenFile } from '../platform/types'
+import type { ChosenFile } from '../platform/image'
 import { fitFrame, type CropperOptions, type CropperView } from './types'
 
 let fileSeq = 0

@@ -1,4 +1,4 @@
-import type { ChosenFile } from '../platform/types'
+import type { ChosenFile } from '../platform/image'
 import type { CropperOptions, CropperPort, CropperView } from './types'
 
 /** What a page asked of one test cropper. */

@@ -1,4 +1,4 @@
-import type { ChosenFile } from '../platform/types'
+import type { ChosenFile } from '../platform/image'
 
 export interface CropperOptions {
   /** The side of the square frame in CSS pixels; narrowed to fit the container with a margin. */

@@ -1,5 +1,5 @@
 import { browserFiles } from './files'
-import { fail } from './http'
+import { fail } from './error'
 
 export interface InstallOptions {
   force: boolean

@@ -1,7 +1,7 @@
 // The browser's dialogs, on Vant's. They load with the first dialog shown, not with the first screen.
 import { showConfirmDialog, showDialog } from 'vant'
 import { dialogName } from './dialogName'
-import type { ModalOptions, ModalResult } from './types'
+import type { ModalOptions, ModalResult } from './display'
 
 export function showModal(o: ModalOptions): Promise<ModalResult> {
   const base = {

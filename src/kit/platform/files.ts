@@ -1,4 +1,4 @@
-import { fail } from './http'
+import { fail } from './error'
 
 /** The app's own file store. */
 export interface FilesPort {

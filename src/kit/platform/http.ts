@@ -1,6 +1,6 @@
 import { decodeForm } from '../form'
 import type { ChosenFile } from './image'
-import type { PlatformError } from './types'
+import { fail, type PlatformError } from './error'
 
 export type HttpMethod = 'GET' | 'POST'
 
@@ -26,8 +26,6 @@ export interface HttpPort {
   /** How many requests have not been answered (or failed) yet, where the port keeps count. */
   outstanding?(): number
 }
-
-export const fail = (errMsg: string): PlatformError => ({ errMsg })
 
 /** One request through the browser's XMLHttpRequest (HTTP, upload and download all go through it). */
 export function xhrSend(

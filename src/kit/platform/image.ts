@@ -1,6 +1,6 @@
 import { dialogName } from './dialogName'
 import { browserFiles } from './files'
-import { fail } from './http'
+import { fail } from './error'
 
 /** A file the user chose (album or camera). */
 export interface ChosenFile {

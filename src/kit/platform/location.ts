@@ -1,4 +1,4 @@
-import type { PlatformError } from './types'
+import type { PlatformError } from './error'
 
 /** A position fix. */
 export interface LocationFix {

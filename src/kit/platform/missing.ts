@@ -1,6 +1,7 @@
 // What a production browser build has in place of the phone's providers: none. Each port is
 // there and fails as a missing provider does, so the pages take their failure path.
-import type { PlatformError, StandInProviders } from './types'
+import type { PlatformError } from './error'
+import type { StandInProviders } from './types'
 
 /** The error a missing WeChat sign-in answers; characters 12 to 17 read "无法使用微信". */
 export const NO_WECHAT: PlatformError = { errMsg: 'login:fail 无法使用微信登录:provider missing' }

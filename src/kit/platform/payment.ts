@@ -1,5 +1,6 @@
-import { fail, xhrSend } from './http'
-import type { PlatformError, ProviderSheet } from './types'
+import { xhrSend } from './http'
+import { fail, type PlatformError } from './error'
+import type { ProviderSheet } from './sheet'
 
 /** The phone's payment facilities: Alipay and WeChat Pay. */
 export type PaymentProvider = 'alipay' | 'wxpay'

@@ -1,4 +1,4 @@
-import type { ProviderSheet } from './types'
+import type { ProviderSheet } from './sheet'
 
 /** The options of an App Store purchase. */
 export interface AppPurchaseOptions {

@@ -1,4 +1,5 @@
-import type { PlatformError, ProviderSheet } from './types'
+import type { PlatformError } from './error'
+import type { ProviderSheet } from './sheet'
 
 /** What is shared: the scene (0 a chat, 1 the moments page) and, where the caller has them, texts and a link. */
 export interface ShareOptions {

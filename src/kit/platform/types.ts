@@ -15,11 +15,6 @@ export interface KeyValueBackend {
   clear(): void
 }
 
-/** A failure with no HTTP reply (network down, time-out). */
-export interface PlatformError {
-  errMsg: string
-}
-
 /**
  * The providers a browser has only as stand-in sheets (development and test builds,
  * `standIns.ts`) and that a production browser build reports as missing (`missing.ts`).
@@ -27,6 +22,7 @@ export interface PlatformError {
  */
 export type StandInProviders = Pick<Platform, 'sheet' | 'wechat' | 'share' | 'payment' | 'plugins'>
 
+export type { PlatformError } from './error'
 export type { HttpMethod, HttpRequest, HttpResponse, HttpPort } from './http'
 export type { UploadRequest, UploadPort } from './upload'
 export type { DownloadRequest, DownloadPort } from './download'

@@ -1,4 +1,5 @@
-import type { PlatformError, ProviderSheet } from './types'
+import type { PlatformError } from './error'
+import type { ProviderSheet } from './sheet'
 
 /** The WeChat user profile as the sign-in returns it. */
 export interface WechatProfile {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { pngOfSize } from './testing'
+import { pngOfSize } from '../testing'
 import { createImService } from './service'
-import { IM_ERROR } from './types'
+import { IM_ERROR } from '../types'
 
 const accounts = ['a', 'b', 'c'].map((username) => ({ username, password: 'p' + username }))
 const make = (options: Partial<Parameters<typeof createImService>[0]> = {}) => {

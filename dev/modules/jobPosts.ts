@@ -18,8 +18,8 @@ const byTime = (desc: boolean) => (a: { create_time: string }, b: { create_time:
   desc ? b.create_time.localeCompare(a.create_time) : a.create_time.localeCompare(b.create_time)
 const userOf = (db: Db, id: number): SeedUser | undefined => db.users.find((u) => u.id === id)
 
-export const marketModule: StandInModule = {
-  name: 'market',
+export const jobPostsModule: StandInModule = {
+  name: 'jobPosts',
   endpoints: {
     'kesra.reclist': {
       handle({ db, data }) {

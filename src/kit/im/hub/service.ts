@@ -5,9 +5,9 @@
 // Everything it is given may come from a network frame, so it checks every field itself.
 
 import md5 from 'blueimp-md5'
-import type { PictureBytes } from './picture'
-import { imageSize, sniffImage } from './picture'
-import { imSignature, sameText } from './sign'
+import type { PictureBytes } from '../picture'
+import { imageSize, sniffImage } from '../picture'
+import { imSignature, sameText } from '../sign'
 import type {
   ImAccount,
   ImConversationRow,
@@ -18,8 +18,8 @@ import type {
   ImSendAnswer,
   ImSyncConversation,
   ImUser,
-} from './types'
-import { IM_ERROR, imError } from './types'
+} from '../types'
+import { IM_ERROR, imError } from '../types'
 
 export type ImResult<T> = { ok: true; value: T } | { ok: false; error: ImError }
 
