@@ -2,8 +2,9 @@
 // Alipay and WeChat Pay sheets sign the payment notice they send the stand-in service, and the
 // App Store sheet signs the receipt it answers with, as the real providers sign theirs. The
 // secret is a stand-in value the stand-in service holds too; no production build carries it
-// (only modules that `standIns.ts` reaches import this file, and the build gives the secret to
-// development and test builds alone). The stand-in service checks with the same functions.
+// (only the sheet sides of `payment.ts` and `plugins.ts`, which a production bundle leaves out,
+// use this file, and the build gives the secret to development and test builds alone). The
+// stand-in service checks with the same functions.
 import { hmac } from '@noble/hashes/hmac'
 import { sha256 } from '@noble/hashes/sha256'
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils'
