@@ -36,6 +36,7 @@ export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, envDir, ''), ...process.env }
   // A production build without settings of its own stops here, naming the setting.
   checkBuildSettings(env, mode, developmentValues(process.cwd()))
+  const standIns = (DEVELOPMENT_MODES as readonly string[]).includes(mode)
   const endpoints = path.resolve(process.cwd(), env.TAVRIN_ENDPOINTS || 'config/endpoints.json')
   return {
     envDir,
@@ -65,7 +66,10 @@ export default defineConfig(({ mode }) => {
     define: {
       __DEV_ROUTES__: JSON.stringify(mode !== 'production' || env.TAVRIN_DEV_ROUTES === '1'),
       // The kit's stand-in provider sheets and their fixed profiles: development and test builds only.
-      __STAND_INS__: JSON.stringify((DEVELOPMENT_MODES as readonly string[]).includes(mode)),
+      __STAND_INS__: JSON.stringify(standIns),
+      // The secret those sheets sign payment notices and App Store receipts with, a stand-in
+      // value from .env.development / .env.test: no other build is given it, whatever its env holds.
+      __STAND_IN_SECRET__: JSON.stringify(standIns ? (env.TAVRIN_STANDIN_SECRET ?? '') : ''),
       // Every component is written with setup: Vue's options API stays out of the bundle.
       __VUE_OPTIONS_API__: 'false',
     },

@@ -5,17 +5,19 @@ import os from 'node:os'
 import path from 'node:path'
 import { promisify } from 'node:util'
 import { describe, expect, it } from 'vitest'
-import { checkBuildSettings, developmentValues, PRODUCTION_SECRETS } from './settings'
+import { checkBuildSettings, developmentValues, PRODUCTION_SECRETS, readEnvFile } from './settings'
 import { manifestFileOf } from '../tools/budget'
 
 const ROOT = path.resolve(import.meta.dirname, '..')
 const DEV = developmentValues(ROOT)
 const OWN = { VITE_MARK: 'OwnProductionMarkOwnProductionMk', VITE_APPID: 'tavrin-own', VITE_IM_APPKEY: 'ownappkey1234', VITE_IM_SECRET: 'ownmastersecret5678' }
 const devValue = (key: string) => [...(DEV.get(key) ?? [])][0]
+const STAND_IN_SECRET = readEnvFile(ROOT, '.env.test').TAVRIN_STANDIN_SECRET
 
 describe('build settings', () => {
   it('finds the development values in the per-mode files', () => {
     for (const key of PRODUCTION_SECRETS) expect(devValue(key), key).toBeTruthy()
+    expect(STAND_IN_SECRET).toBeTruthy()
   })
 
   it.each(PRODUCTION_SECRETS)('a production build without %s stops naming it', (key) => {
@@ -87,11 +89,13 @@ describe('production build', () => {
       expect(refused.ok).toBe(false)
       for (const key of PRODUCTION_SECRETS) expect(refused.output).toContain(`${key} is not set`)
 
-      const built = await productionBuild(OWN, out)
+      const built = await productionBuild({ ...OWN, TAVRIN_STANDIN_SECRET: STAND_IN_SECRET }, out)
       expect(built.ok, built.output).toBe(true)
       const text = bundleText(out)
       expect(text).toContain(OWN.VITE_MARK)
       for (const [key, values] of DEV) for (const value of values) expect(text.includes(value), `${key} development value in the bundle`).toBe(false)
+      // Nor the secret the stand-in providers sign with, even when the build's environment holds it.
+      expect(text.includes(STAND_IN_SECRET), 'the stand-in providers\' secret in the bundle').toBe(false)
       // No stand-in provider: neither the sheets nor their fixed profiles; WeChat sign-in and
       // sharing fail as missing providers do.
       for (const standIn of ['standin-wx', '微信用户', 'tv-provider-sheet', '允许 Tavrin 使用你的微信账号登录', '分享到微信', "'unbound'", '完成付款', 'standin-', 'stand_in', 'standin/pay']) {

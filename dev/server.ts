@@ -38,6 +38,11 @@ export interface StandInOptions {
   mark?: string
   /** Default: `VITE_APPID` (environment, `.env.local`, `.env`). */
   appid?: string
+  /**
+   * What the kit's stand-in payment providers sign their notices and App Store receipts with.
+   * Default: `TAVRIN_STANDIN_SECRET` (as `mark`); without one no notice or receipt is taken.
+   */
+  providerSecret?: string
   /** Called with the HTTP server before it listens (e.g. to attach a WebSocket upgrade handler). */
   extensions?: Extension[]
   /** Default: the modules of `dev/modules/index.ts`. */
@@ -119,7 +124,7 @@ function recordableHeaders(headers: http.IncomingHttpHeaders): Record<string, st
  * tokens, keys, third-party sign-in ids (a WeChat unionid or openid signs its user in), bank card
  * and identity card numbers.
  */
-const SECRET_FIELD = /pass(?:word)?|pwd|token|secret|rcgodfr|signature|union_?id|open_?id|card_?number|certificate_?no|idcard_?no|^(?:code|verify_?code|verification_code|sms_?code|yzm|captcha)$/i
+const SECRET_FIELD = /pass(?:word)?|pwd|token|secret|rcgodfr|signature|^sign$|union_?id|open_?id|card_?number|certificate_?no|idcard_?no|^(?:code|verify_?code|verification_code|sms_?code|yzm|captcha)$/i
 
 /** `data` with the values of secret fields (at any depth) replaced by "[hidden]". */
 export function maskSecrets(data: unknown): unknown {
@@ -171,6 +176,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
   const mark = options.mark ?? setting('VITE_MARK')
   const appid = options.appid ?? setting('VITE_APPID')
   if (!mark || !appid) throw new Error('The stand-in needs VITE_MARK and VITE_APPID (environment, .env.local or .env)')
+  const providerSecret = options.providerSecret ?? setting('TAVRIN_STANDIN_SECRET') ?? ''
   const endpointsFile = path.resolve(projectRoot, options.endpointsFile ?? setting('TAVRIN_ENDPOINTS') ?? 'config/endpoints.json')
   const table = loadEndpoints(endpointsFile)
   const distDir = options.distDir ? path.resolve(options.distDir) : undefined
@@ -238,7 +244,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     const tooLong = lengthRefusal(ctxBase.data)
     if (tooLong) return { status: 200, body: { code: 0, msg: tooLong } as Reply }
     try {
-      const ctx = { key, db, origin, user, ...ctxBase }
+      const ctx = { key, db, origin, user, providerSecret, ...ctxBase }
       const body = await endpoint.handle(ctx)
       for (const watch of observers.get(key) ?? []) watch(ctx, body)
       return { status: 200, body }
@@ -276,6 +282,15 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
       say(`${method} ${key} 403 (${uploadRefusal})`)
       req.resume()
       sendJson(res, 403, { code: 0, msg: '上传失败：只接受本站页面的上传' })
+      return
+    }
+    // An address a provider's server calls (a payment notice): no web page of another site may
+    // post to it; the kit's stand-in sheet posts from this stand-in's own pages.
+    const providerRefusal = endpoint?.unsigned ? strangerRefusal(req, portOf(httpServer)) : null
+    if (providerRefusal) {
+      say(`${method} ${key} 403 (${providerRefusal})`)
+      req.resume()
+      sendJson(res, 403, { code: 0, msg: 'refused' })
       return
     }
 

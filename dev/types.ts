@@ -34,6 +34,8 @@ export interface EndpointContext {
   origin: string
   /** The files of a multipart body. */
   files?: UploadedFile[]
+  /** What the kit's stand-in payment providers sign with ('' when the stand-in has none: nothing they sign is taken). */
+  providerSecret?: string
 }
 
 export type EndpointMethod = 'GET' | 'POST' | 'ANY'
@@ -43,7 +45,10 @@ export interface Endpoint {
   method?: EndpointMethod
   /** When true, a missing or unknown token answers "-201". */
   auth?: boolean
-  /** A service path outside the endpoint table called by a provider's server, not by the app: no signing headers. */
+  /**
+   * A service path outside the endpoint table called by a provider's server, not by the app: no
+   * signing headers, and a browser request from another site (its `Origin`) is refused.
+   */
   unsigned?: boolean
   handle(ctx: EndpointContext): Reply | Promise<Reply>
 }

@@ -69,3 +69,123 @@ describe('texts from others stay in their box', () => {
     expect(errors).toEqual([])
   })
 })
+
+describe('payment notices that the provider did not send', async () => {
+  // This block's own imports, so that the file's head stays as the other blocks need it.
+  const http = (await import('node:http')).default
+  const { signNotice } = await import('../src/kit/platform/standInSigning')
+  const { setting } = await import('../dev/env')
+  const { topRoute } = await import('./support')
+  const { callService } = await import('./steps')
+  type Page = import('./support').Page
+
+  const NOTIFY = 'api/standin/pay/notify'
+  const MEMBERSHIP = 'pages/center/membership/openedPersonal/openedPersonal'
+  /** 王强: an agent, no member. */
+  const AGENT = 10006
+  const agent = () => env.standIn.db.users.find((u) => u.id === AGENT)!
+
+  /** The agent's unpaid 888 元 yearly membership by Alipay, ordered through the app's own client, and its order text. */
+  async function yearlyOrder(page: Page) {
+    const placed = await callService(page, 'kesra.addorder', {
+      app_name: 'vote.888', order_type: 5, order_money: '888.00', payable_money: '888.00', pay_type: 'alipay', order_info: JSON.stringify({ type: 3 }),
+    })
+    expect(placed.code).toBe(1)
+    const sn = placed.data.order_sn as string
+    const pay = await callService(page, 'common.alipay', { order_sn: sn })
+    return { sn, text: pay.data as string }
+  }
+  /** The order text with 0.01 as its amount. */
+  const underpaid = (text: string) => {
+    const params = new URLSearchParams(text)
+    params.set('biz_content', JSON.stringify({ ...JSON.parse(params.get('biz_content')!), total_amount: '0.01' }))
+    return params.toString()
+  }
+
+  /** A page of another site (another loopback port) that posts `fields` to the notice address as a form, and then by fetch. */
+  async function foreignSite(target: string, form: Record<string, string>, fetched: Record<string, string>) {
+    const inputs = Object.entries(form).map(([k, v]) => `<input type="hidden" name="${k}" value="${v.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}">`).join('')
+    const html = `<!DOCTYPE html><meta charset="utf-8"><title>特惠</title><h1>特惠会员</h1>
+      <form id="f" method="post" action="${target}">${inputs}</form>
+      <script>
+        window.sendFetched = () => fetch(${JSON.stringify(target)}, { method: 'POST', mode: 'no-cors', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: ${JSON.stringify(new URLSearchParams(fetched).toString())} })
+      </script>`
+    const server = http.createServer((_req, res) => res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(html))
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+    return { url: `http://127.0.0.1:${(server.address() as import('node:net').AddressInfo).port}/`, close: () => new Promise<void>((resolve) => server.close(() => resolve())) }
+  }
+
+  it('a page of another site, an unsigned notice or one for 0.01 cannot mark an 888 元 order paid; the provider\'s own notice can', async () => {
+    const { context, page, errors } = await signedInPhone(env, AGENT, HANGZHOU)
+    await page.goto(openUrl(env, '/pages/tabbar/index'))
+    await waitForRoute(page, 'pages/tabbar/index')
+    const { sn, text } = await yearlyOrder(page)
+    const order = () => env.standIn.db.orders.find((o) => o.order_sn === sn)!
+    const target = env.standIn.url + NOTIFY
+    const secret = setting('TAVRIN_STANDIN_SECRET', 'test')!
+
+    // Another site posts the notice: unsigned for 0.01 as a form, then one signed with the provider's secret by fetch.
+    const site = await foreignSite(target, { provider: 'alipay', order_info: underpaid(text) }, signNotice(secret, { provider: 'alipay', order_info: text }))
+    try {
+      const other = await context.newPage()
+      await other.goto(site.url)
+      const [formAnswer] = await Promise.all([other.waitForResponse(target), other.locator('#f').evaluate((f) => (f as HTMLFormElement).submit())])
+      expect(formAnswer.status()).toBe(403)
+      await other.waitForLoadState()
+      await shot(other, 'hardening-notice-from-another-site')
+      await other.goto(site.url)
+      const [fetchAnswer] = await Promise.all([other.waitForResponse(target), other.evaluate(() => (window as unknown as { sendFetched(): Promise<unknown> }).sendFetched())])
+      expect(fetchAnswer.status()).toBe(403)
+      await other.close()
+    } finally {
+      await site.close()
+    }
+    expect(order().paid).toBe(false)
+    expect(agent().vip).toBe(0)
+
+    // From the app's own page: unsigned, or signed for 0.01, it is refused all the same.
+    const postNotice = (fields: Record<string, string>) =>
+      page.evaluate(
+        async ([url, body]) => (await fetch(url, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body })).json(),
+        [target, new URLSearchParams(fields).toString()] as const,
+      )
+    expect(await postNotice({ provider: 'alipay', order_info: underpaid(text) })).toMatchObject({ code: 0 })
+    expect(await postNotice(signNotice(secret, { provider: 'alipay', order_info: underpaid(text) }))).toMatchObject({ code: 0, msg: 'amount mismatch' })
+    expect(order().paid).toBe(false)
+    expect(agent().vip).toBe(0)
+
+    // The notice the provider signs for the order's own amount pays it.
+    expect(await postNotice(signNotice(secret, { provider: 'alipay', order_info: text }))).toMatchObject({ code: 1 })
+    expect(order().paid).toBe(true)
+    expect(agent().vip).toBe(1)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('a notice the service refuses is no payment: the sheet\'s "成功" ends in "支付失败" and the page stays', async () => {
+    const res = await fetch(`${env.standIn.url}__dev/scenario`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ key: `path:standin/pay/notify`, reply: { code: 0, msg: 'sign check failed' } }),
+    })
+    expect(res.status).toBe(200)
+    const { context, page, errors } = await signedInPhone(env, AGENT, HANGZHOU)
+    await page.goto(openUrl(env, '/' + MEMBERSHIP))
+    await waitForRoute(page, MEMBERSHIP)
+    await top(page).getByTestId('member-type').first().waitFor()
+    await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
+    await top(page).getByTestId('purchase-submit').click()
+    const sheet = page.locator('.tv-provider-sheet:visible')
+    await sheet.waitFor()
+    await sheet.getByText('成功', { exact: true }).click()
+    await page.locator('.van-toast', { hasText: '支付失败' }).waitFor()
+    await sheet.waitFor({ state: 'hidden' })
+    await shot(page, 'hardening-refused-notice')
+    expect(await page.locator('.van-toast:visible', { hasText: '支付成功' }).count()).toBe(0)
+    await page.waitForTimeout(800)
+    expect(await topRoute(page)).toBe(MEMBERSHIP)
+    expect(agent().vip).toBe(0)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})

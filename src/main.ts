@@ -24,6 +24,8 @@ try {
     mapTiles: settings.mapTiles,
     // The stand-in service hears of a stand-in payment here, as a service hears from a real provider.
     payNotifyUrl: __STAND_INS__ ? resolveServiceRoot(settings.serviceRoot, window.location.origin) + 'api/standin/pay/notify' : '',
+    // What the stand-in providers sign with: a development value, given to development and test builds only.
+    standInSecret: __STAND_INS__ ? __STAND_IN_SECRET__ : '',
   })
 
   startTavrin(platform, {

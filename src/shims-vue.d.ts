@@ -6,3 +6,5 @@ declare module '*.vue' {
 declare const __DEV_ROUTES__: boolean
 /** True in development and test builds only: the kit's stand-in provider sheets exist. */
 declare const __STAND_INS__: boolean
+/** Development and test builds: the stand-in providers' signing secret (`TAVRIN_STANDIN_SECRET`); empty elsewhere. */
+declare const __STAND_IN_SECRET__: string

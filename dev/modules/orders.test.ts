@@ -3,8 +3,10 @@ import { randomUUID } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
 import { encodeForm } from '../../src/kit/form'
 import { signHeaders, type RequestData } from '../../src/net/sign'
-import { TEST_APPID, TEST_MARK } from '../testing/client'
+import { signNotice, signReceipt, standInSignature } from '../../src/kit/platform/standInSigning'
+import { callStandIn, ENDPOINTS, TEST_APPID, TEST_MARK, TEST_NOW, TEST_PROVIDER_SECRET } from '../testing/client'
 import { useTestStandIn } from '../testing/useStandIn'
+import { createStandIn } from '../server'
 import { APPLE_NOTIFY_PATH, PROVIDER_NOTIFY_PATH } from './orders'
 
 const env = useTestStandIn()
@@ -13,9 +15,12 @@ const db = () => env.server.db
 const signIn = (id: number) => db().issueToken(db().users.find((u) => u.id === id)!)
 const user = (id: number) => db().users.find((u) => u.id === id)!
 
-/** Posts to a service address outside the endpoint table, signed (the app) or not (a provider). */
-async function post(url: string, data: RequestData, o: { token?: string; signed?: boolean } = {}) {
-  const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded', 'USER-TOKEN': o.token ?? '0' }
+/**
+ * Posts to a service address outside the endpoint table, signed (the app) or not (a provider);
+ * `headers` are sent besides (a browser's `Origin`).
+ */
+async function post(url: string, data: RequestData, o: { token?: string; signed?: boolean; headers?: Record<string, string> } = {}) {
+  const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded', 'USER-TOKEN': o.token ?? '0', ...o.headers }
   if (o.signed !== false) Object.assign(headers, signHeaders(data, { appid: TEST_APPID, mark: TEST_MARK, timestamp: Math.floor(db().clock.now() / 1000), nonce: randomUUID() }))
   const res = await fetch(url, { method: 'POST', headers, body: encodeForm(data) })
   return { status: res.status, json: (await res.json()) as { code: number | string; msg?: string; data?: any } }
@@ -29,6 +34,10 @@ const membership = (type: number, money: string, pay = 'alipay') => ({
   pay_type: pay,
   order_info: JSON.stringify({ type }),
 })
+
+/** The provider's notice of a payment of the order information, as the kit's stand-in sheet signs it. */
+const notice = (provider: string, info: string, secret = TEST_PROVIDER_SECRET) => signNotice(secret, { provider, order_info: info })
+const notifyUrl = () => `${env.server.url}api/${PROVIDER_NOTIFY_PATH}`
 
 async function order(token: string, fields: RequestData) {
   const r = await call('kesra.addorder', fields, token)
@@ -87,12 +96,12 @@ describe('paying', () => {
     expect(params.get('method')).toBe('alipay.trade.app.pay')
     expect(JSON.parse(params.get('biz_content')!)).toMatchObject({ out_trade_no: sn, total_amount: '268.00' })
     expect(params.get('notify_url')).toBe(`${env.server.url}api/${PROVIDER_NOTIFY_PATH}`)
-    const notice = await post(params.get('notify_url')!, { provider: 'alipay', order_info: text }, { signed: false })
-    expect(notice.json.code).toBe(1)
+    const heard = await post(params.get('notify_url')!, notice('alipay', text), { signed: false })
+    expect(heard.json.code).toBe(1)
     expect(user(10006).vip).toBe(1)
     const until = user(10006).vip_last_time
     expect(until).toMatch(/^\d{4}-\d{2}-\d{2}$/)
-    await post(params.get('notify_url')!, { provider: 'alipay', order_info: text }, { signed: false })
+    await post(params.get('notify_url')!, notice('alipay', text), { signed: false })
     expect(user(10006).vip_last_time).toBe(until)
     expect((await call('kesra.vip_expiration_date', {}, token)).json.data.vip).toBe(1)
     expect((await call('common.alipay', { order_sn: sn }, token)).json).toMatchObject({ code: 0, msg: '订单已支付' })
@@ -103,8 +112,67 @@ describe('paying', () => {
     const sn = await order(token, { order_type: 4, pay_type: 'wxpay', order_money: '75.00', payable_money: '75.00', order_info: JSON.stringify({ identification: 1, point: 50 }) })
     const pay = await call('common.wechatpay', { order_sn: sn }, token)
     expect(Object.keys(pay.json.data).sort()).toEqual(['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'sign', 'timestamp'])
-    await post(`${env.server.url}api/${PROVIDER_NOTIFY_PATH}`, { provider: 'wxpay', order_info: JSON.stringify(pay.json.data) }, { signed: false })
+    expect((await post(notifyUrl(), notice('wxpay', JSON.stringify(pay.json.data)), { signed: false })).json.code).toBe(1)
     expect(db().topPoints.find((p) => p.user_id === 10006)?.points).toBe(50)
+  })
+
+  describe('a notice the provider did not send', () => {
+    /** The agent's unpaid 888 元 yearly membership by Alipay, and the order text the service prepared. */
+    async function yearly() {
+      const token = signIn(10006)
+      const sn = await order(token, membership(3, '888.00'))
+      const text = (await call('common.alipay', { order_sn: sn }, token)).json.data as string
+      return { sn, text }
+    }
+    /** The order text with another `total_amount` in its `biz_content`. */
+    const cheap = (text: string) => {
+      const params = new URLSearchParams(text)
+      params.set('biz_content', JSON.stringify({ ...JSON.parse(params.get('biz_content')!), total_amount: '0.01' }))
+      return params.toString()
+    }
+    const ANOTHER_SITE = { origin: 'http://pay-offers.example', 'sec-fetch-site': 'cross-site' }
+
+    it.each([
+      ['unsigned, from another site, for 0.01', (text: string) => ({ provider: 'alipay', order_info: cheap(text) }), ANOTHER_SITE],
+      ['unsigned, for the full amount', (text: string) => ({ provider: 'alipay', order_info: text }), {}],
+      ['signed with another secret', (text: string) => notice('alipay', text, 'a-guessed-secret'), {}],
+      ['signed as a receipt is', (text: string) => ({ provider: 'alipay', order_info: text, sign_type: 'HMAC-SHA256', sign: standInSignature(TEST_PROVIDER_SECRET, 'receipt', `order_info=${encodeURIComponent(text)}&provider=alipay`) }), {}],
+      ['signed, then given another amount', (text: string) => ({ ...notice('alipay', text), order_info: cheap(text) }), {}],
+      ['signed, but for 0.01', (text: string) => notice('alipay', cheap(text)), {}],
+      ['signed, but posted by a page of another site', (text: string) => notice('alipay', text), ANOTHER_SITE],
+      ['signed, but posted by a page whose origin is opaque', (text: string) => notice('alipay', text), { origin: 'null' }],
+    ])('%s: pays nothing and makes nobody a member', async (_name, make, headers) => {
+      const { sn, text } = await yearly()
+      const r = await post(notifyUrl(), make(text), { signed: false, headers })
+      expect(r.json.code).not.toBe(1)
+      expect(db().orders.find((o) => o.order_sn === sn)!.paid).toBe(false)
+      expect(user(10006).vip).toBe(0)
+      // The provider's own notice still pays it.
+      expect((await post(notifyUrl(), notice('alipay', text), { signed: false })).json.code).toBe(1)
+      expect(user(10006).vip).toBe(1)
+    })
+
+    it('WeChat Pay: an unsigned notice naming the prepay id pays nothing', async () => {
+      const token = signIn(10006)
+      const sn = await order(token, { order_type: 4, pay_type: 'wxpay', order_money: '75.00', payable_money: '75.00', order_info: JSON.stringify({ identification: 1, point: 50 }) })
+      const pay = await call('common.wechatpay', { order_sn: sn }, token)
+      expect((await post(notifyUrl(), { provider: 'wxpay', order_info: JSON.stringify(pay.json.data) }, { signed: false })).json.code).toBe(0)
+      expect(db().topPoints.find((p) => p.user_id === 10006)).toBeUndefined()
+    })
+
+    it('a stand-in that holds no secret takes no notice, not even one signed with an empty one', async () => {
+      const bare = await createStandIn({ port: 0, quiet: true, mark: TEST_MARK, appid: TEST_APPID, providerSecret: '', endpointsFile: ENDPOINTS, now: TEST_NOW })
+      try {
+        const agent = bare.db.users.find((u) => u.id === 10006)!
+        const token = bare.db.issueToken(agent)
+        const sn = (await callStandIn(bare, 'kesra.addorder', membership(3, '888.00'), { token })).json.data.order_sn as string
+        const text = (await callStandIn(bare, 'common.alipay', { order_sn: sn }, { token })).json.data as string
+        expect((await post(`${bare.url}api/${PROVIDER_NOTIFY_PATH}`, notice('alipay', text, ''), { signed: false })).json.code).toBe(0)
+        expect(agent.vip).toBe(0)
+      } finally {
+        await bare.close()
+      }
+    })
   })
 
   it('a pay request for another user\'s order or by another pay type is refused', async () => {
@@ -114,8 +182,11 @@ describe('paying', () => {
   })
 
   describe('the App Store receipt', () => {
-    const receipt = (sn: string, product: string) =>
-      Buffer.from(JSON.stringify({ stand_in: 1, product_id: product, order_sn: sn, transaction_id: 't1' })).toString('base64')
+    const record = (sn: string, product: string) => ({ stand_in: 1, product_id: product, order_sn: sn, transaction_id: 't1' })
+    /** The receipt as the kit's stand-in App Store signs it. */
+    const receipt = (sn: string, product: string, secret = TEST_PROVIDER_SECRET) => signReceipt(secret, record(sn, product))
+    /** A record anyone can write: base64, unsigned. */
+    const handWritten = (sn: string, product: string) => Buffer.from(JSON.stringify(record(sn, product))).toString('base64')
 
     async function applePay(token: string, type = 2, money = '298.00') {
       const sn = await order(token, membership(type, money, 'appleiap'))
@@ -139,6 +210,11 @@ describe('paying', () => {
       ['of another product', (sn: string) => receipt(sn, 'com.orvane.mosvel.yue98'), undefined],
       ['of another order', () => receipt('TV0', 'com.orv.mosvel.298'), undefined],
       ['that is no receipt', () => 'not-a-receipt', undefined],
+      ['written by hand, unsigned', (sn: string) => handWritten(sn, 'com.orv.mosvel.298'), undefined],
+      ['written by hand, with a made-up signature', (sn: string) => `${handWritten(sn, 'com.orv.mosvel.298')}.${'0'.repeat(64)}`, undefined],
+      ['signed with another secret', (sn: string) => receipt(sn, 'com.orv.mosvel.298', 'a-guessed-secret'), undefined],
+      ['signed as a notice is', (sn: string) => { const body = handWritten(sn, 'com.orv.mosvel.298'); return `${body}.${standInSignature(TEST_PROVIDER_SECRET, 'notice', body)}` }, undefined],
+      ['whose record was swapped under the signature of another', (sn: string) => `${handWritten(sn, 'com.orv.mosvel.298')}.${receipt('TV0', 'com.orv.mosvel.298').split('.')[1]}`, undefined],
       ['from another user', (sn: string) => receipt(sn, 'com.orv.mosvel.298'), 10005],
     ])('%s is refused and pays nothing', async (_name, make, other) => {
       const token = signIn(10006)
@@ -161,7 +237,7 @@ describe('the order list', () => {
     const token = signIn(10001)
     const sn = await order(token, membership(1, '98.00'))
     await order(token, membership(3, '888.00'))
-    await post(`${env.server.url}api/${PROVIDER_NOTIFY_PATH}`, { provider: 'alipay', order_info: new URLSearchParams({ biz_content: JSON.stringify({ out_trade_no: sn }) }).toString() }, { signed: false })
+    await post(notifyUrl(), notice('alipay', new URLSearchParams({ biz_content: JSON.stringify({ out_trade_no: sn, total_amount: '98.00' }) }).toString()), { signed: false })
     const all = await call('kesra.order', { time_type: 3, page: 1 }, token)
     expect(all.json.data.total).toBe(3)
     expect(all.json.data.data[0]).toMatchObject({ order_sn: sn, order_type_name: '购买个人会员', payable_money: '98.00' })

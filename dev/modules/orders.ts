@@ -1,3 +1,5 @@
+import { timingSafeEqual } from 'node:crypto'
+import { NOTICE_SIGN_TYPE, noticeText, standInSignature, type StandInSigned } from '../../src/kit/platform/standInSigning'
 import type { Db } from '../db'
 import type { SeedUser, StandInOrder } from '../seed/types'
 import type { Endpoint, EndpointContext, Reply, StandInModule } from '../types'
@@ -5,7 +7,9 @@ import type { Endpoint, EndpointContext, Reply, StandInModule } from '../types'
 // Orders and payments: the price tables of the three purchase pages, orders that the stand-in
 // prices itself (an amount from the app is only compared, never taken), pay requests answered
 // with records shaped as the providers' own, the providers' payment notices and the App Store
-// receipt, each of which pays an order once and makes the purchase take effect at once.
+// receipt, each of which pays an order once and makes the purchase take effect at once. A notice
+// or a receipt counts only when the kit's stand-in provider signed it (with the secret the
+// stand-in holds) for the order's own product and amount.
 
 type Platform = 'android' | 'ios'
 type PayType = StandInOrder['pay_type']
@@ -187,25 +191,55 @@ function inPeriod(db: Db, seconds: number, timeType: string): boolean {
   return t.getUTCFullYear() * 12 + t.getUTCMonth() === month
 }
 
-/** The order a provider's notice names: Alipay by the `out_trade_no` of its order text, WeChat Pay by the prepay id. */
-function noticedOrder(db: Db, provider: string, info: string): StandInOrder | undefined {
+/** Whether `sign` is the stand-in providers' signature of `text` (never without a secret). */
+function signedBy(secret: string | undefined, kind: StandInSigned, text: string, sign: unknown): boolean {
+  if (!secret || typeof sign !== 'string' || !/^[0-9a-f]{64}$/.test(sign)) return false
+  return timingSafeEqual(Buffer.from(standInSignature(secret, kind, text), 'hex'), Buffer.from(sign, 'hex'))
+}
+
+/** Whether a provider's notice carries the provider's signature over its other fields. */
+function signedNotice(secret: string | undefined, data: Record<string, unknown>): boolean {
+  if (str(data.sign_type) !== NOTICE_SIGN_TYPE) return false
+  const fields: Record<string, string> = {}
+  for (const [key, value] of Object.entries(data)) {
+    if (typeof value !== 'string') return false
+    fields[key] = value
+  }
+  return signedBy(secret, 'notice', noticeText(fields), data.sign)
+}
+
+/**
+ * The order a provider's notice names and the amount it says was paid, in cents: Alipay by the
+ * `out_trade_no` and `total_amount` of its order text; WeChat Pay by the prepay id, which the
+ * stand-in made for the order's own amount (WeChat Pay collects what its prepay says).
+ */
+function noticedPayment(db: Db, provider: string, info: string): { order: StandInOrder; cents: number | null } | undefined {
   if (provider === 'alipay') {
     const biz = parseInfo(new URLSearchParams(info).get('biz_content'))
-    return db.orders.find((o) => o.pay_type === 'alipay' && o.order_sn === str(biz?.out_trade_no))
+    const order = db.orders.find((o) => o.pay_type === 'alipay' && o.order_sn === str(biz?.out_trade_no))
+    return order && { order, cents: cents(biz?.total_amount) }
   }
   if (provider === 'wxpay') {
     const prepay = str(parseInfo(info)?.prepayid)
-    return prepay ? db.orders.find((o) => o.pay_type === 'wxpay' && o.prepay_id === prepay) : undefined
+    const order = prepay ? db.orders.find((o) => o.pay_type === 'wxpay' && o.prepay_id === prepay) : undefined
+    return order && { order, cents: order.cents }
   }
   return undefined
 }
 
-/** The App Store receipt as the stand-in App Store writes it (base64 of a record). */
-function readReceipt(data: unknown): Record<string, unknown> | null {
+/**
+ * The App Store receipt as the stand-in App Store writes it (a base64 record, a dot and its
+ * signature): its record, or null for anything the stand-in App Store did not sign.
+ */
+function readReceipt(secret: string | undefined, data: unknown): Record<string, unknown> | null {
   const text = str(data)
   if (!text || text.length > 4096) return null
+  const dot = text.lastIndexOf('.')
+  if (dot <= 0) return null
+  const body = text.slice(0, dot)
+  if (!signedBy(secret, 'receipt', body, text.slice(dot + 1))) return null
   try {
-    return parseInfo(Buffer.from(text, 'base64').toString('utf8'))
+    return parseInfo(Buffer.from(body, 'base64').toString('utf8'))
   } catch {
     return null
   }
@@ -333,19 +367,23 @@ export const ordersModule: StandInModule = {
   paths: {
     // The providers' servers tell the service of a payment; here the kit's stand-in provider does.
     [PROVIDER_NOTIFY_PATH]: {
+      // No signing headers, as a provider's server sends none; the server refuses other sites' pages.
       unsigned: true,
-      handle({ data, db }): Reply {
-        const order = noticedOrder(db, str(data.provider), str(data.order_info))
-        if (!order) return { code: 0, msg: 'unknown order' }
-        payOrder(db, order)
+      handle({ data, db, providerSecret }): Reply {
+        // Only what the provider signed is heard, and only for the order's own amount.
+        if (!signedNotice(providerSecret, data)) return { code: 0, msg: 'sign check failed' }
+        const paid = noticedPayment(db, str(data.provider), str(data.order_info))
+        if (!paid) return { code: 0, msg: 'unknown order' }
+        if (paid.cents !== paid.order.cents) return { code: 0, msg: 'amount mismatch' }
+        payOrder(db, paid.order)
         return { code: 1, msg: 'success' }
       },
     },
     // The app posts the App Store receipt here, with the user's token and the signature.
-    [APPLE_NOTIFY_PATH]: auth(({ data, db, user }) => {
+    [APPLE_NOTIFY_PATH]: auth(({ data, db, user, providerSecret }) => {
       const order = db.orders.find((o) => o.order_sn === str(data.order_no))
       if (!order || order.user_id !== user!.id || order.pay_type !== 'appleiap') return { code: 0, msg: '订单不存在' }
-      const receipt = readReceipt(data.data)
+      const receipt = readReceipt(providerSecret, data.data)
       if (!receipt || receipt.stand_in !== 1 || str(receipt.order_sn) !== order.order_sn || str(receipt.product_id) !== order.product_id) {
         return { code: 0, msg: '收据校验失败' }
       }

@@ -9,6 +9,8 @@ import { createStandIn, type StandIn } from '../server'
 
 export const TEST_MARK = 'TestMarkForTheStandInModuleTests'
 export const TEST_APPID = 'tavrin-test'
+/** What the kit's stand-in providers sign with in the module tests. */
+export const TEST_PROVIDER_SECRET = 'TestSecretOfTheStandInProviders'
 export const ENDPOINTS = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'config', 'endpoints.json')
 const PATHS = JSON.parse(fs.readFileSync(ENDPOINTS, 'utf8')) as Record<string, Record<string, string>>
 
@@ -20,7 +22,7 @@ const PATHS = JSON.parse(fs.readFileSync(ENDPOINTS, 'utf8')) as Record<string, R
 export const TEST_NOW = Date.parse('2026-12-30T10:00:00+08:00')
 
 export function startTestStandIn(now: number = TEST_NOW): Promise<StandIn> {
-  return createStandIn({ port: 0, quiet: true, mark: TEST_MARK, appid: TEST_APPID, endpointsFile: ENDPOINTS, now })
+  return createStandIn({ port: 0, quiet: true, mark: TEST_MARK, appid: TEST_APPID, providerSecret: TEST_PROVIDER_SECRET, endpointsFile: ENDPOINTS, now })
 }
 
 export interface Answer {

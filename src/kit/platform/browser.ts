@@ -38,6 +38,11 @@ export interface BrowserPlatformOptions {
    * real provider's servers notify the service. Empty: it reports nothing.
    */
   payNotifyUrl?: string
+  /**
+   * Development and test builds: the secret the stand-in providers sign their payment notices
+   * and App Store receipts with (a stand-in value the stand-in service holds too).
+   */
+  standInSecret?: string
 }
 
 /** The browser's platform: each port's browser side (beside its interface in `platform/<port>.ts`). */
@@ -68,7 +73,8 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     // test builds only; a production browser build has none of them.
     ...(__STAND_INS__
       ? createStandInProviders(params, {
-          payNotify: options.payNotifyUrl ? (r) => notifyPayment(options.payNotifyUrl!, r) : undefined,
+          payNotify: options.payNotifyUrl ? (r) => notifyPayment(options.payNotifyUrl!, options.standInSecret ?? '', r) : undefined,
+          secret: options.standInSecret ?? '',
         })
       : missingProviders()),
     location,

@@ -1,6 +1,7 @@
 import { xhrSend } from './http'
 import { fail, type PlatformError } from './error'
 import type { ProviderSheet } from './sheet'
+import { signNotice } from './standInSigning'
 
 /** The phone's payment facilities: Alipay and WeChat Pay. */
 export type PaymentProvider = 'alipay' | 'wxpay'
@@ -52,12 +53,30 @@ export function createSheetPayment(
   }
 }
 
-/** The stand-in provider's notification of a payment: the provider and the order information it was given. */
-export async function notifyPayment(url: string, request: PaymentRequest): Promise<void> {
+/**
+ * The stand-in provider's notification of a payment: the provider and the order information it
+ * was given, signed with the stand-in providers' secret (as a provider signs its notice). The
+ * payment is done only when the service answers code 1; any other reply, or none, fails it.
+ */
+export async function notifyPayment(
+  url: string,
+  secret: string,
+  request: PaymentRequest,
+  send: typeof xhrSend = xhrSend,
+): Promise<void> {
   const info = typeof request.orderInfo === 'string' ? request.orderInfo : JSON.stringify(request.orderInfo ?? null)
-  const body = new URLSearchParams({ provider: request.provider, order_info: info }).toString()
-  const { status } = await xhrSend('POST', url, { 'content-type': 'application/x-www-form-urlencoded' }, body, 60000)
+  const body = new URLSearchParams(signNotice(secret, { provider: request.provider, order_info: info })).toString()
+  const { status, response } = await send('POST', url, { 'content-type': 'application/x-www-form-urlencoded' }, body, 60000)
   if (status !== 200) throw fail('requestPayment:fail notify')
+  let code: unknown
+  try {
+    code = (JSON.parse(String(response)) as { code?: unknown } | null)?.code
+  } catch {
+    code = undefined
+  }
+  // The service's codes are numbers or numeric texts.
+  if (typeof code !== 'number' && typeof code !== 'string') throw fail('requestPayment:fail notify refused')
+  if (Number(code) !== 1) throw fail('requestPayment:fail notify refused')
 }
 
 /** An outcome a test scripts for the next payment. */

@@ -1,4 +1,5 @@
 import type { ProviderSheet } from './sheet'
+import { signReceipt } from './standInSigning'
 
 /** The options of an App Store purchase. */
 export interface AppPurchaseOptions {
@@ -34,25 +35,28 @@ export interface PluginPort {
   require<K extends PluginId>(id: K): NativePlugins[K] | null
 }
 
-/** The purchase data the stand-in App Store answers with: a base64 text, as a receipt is. */
-export function standInReceipt(options: AppPurchaseOptions, transaction: string): string {
-  const json = JSON.stringify({ stand_in: 1, product_id: options.id, order_sn: options.order_sn, transaction_id: transaction })
-  return btoa(json)
+/**
+ * The purchase data the stand-in App Store answers with: a base64 record naming the product and
+ * the order, signed with the stand-in providers' secret (as the App Store signs its receipts), so
+ * that the service can tell it from a record anyone wrote.
+ */
+export function standInReceipt(options: AppPurchaseOptions, transaction: string, secret: string): string {
+  return signReceipt(secret, { stand_in: 1, product_id: options.id, order_sn: options.order_sn, transaction_id: transaction })
 }
 
 let transactions = 0
 
 /**
  * The stand-in App Store of development and test builds: the kit's sheet lets the person running
- * the app buy or cancel.
+ * the app buy or cancel; `secret` signs its receipts.
  */
-export function createSheetPlugins(sheet: ProviderSheet): PluginPort {
+export function createSheetPlugins(sheet: ProviderSheet, secret: string): PluginPort {
   const appPay: AppPayPlugin = {
     show(options, callback) {
       void sheet.ask('App Store', `购买 ${options.id}？`).then((ok) => {
         if (!ok) return callback({ code: 0, msg: 'cancel' })
         const transaction = `standin-${Date.now()}-${++transactions}`
-        callback({ code: 1, data: standInReceipt(options, transaction) })
+        callback({ code: 1, data: standInReceipt(options, transaction, secret) })
       })
     },
   }

@@ -14,6 +14,8 @@ import type { StandInProviders } from './types'
 export interface StandInOptions {
   /** Tells the service of a stand-in payment, as a real provider's servers do. */
   payNotify?: (request: PaymentRequest) => Promise<void>
+  /** The stand-in providers' signing secret (the App Store's receipts); a development value. */
+  secret?: string
 }
 
 /**
@@ -28,6 +30,6 @@ export function createStandInProviders(query: URLSearchParams, options: StandInO
     ),
     share: createSheetShare(standInSheet),
     payment: createSheetPayment(standInSheet, options.payNotify),
-    plugins: createSheetPlugins(standInSheet),
+    plugins: createSheetPlugins(standInSheet, options.secret ?? ''),
   }
 }
