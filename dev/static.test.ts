@@ -6,7 +6,7 @@ import os from 'node:os'
 import path from 'node:path'
 import zlib from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { acceptedEncodings, cacheControlOf, serveStatic } from './static'
+import { acceptedEncodings, appHeaders, cacheControlOf, isHostSource, serveStatic } from './static'
 
 const SCRIPT = 'export const rows = [' + Array.from({ length: 400 }, (_, i) => `"row ${i}"`).join(',') + ']\n'
 const STYLE = '.a{color:#ED3911}'.repeat(200)
@@ -159,5 +159,40 @@ describe('Accept-Encoding', () => {
     ['gzip;q=0', []],
   ])('%j allows %j', (header, expected) => {
     expect([...acceptedEncodings(header)].sort()).toEqual([...expected].sort())
+  })
+})
+
+describe('security headers', () => {
+  /** The policy's directives, each with its list of sources. */
+  const directives = (policy: string) => Object.fromEntries(policy.split(';').map((d) => {
+    const [name, ...sources] = d.trim().split(/\s+/)
+    return [name, sources]
+  }))
+
+  it('name only sources a browser accepts: an IPv6 loopback origin is left to \'self\'', () => {
+    const policy = directives(appHeaders([
+      'http://127.0.0.1:5180', 'ws://127.0.0.1:5180',
+      'http://[::1]:5180', 'ws://[::1]:5180',
+      'https://api.example.com', 'wss://im.example.com:8443',
+    ])['content-security-policy'])
+    expect(policy['connect-src']).toEqual(["'self'", 'blob:', 'http://127.0.0.1:5180', 'ws://127.0.0.1:5180', 'https://api.example.com', 'wss://im.example.com:8443'])
+    expect(policy['img-src']).toEqual(["'self'", 'https:', 'data:', 'blob:', 'http://127.0.0.1:5180', 'https://api.example.com'])
+    // Every source of every directive is a keyword, a scheme or a host the grammar allows.
+    for (const sources of Object.values(policy)) {
+      for (const source of sources) expect(/^'[a-z-]+'$/.test(source) || /^[a-z]+:$/.test(source) || isHostSource(source), source).toBe(true)
+    }
+  })
+
+  it.each([
+    ['http://127.0.0.1:5180', true],
+    ['http://localhost:5180', true],
+    ['wss://im.example.com', true],
+    ['https://*.example.com:*', true],
+    ['http://[::1]:5180', false],
+    ['ws://[0:0:0:0:0:0:0:1]:5180', false],
+    ["https://x.example.com; script-src 'unsafe-inline'", false],
+    ['api.example.com', false],
+  ])('%s is a source a policy can name: %s', (source, named) => {
+    expect(isHostSource(source)).toBe(named)
   })
 })

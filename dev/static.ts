@@ -81,16 +81,28 @@ export function cacheControlOf(rel: string): string {
 }
 
 /**
+ * Whether a policy can name this origin: a scheme, `://`, a host of letters, digits, dashes and
+ * dots (or `*.` before one) and an optional port. Browsers refuse anything else, IPv6 literals
+ * (`http://[::1]:5180`) included, with a console error on every load; an app served from such
+ * an address still reaches itself as `'self'`.
+ */
+export function isHostSource(source: string): boolean {
+  return /^[a-z][a-z0-9+.-]*:\/\/(\*|(\*\.)?[a-z0-9-]+(\.[a-z0-9-]+)*)(:(\d+|\*))?$/i.test(source)
+}
+
+/**
  * The headers the built app is served with (a production host sends the same, README
  * "Hosting"): scripts only from the app's own origin, connections only to the app, the service
  * and the messaging hub (and the object URLs of chosen pictures), pictures also over `https:` and as `data:`/`blob:` (chosen photos),
  * inline style attributes (service HTML and the controls set them), and no framing.
- * `services` are the origins of the service and the hub (`https://…`, `wss://…`).
+ * `services` are the origins of the service and the hub (`https://…`, `wss://…`); one that a
+ * policy cannot name is left out.
  */
 export function appHeaders(services: string[]): Record<string, string> {
+  const named = services.filter(isHostSource)
   // `blob:`: the messaging client reads a chosen picture back from its object URL.
-  const connect = ["'self'", 'blob:', ...services].join(' ')
-  const images = ["'self'", 'https:', 'data:', 'blob:', ...services.filter((s) => !/^wss?:/.test(s))].join(' ')
+  const connect = ["'self'", 'blob:', ...named].join(' ')
+  const images = ["'self'", 'https:', 'data:', 'blob:', ...named.filter((s) => !/^wss?:/.test(s))].join(' ')
   const policy = [
     "default-src 'self'",
     "script-src 'self'",

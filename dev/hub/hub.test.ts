@@ -179,6 +179,17 @@ describe('stand-in messaging hub', () => {
     expect(back.synced[0][0].unread_msg_count).toBe(2)
   })
 
+  it('syncs the latest messages of a conversation longer than a sync holds, oldest first', async () => {
+    const alice = await loggedInClient('alice', 'alice-pw1')
+    // A sync holds the latest 200 messages of each conversation.
+    for (let i = 1; i <= 205; i++) await answerOf(alice.client.sendSingleMsg({ target_username: 'bob', content: `第${i}条` }))
+    const bob = await loggedInClient('bob', 'bob-pw22')
+    await until(() => bob.synced.length === 1, 'sync')
+    const texts = bob.synced[0][0].msgs.map((m) => (m.content.msg_body as { text: string }).text)
+    expect(texts).toEqual(Array.from({ length: 200 }, (_, i) => `第${i + 6}条`))
+    expect(bob.synced[0][0].unread_msg_count).toBe(205)
+  })
+
   it('serves a picture with its own type only under /im-media/, and nothing for unknown ids or other methods', async () => {
     const alice = await loggedInClient('alice', 'alice-pw1')
     const sent = await answerOf(alice.client.sendSinglePic({ target_username: 'bob', image: new Blob([TINY_PNG], { type: 'text/html' }) }))

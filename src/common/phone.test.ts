@@ -25,6 +25,12 @@ describe('cleanPhone', () => {
     ['too few digits', '12', ''],
     ['too many digits', '1234567890123456', ''],
     ['a dash alone', '-', ''],
+    ['a dash with spaces around it', '0571 - 8888 6666', '0571-88886666'],
+    ['a dash first', '-13800000001', ''],
+    ['a dash last', '13800000001-', ''],
+    ['a dash right after the plus', '+-8613800000001', ''],
+    ['two dashes together', '0571--88886666', ''],
+    ['two dashes apart only by spaces', '0571- -88886666', ''],
     ['letters only', 'abc', ''],
     ['empty', '', ''],
   ])('%s', (_, raw, expected) => {

@@ -81,8 +81,13 @@ export function createLeafletMap(container: HTMLElement, options: LeafletMapOpti
           opacity: m.alpha ?? 1,
         })
         if (m.callout) {
-          const bubble = calloutElement(container.ownerDocument, m.callout)
-          bubble.addEventListener('click', (e) => {
+          // The whole box of the callout takes its taps, the corners its rounding leaves blank
+          // included: the box lies over the callouts drawn before it, so where two overlap the
+          // one on top answers (the bare bubble would let such a tap fall into its empty corner).
+          const box = container.ownerDocument.createElement('div')
+          box.className = 'tv-map-callout__box'
+          box.append(calloutElement(container.ownerDocument, m.callout))
+          box.addEventListener('click', (e) => {
             e.stopPropagation()
             for (const fn of [...listeners]) fn(m.id)
           })
@@ -92,7 +97,7 @@ export function createLeafletMap(container: HTMLElement, options: LeafletMapOpti
             interactive: true,
             className: 'tv-map-callout',
             opacity: 1,
-          }).setContent(bubble)
+          }).setContent(box)
           marker.bindTooltip(tooltip)
         }
         marker.addTo(layer)

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { onNavigationBarButtonTap, onPullDownRefresh, onReachBottom, usePageScope } from '../lifecycle'
 import { useKit } from '../kit'
 import type { RouteEntry } from '../routes/types'
@@ -10,7 +10,10 @@ let env: Awaited<ReturnType<typeof mountKit>>
 beforeEach(() => {
   log.length = 0
 })
-afterEach(() => env?.unmount())
+afterEach(() => {
+  env?.unmount()
+  vi.restoreAllMocks()
+})
 
 const routesNow = () => env.kit.nav.getCurrentPages().map((p) => p.route)
 
@@ -171,6 +174,25 @@ describe('page shell', () => {
       expect(env.kit.settled.value).toBe(false)
     }
     open = 0
+    moment.release()
+    await env.settle()
+    expect(env.kit.settled.value).toBe(true)
+    expect(moment.pending()).toBe(0)
+  })
+
+  it('counts as settled 3 s after the start however long a reply stays outstanding', async () => {
+    const START = Date.UTC(2026, 11, 31, 2, 0, 0)
+    let now = START
+    vi.spyOn(Date, 'now').mockImplementation(() => now)
+    const moment = manualIdle()
+    env = await mountKit(shellRoutes, shellLoaders, { idle: moment.idle, outstanding: () => 1 })
+    for (const at of [0, 1000, 2999]) {
+      now = START + at
+      moment.release()
+      await env.settle()
+      expect(env.kit.settled.value, `${at} ms`).toBe(false)
+    }
+    now = START + 3000
     moment.release()
     await env.settle()
     expect(env.kit.settled.value).toBe(true)

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import { eachTest, endpointUrl, type Harness } from '@/testing/harness'
-import { mountForm } from '@/testing/forms'
+import { eachTest, endpointUrl, mountApp, type Harness } from '@/testing/harness'
+import { defineComponent } from 'vue'
+import { BELOW_ROUTE, mountForm } from '@/testing/forms'
 import type { ScriptedReply } from '@/kit/testing/platform'
 
 let h: Harness
@@ -24,8 +25,19 @@ describe('the update page', () => {
     expect(h.find('[data-testid=update-title]')!.textContent).toContain('当前版本 V1.0.6 | 已是最新版本')
     expect(h.find('[data-testid=update-size]')).toBeNull()
     expect(h.find('[data-testid=update-now]')).toBeNull()
+    expect(h.toastTexts()).toEqual([])
     await h.tap('[data-testid=check]')
     expect(h.sent('common.update')).toHaveLength(2)
+    // The texts stay as they were: the tap's answer is a toast.
+    expect(h.toastTexts()).toEqual(['已是最新版本'])
+  })
+
+  it('an installed version code that cannot be read offers no update for the same version', async () => {
+    h = await mountApp({ route: '/' + BELOW_ROUTE, pages: { [BELOW_ROUTE]: async () => defineComponent({ render: () => null }) }, replies: { 'common.update': same } })
+    vi.spyOn(h.platform.app, 'versionCode').mockRejectedValue(new Error('no version'))
+    await h.open('/pages/center/update')
+    expect(h.find('[data-testid=update-title]')!.textContent).toContain('已是最新版本')
+    expect(h.find('[data-testid=update-now]')).toBeNull()
   })
 
   it('a newer version shows its summary and size and "立即更新"; the download shows its progress, then installs and restarts', async () => {

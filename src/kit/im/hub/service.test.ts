@@ -57,6 +57,18 @@ describe('messaging service bounds', () => {
     expect(ids).toEqual([...ids].sort((x, y) => x - y))
   })
 
+  it('a sync whose bytes run out keeps the latest messages, oldest first', () => {
+    const send = (im: ReturnType<typeof make>) => {
+      for (let i = 1; i <= 5; i++) im.sendText('a', { target_username: 'b', content: `第${i}条 ${text(300)}` })
+    }
+    const whole = make()
+    send(whole)
+    const sizes = whole.sync('b')[0]!.msgs.map((m) => JSON.stringify(m).length)
+    const im = make({ maxSyncBytes: sizes[3]! + sizes[4]! + 10 })
+    send(im)
+    expect(im.sync('b')[0]!.msgs.map((m) => (m.content.msg_body as { text: string }).text.split(' ')[0])).toEqual(['第4条', '第5条'])
+  })
+
   it('a sync of six 2000-character texts stays small', () => {
     const im = make()
     for (let i = 0; i < 6; i++) im.sendText('a', { target_username: 'b', content: text(2000) })

@@ -119,30 +119,22 @@ describe('opening the city page', () => {
     expect(h.toastTexts()).toEqual([])
   })
 
-  it('the locate button asks again, sending the id of the city shown, and announces the city like a pick', async () => {
-    await openCityPage({ storage: { position: CHENGDU }, replies: { 'kesra.getcity': { body: { code: 1, data: HANGZHOU } } } })
+  it('with a stored city nothing locates again: the location block offers no control and its chip does nothing', async () => {
+    await openCityPage({ storage: { position: CHENGDU } })
     const heard: unknown[] = []
     h.kit.bus.on('updatePos', (p) => heard.push(p))
     h.location.state.fix = { longitude: 120.15, latitude: 30.27 }
-    await h.tap('重新定位')
-    expect(h.sent('kesra.getcity')[0].data).toEqual({ user_id: '', client_id: 'push-7', cid: '510100', lat: '120.15,30.27' })
-    expect(h.find('[data-testid=current]')!.textContent).toBe('当前城市 杭州')
-    expect(h.kit.storage.getStorageSync('position')).toEqual(HANGZHOU)
-    expect(heard).toEqual([HANGZHOU])
-    // The home tab below heard it too and shows the new city.
-    expect(h.el.querySelector('[data-testid=home-city]')!.textContent!.trim()).toBe('杭州')
-  })
-
-  it.each([
-    ['another code', { body: { code: 0, msg: '定位失败' } }],
-    ['a network failure', { fail: 'request:fail' }],
-  ])('a locate button answered with %s announces nothing', async (_n, reply) => {
-    await openCityPage({ storage: { position: CHENGDU }, replies: { 'kesra.getcity': reply } })
-    const heard: unknown[] = []
-    h.kit.bus.on('updatePos', (p) => heard.push(p))
-    h.location.state.fix = { longitude: 120.15, latitude: 30.27 }
-    await h.tap('重新定位')
+    const block = h.find('[data-testid=located]')!.closest('.tv-city__block')!
+    expect(block.querySelectorAll('button, [role=button]')).toHaveLength(0)
+    expect(h.text()).not.toContain('重新定位')
+    for (const el of [h.find('[data-testid=located]')!, block.querySelector('.tv-city__caption')!]) (el as HTMLElement).click()
+    await h.flush()
+    expect(h.location.state.requests).toBe(0)
+    expect(h.sent('kesra.getcity')).toEqual([])
     expect(heard).toEqual([])
+    expect(h.toastTexts()).toEqual([])
+    expect(h.modals).toEqual([])
+    expect(h.route()).toBe('pages/index/citychoose/citychoose')
     expect(h.kit.storage.getStorageSync('position')).toEqual(CHENGDU)
   })
 })

@@ -87,6 +87,20 @@ describe('the agent page', () => {
     expect(h.state.calls).toEqual(['13800000005'])
   })
 
+  it('"在线咨询" opens the chat again once the user has come back from it', async () => {
+    await open()
+    h.services.$store.state.isChat = 1
+    const go = vi.spyOn(h.kit.nav, 'navigateTo')
+    await h.tap('[data-testid=agent-chat]')
+    expect(h.route()).toBe('pages/chat/chat')
+    await h.kit.nav.navigateBack(1)
+    await h.flush()
+    expect(h.route()).toBe(ROUTE.slice(1, ROUTE.indexOf('?')))
+    await h.tap('[data-testid=agent-chat]')
+    expect(go.mock.calls.map((c) => c[0])).toEqual(['/pages/chat/chat?username=tavrin_10005', '/pages/chat/chat?username=tavrin_10005'])
+    expect(h.route()).toBe('pages/chat/chat')
+  })
+
   it('"在线咨询" while chat is switched off says "待开放" and opens nothing', async () => {
     await open()
     h.services.$store.state.isChat = 0
