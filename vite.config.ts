@@ -7,7 +7,7 @@ import path from 'node:path'
 import { vantStyles } from './tools/vantStyles.ts'
 import { compileHints } from './tools/compileHints.ts'
 import { manifestFileOf } from './tools/budget.ts'
-import { checkBuildSettings, DEVELOPMENT_MODES, developmentValues } from './config/settings.ts'
+import { buildConstants, checkBuildSettings, developmentValues, isDevelopmentMode } from './config/settings.ts'
 
 /** Moves the build manifest (`.vite/manifest.json`, which names the source tree) out of what is served. */
 function manifestOutside(): Plugin {
@@ -34,9 +34,9 @@ export default defineConfig(({ mode }) => {
   // developer's own `.env.local`).
   const envDir = process.env.TAVRIN_ENV_DIR ? path.resolve(process.env.TAVRIN_ENV_DIR) : process.cwd()
   const env = { ...loadEnv(mode, envDir, ''), ...process.env }
-  // A production build without settings of its own stops here, naming the setting.
+  // A build of any mode but development and test without settings of its own stops here, naming the setting.
   checkBuildSettings(env, mode, developmentValues(process.cwd()))
-  const standIns = (DEVELOPMENT_MODES as readonly string[]).includes(mode)
+  const standIns = isDevelopmentMode(mode)
   const endpoints = path.resolve(process.cwd(), env.TAVRIN_ENDPOINTS || 'config/endpoints.json')
   return {
     envDir,
@@ -64,9 +64,9 @@ export default defineConfig(({ mode }) => {
       },
     },
     define: {
-      __DEV_ROUTES__: JSON.stringify(mode !== 'production' || env.TAVRIN_DEV_ROUTES === '1'),
-      // The kit's stand-in provider sheets and their fixed profiles: development and test builds only.
-      __STAND_INS__: JSON.stringify(standIns),
+      // Pages opened by address, the running app handed to tests, and the kit's stand-in provider
+      // sheets with their fixed profiles: development and test builds only.
+      ...buildConstants(mode),
       // The secret those sheets sign payment notices and App Store receipts with, a stand-in
       // value from .env.development / .env.test: no other build is given it, whatever its env holds.
       __STAND_IN_SECRET__: JSON.stringify(standIns ? (env.TAVRIN_STANDIN_SECRET ?? '') : ''),

@@ -5,7 +5,7 @@ import os from 'node:os'
 import path from 'node:path'
 import { promisify } from 'node:util'
 import { describe, expect, it } from 'vitest'
-import { checkBuildSettings, developmentValues, PRODUCTION_SECRETS, readEnvFile } from './settings'
+import { buildConstants, checkBuildSettings, developmentValues, PRODUCTION_SECRETS, readEnvFile } from './settings'
 import { manifestFileOf } from '../tools/budget'
 
 const ROOT = path.resolve(import.meta.dirname, '..')
@@ -35,6 +35,20 @@ describe('build settings', () => {
     expect(() => checkBuildSettings({}, 'test', DEV)).not.toThrow()
   })
 
+  it.each(['staging', 'preview', 'Production', 'development.local', ''])('a build of mode "%s" is checked and built as production', (mode) => {
+    for (const key of PRODUCTION_SECRETS) {
+      expect(() => checkBuildSettings({ ...OWN, [key]: '' }, mode, DEV)).toThrow(`${key} is not set`)
+      expect(() => checkBuildSettings({ ...OWN, [key]: devValue(key) }, mode, DEV)).toThrow(`${key} is a development value`)
+    }
+    expect(() => checkBuildSettings(OWN, mode, DEV)).not.toThrow()
+    expect(buildConstants(mode)).toEqual({ __DEV_ROUTES__: 'false', __STAND_INS__: 'false' })
+  })
+
+  it('only development and test builds get the development features', () => {
+    for (const mode of ['development', 'test']) expect(buildConstants(mode)).toEqual({ __DEV_ROUTES__: 'true', __STAND_INS__: 'true' })
+    expect(buildConstants('production')).toEqual({ __DEV_ROUTES__: 'false', __STAND_INS__: 'false' })
+  })
+
   it.each([
     ['VITE_SERVICE_ROOT', 'http://api.example.test/'],
     ['VITE_IM_URL', 'ws://im.example.test/im'],
@@ -58,15 +72,15 @@ describe('build settings', () => {
   })
 })
 
-/** A production build in a child process, with only the given settings (none of the test run's). */
-async function productionBuild(settings: Record<string, string>, outDir: string) {
+/** A production build (or one of another mode) in a child process, with only the given settings (none of the test run's). */
+async function productionBuild(settings: Record<string, string>, outDir: string, mode?: string) {
   // The tracked `.env` only: a developer's own `.env.local` must not change the outcome.
   const envDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrin-env-'))
   fs.copyFileSync(path.join(ROOT, '.env'), path.join(envDir, '.env'))
   const env: Record<string, string> = { PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? os.tmpdir(), TAVRIN_ENV_DIR: envDir, ...settings }
   const vite = path.join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js')
   try {
-    await promisify(execFile)(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], { cwd: ROOT, env })
+    await promisify(execFile)(process.execPath, [vite, 'build', ...(mode ? ['--mode', mode] : []), '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], { cwd: ROOT, env })
     return { ok: true, output: '' }
   } catch (err) {
     const e = err as { stdout?: string; stderr?: string }
@@ -82,6 +96,26 @@ function bundleText(dir: string): string {
 }
 
 describe('production build', () => {
+  it('vite build --mode staging stops without settings of its own; with them it ships no development feature', { timeout: 60000 }, async () => {
+    const out = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrin-staging-'))
+    try {
+      const refused = await productionBuild({}, out, 'staging')
+      expect(refused.ok).toBe(false)
+      for (const key of PRODUCTION_SECRETS) expect(refused.output).toContain(`${key} is not set`)
+
+      const built = await productionBuild(OWN, out, 'staging')
+      expect(built.ok, built.output).toBe(true)
+      const text = bundleText(out)
+      // Neither the running app handed to tests, the platform asked in the address, nor the sheets.
+      for (const feature of ['__tavrin', "get('platform')", 'get("platform")', 'tv-provider-sheet', '完成付款', 'standin/pay']) {
+        expect(text.includes(feature), `development feature ${feature} in the bundle`).toBe(false)
+      }
+    } finally {
+      fs.rmSync(manifestFileOf(out), { force: true })
+      fs.rmSync(out, { recursive: true, force: true })
+    }
+  })
+
   it('stops without settings, naming them; with its own it builds and carries no development value', { timeout: 60000 }, async () => {
     const out = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrin-prod-'))
     try {

@@ -15,6 +15,22 @@ export const PRODUCTION_SECRETS = ['VITE_MARK', 'VITE_APPID', 'VITE_IM_APPKEY', 
 /** The modes whose env files hold the stand-in's development values. */
 export const DEVELOPMENT_MODES = ['development', 'test'] as const
 
+/**
+ * Whether a build of `mode` gets the development features (pages opened by address, the running
+ * app handed to tests, the stand-in provider sheets) and goes without secrets of its own: only
+ * the development and test modes. Every other mode (production, staging, any name) is checked
+ * and built as production.
+ */
+export function isDevelopmentMode(mode: string): boolean {
+  return (DEVELOPMENT_MODES as readonly string[]).includes(mode)
+}
+
+/** The build constants that switch the development features on or off for `mode`. */
+export function buildConstants(mode: string): { __DEV_ROUTES__: string; __STAND_INS__: string } {
+  const development = JSON.stringify(isDevelopmentMode(mode))
+  return { __DEV_ROUTES__: development, __STAND_INS__: development }
+}
+
 /** Reads `KEY=value` lines; `#` starts a comment line; surrounding quotes are dropped. */
 export function parseEnv(text: string): Record<string, string> {
   const out: Record<string, string> = {}
@@ -68,8 +84,9 @@ export class BuildSettingsError extends Error {}
 
 /**
  * Refuses a build whose settings are unsafe: in every mode an address that carries
- * credentials over a plain connection off loopback; in production a missing secret setting
- * or one equal to a development value. The message names each setting at fault.
+ * credentials over a plain connection off loopback; in every mode but development and test a
+ * missing secret setting or one equal to a development value. The message names each setting
+ * at fault.
  */
 export function checkBuildSettings(
   env: Record<string, string | undefined>,
@@ -81,7 +98,7 @@ export function checkBuildSettings(
   } catch (err) {
     throw new BuildSettingsError(`Build stopped: ${(err as Error).message}`)
   }
-  if (mode !== 'production') return
+  if (isDevelopmentMode(mode)) return
   const missing = PRODUCTION_SECRETS.filter((key) => !(env[key] ?? '').trim())
   const development = PRODUCTION_SECRETS.filter((key) => {
     const value = (env[key] ?? '').trim()
@@ -93,7 +110,7 @@ export function checkBuildSettings(
   ]
   if (!faults.length) return
   throw new BuildSettingsError(
-    `Production build stopped: ${faults.join('; ')}. Give the build its own values in its environment ` +
+    `${mode === 'production' ? 'Production build' : `Build of mode "${mode}" (built as production)`} stopped: ${faults.join('; ')}. Give the build its own values in its environment ` +
       '(or in an untracked .env.production.local); .env.development and .env.test hold only the stand-in\'s.',
   )
 }

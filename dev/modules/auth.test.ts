@@ -135,6 +135,15 @@ describe('WeChat login and binding', () => {
     expect(accountsFromDb(env.server.db)!().map((a) => a.username)).toContain(bound.data.userinfo.jg_account)
   })
 
+  it.each([
+    ['another site', 'https://tracker.example.test/a.png', (id: number) => `/dev-pics/head/${id}.svg`],
+    ['its own drawn picture', '/dev-pics/head/10002.svg', () => '/dev-pics/head/10002.svg'],
+  ])('a new account\'s avatar at %s', async (_n, avatarUrl, kept) => {
+    const bound = (await bind({ avatarUrl })).json
+    const user = env.server.db.users.find((u) => u.id === bound.data.userinfo.id)!
+    expect(user.head_img).toBe(kept(user.id))
+  })
+
   it('binds an existing account only with its password', async () => {
     expect((await bind({ mobile: '13800000006', password: 'wrong123' })).json).toEqual({ code: 0, msg: '手机号或密码错误' })
     const ok = (await bind({ mobile: '13800000006', password: 'tavrin123' })).json

@@ -10,7 +10,7 @@ import { checkNewPassword, isMobile } from '../../src/common/signInChecks'
 import type { Db } from '../db'
 import type { SeedUser } from '../seed/types'
 import type { Reply, StandInModule } from '../types'
-import { str } from './values'
+import { ownPicture, str } from './values'
 
 /** The one verify code the stand-in accepts (development only). */
 export const DEV_VERIFY_CODE = '123456'
@@ -48,7 +48,8 @@ export function createUser(db: Db, fields: { mobile: string; password: string; n
     jg_account: `tavrin_${id}`,
     easemob: `im-dev-${id}`,
     rcgodfr: randomBytes(12).toString('hex'),
-    head_img: fields.avatar && /^https?:\/\//i.test(fields.avatar) ? fields.avatar : `/dev-pics/head/${id}.svg`,
+    // An avatar is one of the stand-in's own pictures (`ownPicture`): one from elsewhere is never kept.
+    head_img: fields.avatar || `/dev-pics/head/${id}.svg`,
     user_nickname: nickname,
     user_name: nickname,
     mobile: fields.mobile,
@@ -173,7 +174,7 @@ export const authModule: StandInModule = {
     },
 
     'user.bind_accountwxqq': {
-      handle({ data, db }) {
+      handle({ data, db, origin }) {
         const unionId = str(data.unionId)
         if (!unionId) return { code: 0, msg: '微信授权失败' }
         const mobile = str(data.mobile)
@@ -188,7 +189,7 @@ export const authModule: StandInModule = {
           if (db.wechatBindings.some((b) => b.user_id === user!.id)) return { code: 0, msg: '该手机号已绑定其他微信' }
         } else {
           const gender = Number(data.gender)
-          user = createUser(db, { mobile, password, nickname: str(data.nickName), sex: gender === 1 || gender === 2 ? gender : 0, avatar: str(data.avatarUrl) })
+          user = createUser(db, { mobile, password, nickname: str(data.nickName), sex: gender === 1 || gender === 2 ? gender : 0, avatar: ownPicture(db, str(data.avatarUrl), origin) ?? undefined })
         }
         db.wechatBindings.push({ unionId, openId: str(data.openId), user_id: user.id })
         if (data.client_id) user.client_id = str(data.client_id)

@@ -17,6 +17,8 @@ async function upload(): Promise<number> {
 describe('the profile', () => {
   it('keeps a saved nickname, sex, region and head image for the run, which get_user_info and the messaging accounts read', async () => {
     const token = await env.signIn('13800000006')
+    const id = await upload()
+    const path = env.server.db.uploads.find((u) => u.id === id)!.path
     const r = await env.call(
       'kesra.edit_user_info',
       {
@@ -24,7 +26,7 @@ describe('the profile', () => {
         user_nickname: '王强强',
         sex: 1,
         birthday: '1990-05-06',
-        head_img: `${env.server.url}dev-uploads/100001.png`,
+        head_img: `${env.server.url}${path.slice(1)}`,
         address: '浙江省-杭州市-西湖区',
         address_code: '330100',
         address_citycode: '330106',
@@ -35,8 +37,31 @@ describe('the profile', () => {
     const me = (await env.call('user.get_user_info', { user_id: 10006 }, { token })).json.data
     expect(me).toMatchObject({ user_nickname: '王强强', sex: 1, birthday: '1990-05-06', address: '浙江省-杭州市-西湖区', address_code: '330100', address_citycode: '330106' })
     // Kept relative in the state, sent with the origin in front.
-    expect(env.server.db.users.find((u) => u.id === 10006)!.head_img).toBe('/dev-uploads/100001.png')
-    expect(me.head_img).toBe(`${env.server.url}dev-uploads/100001.png`)
+    expect(env.server.db.users.find((u) => u.id === 10006)!.head_img).toBe(path)
+    expect(me.head_img).toBe(`${env.server.url}${path.slice(1)}`)
+  })
+
+  it.each([
+    // The stand-in's own pictures: its drawn ones (kept relative) and the app's it serves (kept whole).
+    ['its own drawn logo', (o: string) => `${o}dev-pics/logo/0.svg`, '/dev-pics/logo/0.svg'],
+    ['a drawn head, relative', () => '/dev-pics/head/10002.svg', '/dev-pics/head/10002.svg'],
+    ['the app\'s own logo', (o: string) => `${o}static/images/logo.png`, (o: string) => `${o}static/images/logo.png`],
+    // Anything else leaves the head image as it was.
+    ['another site', () => 'https://tracker.example.test/pixel.png?u=10006', null],
+    ['another site that starts like it', (o: string) => `${o.slice(0, -1)}.example.test/dev-pics/head/1.svg`, null],
+    ['a protocol-relative address', () => '//tracker.example.test/dev-pics/head/1.svg', null],
+    ['an upload that was never made', (o: string) => `${o}dev-uploads/ffffffff.png`, null],
+    ['a path out of the pictures', (o: string) => `${o}dev-pics/../api/x.png`, null],
+    ['a page of its own', (o: string) => `${o}index.html`, null],
+    ['a script address', () => 'javascript:alert(1)', null],
+  ])('a head image at %s', async (_n, sent, kept) => {
+    const token = await env.signIn('13800000006')
+    const o = env.server.url
+    const before = env.server.db.users.find((u) => u.id === 10006)!.head_img
+    const r = await env.call('kesra.edit_user_info', { user_id: 10006, user_nickname: '王强', sex: 0, head_img: sent(o) }, { token })
+    expect(r.json.code).toBe(1)
+    const held = env.server.db.users.find((u) => u.id === 10006)!.head_img
+    expect(held).toBe(kept === null ? before : typeof kept === 'function' ? kept(o) : kept)
   })
 
   it.each([

@@ -8,7 +8,7 @@ import { SPECIAL_TYPES } from '../seed/publishing'
 import type { SeedUser, SystemMessage } from '../seed/types'
 import type { Reply, StandInModule } from '../types'
 import { jobRow } from './browse'
-import { trimmed } from './values'
+import { ownPicture, trimmed } from './values'
 
 const int = (v: unknown): number | undefined => {
   const t = trimmed(v)
@@ -38,12 +38,6 @@ export const FEEDBACK_TYPES = [
 /** Collections per page (the app sends no page size). */
 export const COLLECTION_PAGE = 10
 
-/** A picture address kept relative when it is one of this stand-in's own. */
-function ownPicture(address: string, origin: string): string {
-  const t = address.startsWith(origin + '/') ? address.slice(origin.length) : address
-  return t.slice(0, 500)
-}
-
 function uploadOf(db: Db, id: unknown) {
   const n = int(id)
   return n === undefined ? undefined : db.uploads.find((u) => u.id === n)
@@ -58,15 +52,15 @@ function editUserInfo(db: Db, user: SeedUser, data: Record<string, unknown>, ori
   if (nickname.length > 16) return refused('昵称不能超过16个字符')
   const sex = int(data.sex) ?? 0
   if (![0, 1, 2].includes(sex)) return refused('性别不正确')
-  const head = trimmed(data.head_img)
-  if (head) user.head_img = ownPicture(head, origin)
+  // Only a picture of the stand-in's own is kept; any other address leaves the head image as it was.
+  const head = ownPicture(db, trimmed(data.head_img).slice(0, 500), origin)
+  if (head) user.head_img = head
   user.user_nickname = nickname
   user.sex = sex
   if ('birthday' in data) user.birthday = cut(data.birthday, 20)
   if ('address' in data) user.address = cut(data.address, 100)
   if ('address_code' in data) user.address_code = cut(data.address_code, 12)
   if ('address_citycode' in data) user.address_citycode = cut(data.address_citycode, 12)
-  void db
   return { code: 1, msg: '修改成功' }
 }
 

@@ -3,8 +3,11 @@ import { describe, expect, it } from 'vitest'
 import type { RequestData } from '../../src/net/sign'
 import { useTestStandIn } from '../testing/useStandIn'
 import { serviceTimeText } from '../serviceTime'
+import { JOIN_WINDOW_MS, MAX_WRONG_CODES, TOO_MANY_CODES } from './company'
 
 const standIn = useTestStandIn()
+/** 安居房产's company code, as the seed holds it. */
+const AJ = 'AJ7K2Q9M'
 
 const call = async (key: string, data: RequestData = {}, token = '0') => (await standIn.call(key, data, { token })).json
 const userOf = (mobile: string) => standIn.server.db.users.find((u) => u.mobile === mobile)!
@@ -75,7 +78,7 @@ describe('applying for a company', () => {
     ['an unknown picture', { positive: 999999 }, '请上传身份证正面'],
     ['no region', { cid: '' }, '请选择公司所在的省市区'],
     ['a district of another city', { cid: '110101' }, '请选择公司所在的省市区'],
-    ['a taken company code', { verification_code: 'AJ501' }, '该公司代码已被使用'],
+    ['a taken company code', { verification_code: AJ }, '该公司代码已被使用'],
     ['a short mobile', { principals_tel: '13911' }, '负责人手机号码格式不正确'],
   ])('refuses %s', async (_, over, msg) => {
     expect(await call('kesra.addcompany', application(over), tokenOf('13800000006'))).toEqual({ code: 0, msg })
@@ -87,7 +90,7 @@ describe('applying for a company', () => {
     const edit = { company_logo: detail.company_logo, corporate_name: '安居房产（新）', company_profile: 'x', principals_tel: '13800000002', principals_name: '陈', fid: '330000', pid: '330100', cid: '330108', aid: detail.aid, is_reset: 1 }
     expect(await call('kesra.addcompany', edit, tokenOf('13800000005'))).toMatchObject({ code: 0 })
     expect(await call('kesra.addcompany', edit, owner)).toEqual({ code: 1, msg: '保存成功' })
-    expect((await call('kesra.companydetail', { id: 10002 }, owner)).data).toMatchObject({ corporate_name: '安居房产（新）', authentication_type: 2, verification_code: 'AJ501', cityname: ['', '浙江省', '杭州市', '滨江区'] })
+    expect((await call('kesra.companydetail', { id: 10002 }, owner)).data).toMatchObject({ corporate_name: '安居房产（新）', authentication_type: 2, verification_code: AJ, cityname: ['', '浙江省', '杭州市', '滨江区'] })
   })
 })
 
@@ -97,7 +100,7 @@ describe('staff', () => {
     process.env.TZ = 'America/New_York'
     try {
       const before = standIn.server.db.clock.now()
-      expect(await call('kesra.joincompany', { enterprise_id: 501, verification_code: 'AJ501' }, tokenOf('13800000006'))).toMatchObject({ code: 1 })
+      expect(await call('kesra.joincompany', { enterprise_id: 501, verification_code: AJ }, tokenOf('13800000006'))).toMatchObject({ code: 1 })
       const joined = standIn.server.db.staff.find((s) => s.user_id === 10006)!
       // Within the same second or the next, as the service's clock reads them.
       expect([serviceTimeText(before), serviceTimeText(before + 1000)]).toContain(joined.create_time)
@@ -109,7 +112,7 @@ describe('staff', () => {
   it('a user joins by code, shows in the staff list, and the company removes them', async () => {
     const agent = tokenOf('13800000006')
     expect((await call('kesra.joincompany', { enterprise_id: 501, verification_code: 'WRONG' }, agent)).msg).toBe('公司代码不正确')
-    expect(await call('kesra.joincompany', { enterprise_id: 501, verification_code: 'AJ501' }, agent)).toEqual({ code: 1, msg: '加入成功' })
+    expect(await call('kesra.joincompany', { enterprise_id: 501, verification_code: AJ }, agent)).toEqual({ code: 1, msg: '加入成功' })
     expect(userOf('13800000006')).toMatchObject({ enterprise: 1, company_id: 501, user_type: 2 })
     const owner = tokenOf('13800000002')
     const staff = (await call('kesra.stafflist', { enterprise_id: 501, limit: 20, page: 1, seach: '' }, owner)).data
@@ -125,6 +128,48 @@ describe('staff', () => {
 
   it('another company cannot read the staff list', async () => {
     expect((await call('kesra.stafflist', { enterprise_id: 501, page: 1 }, tokenOf('13800000004'))).code).toBe('-900')
+  })
+})
+
+describe('what an employee reads of the company', () => {
+  const DOCUMENTS = ['verification_code', 'positive', 'positive_url', 'back', 'back_url', 'business_license', 'business_license_url', 'fid', 'pid', 'cid', 'cityname']
+
+  it('the company account gets its documents and code; an employee only what the company view shows', async () => {
+    const owner = (await call('kesra.companydetail', { id: 10002 }, tokenOf('13800000002'))).data
+    for (const key of DOCUMENTS) expect(owner, key).toHaveProperty(key)
+    expect(owner.verification_code).toBe(AJ)
+
+    const employee = (await call('kesra.companydetail', { id: 10005 }, tokenOf('13800000005'))).data
+    for (const key of DOCUMENTS) expect(employee, key).not.toHaveProperty(key)
+    expect(JSON.stringify(employee)).not.toContain(AJ)
+    expect(employee).toMatchObject({ aid: 501, corporate_name: '杭州安居房产经纪有限公司', authentication_type: 2, company_profile: expect.any(String), principals_tel: '13800000002', principals_name: '陈安居', company_logos: expect.stringContaining('/dev-pics/logo/'), release_sum: expect.any(Number), report_sum: expect.any(Number) })
+  })
+})
+
+describe('guessing a company code', () => {
+  const tryCode = (code: string, token: string) => call('kesra.joincompany', { enterprise_id: 501, verification_code: code }, token)
+
+  it('the seeded codes do not follow from the company ids', () => {
+    for (const c of standIn.server.db.companies) expect(c.verification_code).not.toContain(String(c.aid))
+  })
+
+  it('after a few wrong codes every try is refused, the right one too, until the oldest ages out', async () => {
+    const clock = standIn.server.db.clock
+    const start = clock.now()
+    try {
+      const agent = tokenOf('13800000006')
+      for (let i = 0; i < MAX_WRONG_CODES; i++) expect((await tryCode(`AJ${i}`, agent)).msg).toBe('公司代码不正确')
+      expect(await tryCode(AJ, agent)).toEqual({ code: 0, msg: TOO_MANY_CODES })
+      expect(userOf('13800000006').enterprise).toBe(0)
+      // Another user is not held up by them.
+      expect((await tryCode('AJ9', tokenOf('13800000001'))).msg).toBe('公司代码不正确')
+      clock.set(start + JOIN_WINDOW_MS - 1000)
+      expect((await tryCode(AJ, agent)).msg).toBe(TOO_MANY_CODES)
+      clock.set(start + JOIN_WINDOW_MS + 1000)
+      expect(await tryCode(AJ, agent)).toEqual({ code: 1, msg: '加入成功' })
+    } finally {
+      clock.set(start)
+    }
   })
 })
 

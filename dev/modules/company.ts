@@ -52,8 +52,11 @@ function validRegion(fid: string, pid: string, cid: string): boolean {
   return names.every(Boolean) && pid.slice(0, 2) === fid.slice(0, 2) && cid.slice(0, 4) === pid.slice(0, 4)
 }
 
-/** The company as `companydetail` answers it. */
-function companyReply(db: Db, c: CompanyRecord): Record<string, unknown> {
+/**
+ * The company as `companydetail` answers it. The owner gets the whole record, the documents and
+ * the company code among it; an employee only what the read-only company view shows.
+ */
+function companyReply(db: Db, c: CompanyRecord, owner: boolean): Record<string, unknown> {
   const [province, city, district] = regionNames(c.fid, c.pid, c.cid)
   const staff = db.staff.filter((s) => s.company_id === c.aid).map((s) => s.user_id)
   const members = [c.owner_id, ...staff]
@@ -61,7 +64,7 @@ function companyReply(db: Db, c: CompanyRecord): Record<string, unknown> {
     .map((t) => (t as Array<{ user_id: number }>).filter((r) => members.includes(r.user_id)).length)
     .reduce((a, b) => a + b, 0)
   const reports = db.reports.filter((r) => members.includes(r.user_id)).length
-  return {
+  const shown = {
     aid: c.aid,
     company_logo: c.company_logo,
     company_logos: c.logo_path,
@@ -70,6 +73,13 @@ function companyReply(db: Db, c: CompanyRecord): Record<string, unknown> {
     company_profile: c.company_profile,
     principals_tel: c.principals_tel,
     principals_name: c.principals_name,
+    release_sum: releases,
+    report_sum: reports,
+    status: c.status,
+  }
+  if (!owner) return shown
+  return {
+    ...shown,
     verification_code: c.verification_code,
     positive: c.positive || '',
     positive_url: c.positive ? uploadPath(db, c.positive) : '',
@@ -81,9 +91,6 @@ function companyReply(db: Db, c: CompanyRecord): Record<string, unknown> {
     pid: c.pid,
     cid: c.cid,
     cityname: ['', province, city, district],
-    release_sum: releases,
-    report_sum: reports,
-    status: c.status,
   }
 }
 
@@ -215,6 +222,11 @@ export function reject(db: Db, company: CompanyRecord): void {
   if (owner) owner.is_create = 9
 }
 
+/** Wrong company codes one user may give within `JOIN_WINDOW_MS`; past that every try is refused until the oldest ages out. */
+export const MAX_WRONG_CODES = 5
+export const JOIN_WINDOW_MS = 30 * 60 * 1000
+export const TOO_MANY_CODES = '公司代码错误次数过多，请30分钟后再试'
+
 function join(db: Db, user: SeedUser, data: Record<string, unknown>): Reply {
   const company = db.companies.find((c) => c.aid === int(data.enterprise_id) && c.status === 1)
   if (!company) return refused('请选择公司')
@@ -222,7 +234,15 @@ function join(db: Db, user: SeedUser, data: Record<string, unknown>): Reply {
   if (!code) return refused('请填写公司代码')
   if (user.enterprise !== 0 || db.staff.some((s) => s.user_id === user.id)) return refused('您已加入公司')
   if (db.companies.some((c) => c.owner_id === user.id && c.status !== 9)) return refused('您已申请创建公司')
-  if (code !== company.verification_code) return refused('公司代码不正确')
+  // A code is short: wrong tries are counted per user, so that trying codes one after another
+  // stops after a few (a right code then waits too, or the limit would tell which one is right).
+  const now = db.clock.now()
+  db.joinAttempts = db.joinAttempts.filter((a) => now - a.time < JOIN_WINDOW_MS)
+  if (db.joinAttempts.filter((a) => a.user_id === user.id).length >= MAX_WRONG_CODES) return refused(TOO_MANY_CODES)
+  if (code !== company.verification_code) {
+    db.joinAttempts.push({ user_id: user.id, time: now })
+    return refused('公司代码不正确')
+  }
   db.staff.push({ aid: db.nextId('staff'), company_id: company.aid, user_id: user.id, create_time: nowText(db) })
   const role = ROLE_OF[company.authentication_type]
   user.user_type = role.user_type
@@ -272,7 +292,7 @@ export const companyModule: StandInModule = {
     'kesra.companydetail': auth(({ db, user, data }) => {
       if (str(data.id) !== '' && str(data.id) !== String(user.id)) return refused('无权查看')
       const company = companyOf(db, user)
-      return company ? { code: 1, msg: '获取成功', data: companyReply(db, company) } : refused('暂无公司信息')
+      return company ? { code: 1, msg: '获取成功', data: companyReply(db, company, company.owner_id === user.id) } : refused('暂无公司信息')
     }),
 
     'kesra.comlist': {

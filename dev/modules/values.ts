@@ -32,3 +32,25 @@ export const wholeNumber = (v: unknown): number | null => {
 
 /** The service's refusal: code 0 with the message the app shows. */
 export const refused = (msg: string): Reply => ({ code: 0, msg })
+
+/** The stand-in's own drawn pictures, and the app's own pictures that it serves beside them. */
+const DRAWN = /^\/dev-pics\/[a-z]+\/\d{1,9}\.(svg|png)$/
+const APP_PICTURE = /^\/(assets|static)\/[\w-]+(\/[\w-]+)*(\.[\w-]+)*\.(png|jpe?g|gif|svg|webp)$/i
+
+/**
+ * A picture address a user set (a head image, an avatar) as the stand-in keeps it, or null when it
+ * is none of its own: an upload of this run, one of its drawn pictures (kept relative, as the seed
+ * holds them) or a picture of the app it serves (kept whole), at the stand-in's origin or relative
+ * to it. An address elsewhere would have every viewer's browser fetch it.
+ */
+export function ownPicture(db: { uploads: Array<{ path: string }> }, address: string, origin: string): string | null {
+  const t = address.trim()
+  let path: string
+  if (t.startsWith('/') && !t.startsWith('//')) path = t
+  else if (origin && t.startsWith(origin + '/')) path = t.slice(origin.length)
+  else return null
+  if (DRAWN.test(path)) return path
+  if (path.startsWith('/dev-uploads/')) return db.uploads.some((u) => u.path === path) ? path : null
+  if (APP_PICTURE.test(path)) return origin + path
+  return null
+}

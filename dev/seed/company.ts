@@ -1,6 +1,6 @@
 import type { CompanyRecord, CompanyState, StaffRecord } from './types'
 
-/** Companies of the seed: the three company accounts' own, approved, each with a company code. */
+/** Companies of the seed: the three company accounts' own, approved, each with a company code (not one to guess from another). */
 function seedCompanies(): CompanyRecord[] {
   const base = {
     status: 1 as const,
@@ -21,7 +21,7 @@ function seedCompanies(): CompanyRecord[] {
       company_profile: '扎根杭州十余年的二手房与租赁经纪公司。',
       principals_tel: '13800000002',
       principals_name: '陈安居',
-      verification_code: 'AJ501',
+      verification_code: 'AJ7K2Q9M',
       fid: '330000',
       pid: '330100',
       cid: '330106',
@@ -37,7 +37,7 @@ function seedCompanies(): CompanyRecord[] {
       company_profile: '新房渠道分销与营销策划。',
       principals_tel: '13800000003',
       principals_name: '周鑫源',
-      verification_code: 'XY502',
+      verification_code: 'XY4T8W3N',
       fid: '330000',
       pid: '330100',
       cid: '330105',
@@ -53,7 +53,7 @@ function seedCompanies(): CompanyRecord[] {
       company_profile: '住宅开发与物业服务。',
       principals_tel: '13800000004',
       principals_name: '沈绿城',
-      verification_code: 'LC503',
+      verification_code: 'LC9R5H2B',
       fid: '330000',
       pid: '330100',
       cid: '330102',
@@ -71,6 +71,7 @@ export function seedCompanyState(): CompanyState {
   return {
     companies: seedCompanies(),
     staff: seedStaff(),
+    joinAttempts: [],
     // 10006 王强 came in through 10001 张伟's invitation.
     referrals: [{ user_id: 10006, inviter_id: 10001, create_time: '2025-05-10 14:20:00' }],
     wallets: [{ user_id: 10001, user_money: 1280.5, total_commission: 356.8, total_revenue_money: 0.42 }],

@@ -563,6 +563,12 @@ export interface StaffRecord {
   create_time: string
 }
 
+/** A wrong company code given by a user (`time` in ms of the stand-in's clock). */
+export interface JoinAttempt {
+  user_id: number
+  time: number
+}
+
 /** A user who came in through another user's invitation code. */
 export interface Referral {
   user_id: number
@@ -605,6 +611,8 @@ export interface BankCardRecord {
 export interface CompanyState {
   companies: CompanyRecord[]
   staff: StaffRecord[]
+  /** Wrong company codes of the last half hour, by user. */
+  joinAttempts: JoinAttempt[]
   referrals: Referral[]
   wallets: Wallet[]
   commissions: CommissionEntry[]

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { parsePageUrl } from '@/kit'
 import { LOGIN_PATH, LOGIN_QUESTION } from '@/common/loginGate'
 import { mountWithApp, type MountedComponent } from '@/testing/component'
+import { TEST_ORIGIN } from '@/testing/harness'
 import rentedlist from './rentedlist.vue'
 import type { RentedlistProps, WantedAd } from './types'
 
@@ -9,7 +10,7 @@ const ad: WantedAd = {
   aid: 301,
   user_id: 12,
   userinfo: {
-    head_img: 'https://img.example/a.png',
+    head_img: `${TEST_ORIGIN}/dev-pics/head/12.svg`,
     user_nickname: '张先生',
     vip: 1,
     post_name: '店长',
@@ -58,7 +59,7 @@ describe('rentedlist: what a row shows', () => {
     expect(byId('wanted-budget').text()).toBe('预算5000元/月')
     expect(byId('wanted-commission').text()).toBe('总佣金800')
     expect(byId('wanted-sub-commission').text()).toBe('分佣200')
-    expect(m.wrapper.find('img').attributes('src')).toBe('https://img.example/a.png')
+    expect(m.wrapper.find('img').attributes('src')).toBe(`${TEST_ORIGIN}/dev-pics/head/12.svg`)
   })
 
   it('falls back for missing fields', async () => {

@@ -2,13 +2,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { parsePageUrl } from '@/kit'
 import { LOGIN_PATH, LOGIN_QUESTION } from '@/common/loginGate'
 import { mountWithApp, type MountedComponent } from '@/testing/component'
+import { TEST_ORIGIN } from '@/testing/harness'
 import onesalesman from './onesalesman.vue'
 import { AGENT_PATH, CHAT_PATH } from './contact'
 import type { OnesalesmanProps, PublisherInfo } from './types'
 
 const publisher: PublisherInfo = {
   id: 12,
-  path: 'https://img.example/head.png',
+  path: `${TEST_ORIGIN}/dev-pics/head/12.svg`,
   user_nickname: '王经理',
   user_name: 'wang',
   user_type_name: '经纪人',

@@ -53,6 +53,50 @@ describe('sanitizeHtml', () => {
   })
 })
 
+describe('sizes in service HTML', () => {
+  const nest = (open: string, close: string, n: number, inner = '字') => open.repeat(n) + inner + close.repeat(n)
+
+  it.each([
+    // Only a picture is sized by attributes, in whole pixels within bounds.
+    ['<table><tr><td height="99999" width="99999">x</td></tr></table>', '<table><tbody><tr><td>x</td></tr></tbody></table>'],
+    ['<div height="5000">x</div>', '<div>x</div>'],
+    ['<img src="https://cdn.example.test/a.png" width="300" height="200">', '<img src="https://cdn.example.test/a.png" width="300" height="200">'],
+    ['<img src="https://cdn.example.test/a.png" width="1" height="99999">', '<img src="https://cdn.example.test/a.png" width="1">'],
+    ['<img src="https://cdn.example.test/a.png" height="50%" width="-5">', '<img src="https://cdn.example.test/a.png">'],
+  ])('%s', (input, output) => {
+    expect(sanitizeHtml(input)).toBe(output)
+  })
+
+  it.each([
+    // Four nested 300%: the first is 48 px and every one inside it stays there.
+    [nest('<div style="font-size:300%">', '</div>', 4), nest('<div style="font-size:300%">', '</div>', 1, nest('<div style="font-size:48px">', '</div>', 3))],
+    [nest('<span style="font-size:larger">', '</span>', 3), nest('<span style="font-size:larger">', '</span>', 3)],
+    [nest('<span style="font-size: 3em">', '</span>', 2), '<span style="font-size:3em"><span style="font-size:48px">字</span></span>'],
+    // A heading takes twice the size around it: inside 48 px text it is held at 48 px.
+    ['<div style="font-size:300%"><h1>标题</h1></div>', '<div style="font-size:300%"><h1 style="font-size:48px">标题</h1></div>'],
+    ['<h1>标题</h1>', '<h1>标题</h1>'],
+    // Smaller text inside large text is left alone.
+    ['<div style="font-size:48px"><span style="font-size:50%">小</span></div>', '<div style="font-size:48px"><span style="font-size:50%">小</span></div>'],
+    // A length in em is taken of the element's own text size.
+    ['<div style="font-size:48px"><p style="margin:2em 0;color:red">x</p></div>', '<div style="font-size:48px"><p style="color:red">x</p></div>'],
+    ['<div style="font-size:48px"><p style="text-indent:2em">x</p></div>', '<div style="font-size:48px"><p>x</p></div>'],
+  ])('%s', (input, output) => {
+    expect(sanitizeHtml(input)).toBe(output)
+  })
+
+  it('adds up the spacing of nested boxes and drops what passes the bound', () => {
+    const html = sanitizeHtml(nest('<div style="padding:48px 0">', '</div>', 5))
+    expect(html.match(/padding/g)).toHaveLength(2)
+    const across = sanitizeHtml(nest('<div style="margin:0 24px">', '</div>', 5))
+    expect(across.match(/margin/g)).toHaveLength(2)
+  })
+
+  it('bounds sizes per call: a later call starts again from the base size', () => {
+    sanitizeHtml('<div style="font-size:300%"><div style="font-size:300%">x</div></div>')
+    expect(sanitizeHtml('<div style="font-size:300%">x</div>')).toBe('<div style="font-size:300%">x</div>')
+  })
+})
+
 describe('sanitizeHtml with the service root', () => {
   const base = 'https://api.example.test/'
   it.each([

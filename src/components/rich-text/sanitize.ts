@@ -1,5 +1,5 @@
 import DOMPurify from 'dompurify'
-import { safeStyle } from './style'
+import { boundSizes, ROOT_SIZES, safeStyle, type SizeContext } from './style'
 
 const ALLOWED_TAGS = [
   'a', 'b', 'blockquote', 'br', 'caption', 'code', 'col', 'colgroup', 'dd', 'del', 'div', 'dl', 'dt',
@@ -8,6 +8,9 @@ const ALLOWED_TAGS = [
   'tr', 'u', 'ul',
 ]
 const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'width', 'height', 'colspan', 'rowspan', 'align', 'color', 'style']
+
+/** The largest `width` or `height` a picture's attributes may give it, in CSS pixels. */
+const MAX_IMG_ATTR_PX = 2000
 
 const SAFE_URL = /^(https?:|data:image\/(png|jpe?g|gif|webp);base64,)/i
 
@@ -44,8 +47,29 @@ function installHooks() {
       else data.keepAttr = false
     }
     if (name === 'src' && node.nodeName !== 'IMG') data.keepAttr = false
+    if (name === 'width' || name === 'height') {
+      // Only a picture is sized by its attributes (a table cell of `height=99999` is a blank
+      // screenful after screenful), and then in whole pixels within bounds.
+      const px = /^\d{1,4}$/.test(value) ? Number(value) : NaN
+      if (node.nodeName === 'IMG' && px > 0 && px <= MAX_IMG_ATTR_PX) data.attrValue = String(px)
+      else data.keepAttr = false
+    }
+  })
+  // Sizes bounded by their computed value: the elements come parents first, so each one's sizes
+  // are worked out from those of the element around it (`currentSizes`, for this call).
+  DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+    if (node.nodeType !== 1 || !currentSizes) return
+    const element = node as Element
+    const parent = (element.parentNode && currentSizes.get(element.parentNode)) || ROOT_SIZES
+    const { style, sizes } = boundSizes(element.getAttribute('style') ?? '', element.nodeName, parent)
+    if (style) element.setAttribute('style', style)
+    else element.removeAttribute('style')
+    currentSizes.set(element, sizes)
   })
 }
+
+/** The sizes each element of the current `sanitizeHtml` call hands on to the elements inside it. */
+let currentSizes: WeakMap<Node, SizeContext> | undefined
 
 /**
  * Service HTML made safe to show: an allow-list of text and layout tags, links and pictures
@@ -56,6 +80,7 @@ export function sanitizeHtml(html: unknown, options: { base?: string } = {}): st
   if (html === undefined || html === null) return ''
   installHooks()
   currentBase = options.base
+  currentSizes = new WeakMap()
   let clean = ''
   try {
     clean = DOMPurify.isSupported
@@ -68,6 +93,7 @@ export function sanitizeHtml(html: unknown, options: { base?: string } = {}): st
       : ''
   } finally {
     currentBase = undefined
+    currentSizes = undefined
   }
   // Should the DOM underneath not parse as a browser does, show the text, never the markup.
   if (!DOMPurify.isSupported || STILL_ACTIVE.test(clean)) return escapeText(String(html))

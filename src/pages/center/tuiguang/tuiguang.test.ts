@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { eachTest, type Harness } from '@/testing/harness'
+import { eachTest, TEST_ORIGIN, type Harness } from '@/testing/harness'
+import { assetUrl } from '@/common/assets'
 import type { ScriptedReply } from '@/kit/testing/platform'
 import { mountForm, typeInto } from '@/testing/forms'
 import { bankCardRefusal, dayStartSeconds, masked, withdrawalRefusal, type BankCardForm } from './referral'
@@ -180,6 +181,15 @@ describe('the referral hub and the member list', () => {
     h.findAll('[data-testid=member-row]')[1].click()
     await h.flush()
     expect(h.route()).toBe('pages/center/tuiguang/persondetail')
+  })
+
+  it('draws a head image only from the service; another site\'s shows the default picture', async () => {
+    const heads = [`${TEST_ORIGIN}/dev-uploads/a.png`, 'https://tracker.example.test/pixel.png?u=1', '']
+    const rows = MEMBERS.map((m, i) => ({ ...m, head_img: heads[i] }))
+    h = await mountForm('/pages/center/tuiguang/teamlist', { replies: { 'tuiguang.teamlist': ok({ data: rows, total: 3, prop_num: 3, jiantui_num: 0 }) } })
+    const drawn = h.findAll('[data-testid=member-row]').map((row) => row.querySelector('img')?.getAttribute('src') ?? '')
+    expect(drawn).toEqual([heads[0], assetUrl('static/images/logo.png'), ''])
+    expect(h.findAll('img').some((img) => (img.getAttribute('src') ?? '').includes('tracker'))).toBe(false)
   })
 
   it('a reply without a code ends the list and keeps the counts at 0', async () => {
