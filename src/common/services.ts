@@ -35,6 +35,11 @@ export interface Settings {
   platform: string
   /** The app's download page, the link a share of the app hands on; empty: the share carries no link. */
   downloadUrl?: string
+  /**
+   * The default head image, the service's logo picture: a full address or a path under the
+   * service root; empty: `static/images/logo.png` under the service root.
+   */
+  defaultHead?: string
 }
 
 /** The page-wide services every page and component reaches by name. */
