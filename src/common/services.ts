@@ -68,6 +68,8 @@ export interface Services {
   CustomBar: Ref<number | undefined>
   filters: { formatTime: typeof formatting; filterTime: typeof filterTime; filterTimeWeb: typeof filterTimeWeb }
   settings: Settings
+  /** The default head image's full address (the service's logo), sent for a user who has none. */
+  defaultHead: string
   kit: Kit
   /** Further services that later start-up steps add ($jpushIM, $config, ...). */
   [extra: string]: unknown
