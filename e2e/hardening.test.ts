@@ -188,6 +188,9 @@ describe('payment notices that the provider did not send', async () => {
     expect(agent().vip).toBe(0)
     expect(errors).toEqual([])
     await context.close()
+  })
+})
+
 describe('companies, service HTML sizes and pictures from other sites', () => {
   /** 安居房产's company code, as the seed holds it. */
   const AJ_CODE = 'AJ7K2Q9M'

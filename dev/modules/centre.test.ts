@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { useTestStandIn } from '../testing/useStandIn'
+import { entriesFor, type CenterSection } from '../../src/pages/tabbar/centerEntries'
 
 const env = useTestStandIn()
 
@@ -170,5 +171,18 @@ describe('system messages', () => {
     expect(r).toMatchObject({ code: 1, data: { title: '欢迎使用 Tavrin', content: '<p>&#60;b&#62;欢迎&#60;/b&#62;</p>' } })
     // Message 5 is 10005's.
     expect((await env.call('kesra.msgdetail', { aid: 5 }, { token })).json.code).toBe(0)
+  })
+})
+
+describe('the seeded staff of 安居房产', () => {
+  it('李娜 signs in as an employee the centre tab recognises: the company block, no "创建公司", the company 501 to view', async () => {
+    const token = await env.signIn('13800000005')
+    const me = (await env.call('user.get_user_info', { user_id: 10005 }, { token })).json.data
+    const texts = (section: CenterSection) => entriesFor(me, section).map((e) => e.text)
+    expect(texts('grid')).not.toContain('创建公司')
+    expect(texts('list')).not.toContain('企业中心')
+    expect(texts('service')).toEqual(['公司信息'])
+    const company = (await env.call('kesra.companydetail', { id: 10005 }, { token })).json
+    expect(company).toMatchObject({ code: 1, data: { aid: 501, corporate_name: '杭州安居房产经纪有限公司' } })
   })
 })

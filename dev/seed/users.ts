@@ -34,7 +34,7 @@ export function seedUsers(): SeedUser[] {
     user({ id: 10002, user_type: 2, enterprise: 2, is_create: 1, user_nickname: '安居房产', user_name: '杭州安居房产经纪有限公司', mobile: '13800000002', post_name: '店长', company_id: 501, company_name: '杭州安居房产经纪有限公司', vip: 1, vip_last_time: '2026-06-30' }),
     user({ id: 10003, user_type: 3, enterprise: 2, is_create: 1, user_nickname: '鑫源渠道', user_name: '浙江鑫源营销策划有限公司', mobile: '13800000003', post_name: '渠道经理', company_id: 502, company_name: '浙江鑫源营销策划有限公司' }),
     user({ id: 10004, user_type: 4, enterprise: 2, is_create: 1, user_nickname: '绿城置业', user_name: '杭州绿城置业有限公司', mobile: '13800000004', post_name: '营销总监', company_id: 503, company_name: '杭州绿城置业有限公司' }),
-    user({ id: 10005, user_type: 1, enterprise: 1, user_nickname: '李娜', mobile: '13800000005', post_name: '高级经纪人', company_id: 501, company_name: '杭州安居房产经纪有限公司', sex: 2, birthday: '1994-09-03', age: 31 }),
+    user({ id: 10005, user_type: 2, enterprise: 1, user_nickname: '李娜', mobile: '13800000005', post_name: '高级经纪人', company_id: 501, company_name: '杭州安居房产经纪有限公司', sex: 2, birthday: '1994-09-03', age: 31 }),
     user({ id: 10006, user_type: 1, user_nickname: '王强', mobile: '13800000006', Certified: -1, post_name: '', sex: 1, birthday: '1988-02-20', age: 37 }),
   ]
 }

@@ -36,6 +36,11 @@ export interface Settings {
   platform: string
   /** The app's download page, the link a share of the app hands on; empty: the share carries no link. */
   downloadUrl?: string
+  /**
+   * The default head image, the service's logo picture: a full address or a path under the
+   * service root; empty: `static/images/logo.png` under the service root.
+   */
+  defaultHead?: string
 }
 
 /** The page-wide services every page and component reaches by name. */
@@ -64,6 +69,8 @@ export interface Services {
   CustomBar: Ref<number | undefined>
   filters: { formatTime: typeof formatting; filterTime: typeof filterTime; filterTimeWeb: typeof filterTimeWeb }
   settings: Settings
+  /** The default head image's full address (the service's logo), sent for a user who has none. */
+  defaultHead: string
   kit: Kit
 }
 

@@ -295,6 +295,28 @@ describe('uploadImg', () => {
     expect(cb.mock.calls.map((c) => c[0].data[0].id)).toEqual(['1.jpg', '2.jpg', '3.jpg'])
   })
 
+  it('hands each upload to the tracker as it starts; each settles once its upload has ended, whatever the outcome', async () => {
+    const env = setup()
+    env.tp.chooseImages([file(1), file(2)])
+    env.tp.uploads.on('upload', { hold: true })
+    const cb = vi.fn()
+    const ended: string[] = []
+    const tracked: Array<Promise<void>> = []
+    env.request.uploadImg(cb, 2, undefined, undefined, (p) => {
+      const n = tracked.length + 1
+      tracked.push(p)
+      void p.then(() => ended.push(`${n} after ${cb.mock.calls.length} replies`))
+    })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(tracked).toHaveLength(2)
+    env.tp.uploads.held[1].resolve({ body: { code: 1, data: [{ id: 2, path: 'p' }] } })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(ended).toEqual(['2 after 1 replies'])
+    env.tp.uploads.held[0].fail('uploadFile:fail')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(ended).toEqual(['2 after 1 replies', '1 after 1 replies'])
+  })
+
   it('cancelling the choice calls nothing', async () => {
     const env = setup()
     env.tp.chooseImages(null)

@@ -179,13 +179,16 @@ export function createRequest(deps: RequestDeps) {
     },
     /**
      * Lets the user choose up to `count` images and uploads each at once; calls back once
-     * per uploaded image with the parsed reply.
+     * per uploaded image with the parsed reply. `track`, when given, is handed each upload as
+     * it starts: a promise that settles once that upload has ended (after its callback, if
+     * any), whatever the outcome, so a page can wait for the uploads under way.
      */
     uploadImg(
       callback: (reply: ServiceReply<Array<{ id: string | number; path: string }>>) => void,
       count = 1,
       formData?: Record<string, string>,
       onProgress?: (percent: number) => void,
+      track?: (ended: Promise<void>) => void,
     ): void {
       void kit.platform.image
         .choose({ count, sizeType: ['original', 'compressed'], sourceType: ['album', 'camera'] })
@@ -200,7 +203,7 @@ export function createRequest(deps: RequestDeps) {
               progress?.hide()
               progress = null
             }
-            kit.platform.upload
+            const ended = kit.platform.upload
               .upload({
                 url,
                 file,
@@ -238,6 +241,7 @@ export function createRequest(deps: RequestDeps) {
                   kit.ui.showToast({ title: '图片上传失败，请稍后再试.' + (err?.errMsg ?? ''), icon: 'none' })
                 },
               )
+            track?.(ended.then(() => undefined, () => undefined))
           }
         })
     },

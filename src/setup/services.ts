@@ -11,7 +11,7 @@ import { createCommon, formatting, type Common } from '@/common/common'
 import { createRouter, mRoutesConfig, type Router } from '@/common/router'
 import { createVoframe, type Voframe } from '@/common/voframe'
 import { filterTime, filterTimeWeb } from '@/utils/timeFilters'
-import { resolveServiceRoot } from './settings'
+import { resolveDefaultHead, resolveServiceRoot } from './settings'
 import { buildEmojiLookup } from '@/utils/emoji'
 import type { JimConfig } from '@/utils/jim/config'
 import type { JpushIM } from '@/utils/jim/jpushIM'
@@ -65,6 +65,7 @@ export function createServices(kit: Kit, options: ServiceOptions): Services {
     CustomBar: ref<number | undefined>(undefined),
     filters: { formatTime: formatting, filterTime, filterTimeWeb },
     settings,
+    defaultHead: resolveDefaultHead(settings.defaultHead ?? '', root),
     kit,
   }
   setServices(services)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readSettings, resolveAddresses, resolveImMediaRoot, resolveImUrl, resolveServiceRoot } from './settings'
+import { readSettings, resolveAddresses, resolveDefaultHead, checkAddressSettings, resolveImMediaRoot, resolveImUrl, resolveServiceRoot } from './settings'
 
 describe('service root', () => {
   it.each([
@@ -61,5 +61,25 @@ describe('messaging addresses', () => {
     expect(() => resolveAddresses({ ...good, imUrl: 'ws://im.example.test/im' }, 'http://127.0.0.1:5180')).toThrow(/wss:/)
     expect(() => resolveAddresses({ ...good, imMediaRoot: 'http://m.example.test/' }, 'http://127.0.0.1:5180')).toThrow(/https:/)
     expect(() => resolveAddresses(good, 'http://app.example.test')).toThrow(/VITE_SERVICE_ROOT/)
+  })
+})
+
+describe('the default head image', () => {
+  it.each([
+    ['', 'https://api.example.test/root/', 'https://api.example.test/root/static/images/logo.png'],
+    ['dev-pics/logo/0.svg', 'http://127.0.0.1:5180/', 'http://127.0.0.1:5180/dev-pics/logo/0.svg'],
+    ['/dev-pics/logo/0.svg', 'https://api.example.test/root/', 'https://api.example.test/root/dev-pics/logo/0.svg'],
+    ['https://cdn.example.test/logo.png', 'https://api.example.test/', 'https://cdn.example.test/logo.png'],
+  ])('%j under %s is %s', (setting, root, address) => {
+    expect(resolveDefaultHead(setting, root)).toBe(address)
+  })
+
+  it.each(['javascript:alert(1)', 'data:image/png;base64,AAAA', 'ftp://example.test/logo.png'])('refuses %s, at build time too', (setting) => {
+    expect(() => resolveDefaultHead(setting, 'https://api.example.test/')).toThrow('VITE_DEFAULT_HEAD')
+    expect(() => checkAddressSettings({ VITE_DEFAULT_HEAD: setting })).toThrow('VITE_DEFAULT_HEAD')
+  })
+
+  it('is read from VITE_DEFAULT_HEAD', () => {
+    expect(readSettings({ VITE_DEFAULT_HEAD: 'dev-pics/logo/0.svg' }).defaultHead).toBe('dev-pics/logo/0.svg')
   })
 })

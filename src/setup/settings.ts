@@ -12,7 +12,32 @@ export function readSettings(env: Record<string, string | undefined> = import.me
     imMediaRoot: env.VITE_IM_MEDIA_ROOT ?? '',
     platform: (env.VITE_PLATFORM || 'android').toLowerCase(),
     downloadUrl: env.VITE_DOWNLOAD_URL ?? '',
+    defaultHead: env.VITE_DEFAULT_HEAD ?? '',
   }
+}
+
+/** Where the service keeps its logo when the build names no other picture. */
+export const SERVICE_LOGO_PATH = 'static/images/logo.png'
+
+/** A default head image that is neither an `http:`/`https:` address nor a path. */
+export class DefaultHeadError extends Error {}
+
+/**
+ * The default head image's full address: the setting (a full `http:`/`https:` address, or a
+ * path under the service root), or the service's logo at {@link SERVICE_LOGO_PATH}.
+ */
+export function resolveDefaultHead(setting: string, serviceRoot: string): string {
+  const raw = setting.trim() || SERVICE_LOGO_PATH
+  let url: URL
+  try {
+    url = new URL(raw.replace(/^\/+/, ''), serviceRoot)
+  } catch {
+    throw new DefaultHeadError(`VITE_DEFAULT_HEAD: "${raw}" is not an address`)
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+    throw new DefaultHeadError(`VITE_DEFAULT_HEAD: the default head image must be an http: or https: address or a path, got "${raw}"`)
+  }
+  return url.href
 }
 
 const LOOPBACK = /^(127\.\d+\.\d+\.\d+|localhost|\[::1\])$/i
@@ -96,11 +121,12 @@ export function resolveAddresses(settings: Pick<Settings, 'serviceRoot' | 'imUrl
 
 /**
  * The addresses a build was given, checked at build time (empty ones are resolved against
- * the page's origin at start and checked then).
+ * the page's origin at start and checked then), and the default head image's.
  */
 export function checkAddressSettings(env: Record<string, string | undefined>): void {
   for (const rule of Object.values(RULES)) {
     const value = (env[rule.setting] ?? '').trim()
     if (value) checkedAddress(value, rule)
   }
+  resolveDefaultHead(env.VITE_DEFAULT_HEAD ?? '', 'https://service.invalid/')
 }

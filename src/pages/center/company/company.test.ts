@@ -62,8 +62,9 @@ describe('company application', () => {
       business_license: '13',
       aid: '',
     })
-    expect(sent.cid).toMatch(/^\d{6}$/)
-    expect(sent.region.split('-')).toHaveLength(3)
+    // The picker's first entries: province, city and district, each code in its own field.
+    expect([sent.fid, sent.pid, sent.cid]).toEqual(['110000', '110100', '110101'])
+    expect(sent.region).toBe('北京市-北京市-东城区')
     expect(h.sent('kesra.companydetail')).toEqual([])
     expect(h.toastTexts().at(-1)).toBe('提交成功，请等待审核')
     expect(events).toEqual([{}])
@@ -141,9 +142,15 @@ describe('company application', () => {
       cityname: ['', '浙江省', '杭州市', '西湖区'],
     }
     h = await mountForm(APPLY + '?is_create=9', {
-      replies: { 'kesra.companydetail': { body: { code: 1, msg: 'ok', data: held } }, 'kesra.addcompany': { body: { code: 1, msg: '提交成功' } } },
+      replies: { 'kesra.companydetail': { hold: true }, 'kesra.addcompany': { body: { code: 1, msg: '提交成功' } } },
     })
-    expect(h.toastTexts()).toContain('您的公司申请已经被拒绝，请重新完善资料')
+    // Until the application has come the form is held under a masked indicator.
+    expect(h.state.loading).toEqual({ title: '', mask: true })
+    h.http.held[0].resolve({ body: { code: 1, msg: 'ok', data: held } })
+    await h.flush()
+    expect(h.state.loading).toBeNull()
+    expect((h.find('input[name=corporate_name]') as HTMLInputElement).value).toBe('旧名')
+    expect(h.toastTexts()).toEqual(['您的公司申请已经被拒绝，请重新完善资料'])
     expect(h.sent('kesra.companydetail').map((r) => r.data)).toEqual([{ id: '10001', is_reset: '9' }])
     expect(h.find('[data-testid=type]')!.textContent).toBe('开发商')
     expect(h.find('[data-testid=region]')!.textContent).toBe('浙江省-杭州市-西湖区')
@@ -158,6 +165,29 @@ describe('company application', () => {
       cid: '330106',
       region: '浙江省-杭州市-西湖区',
     })
+  })
+
+  it.each([
+    ['a refusal', { body: { code: 0, msg: '没有申请记录' } }],
+    ['a network failure', { fail: 'request:fail' }],
+  ])('a turned-down application whose load ends in %s leaves the empty form usable', async (_n, reply) => {
+    h = await mountForm(APPLY + '?is_create=9', { replies: { 'kesra.companydetail': reply } })
+    expect(h.state.loading).toBeNull()
+    expect(h.toastTexts()).toEqual(['您的公司申请已经被拒绝，请重新完善资料'])
+    expect(h.find('[data-testid=region]')!.textContent).toBe('请选择地区')
+  })
+
+  it('a turned-down application without region names sends its codes and an empty region, never the prompt', async () => {
+    const held = {
+      aid: 100002, company_logo: 1, authentication_type: 2, corporate_name: '旧名', company_profile: '旧简介', principals_tel: '13911112222',
+      principals_name: '王', verification_code: 'OLD2', positive: 21, back: 22, business_license: 23, fid: '330000', pid: '330100', cid: '330106',
+    }
+    h = await mountForm(APPLY + '?is_create=9', {
+      replies: { 'kesra.companydetail': { body: { code: 1, msg: 'ok', data: held } }, 'kesra.addcompany': { body: { code: 1, msg: '提交成功' } } },
+    })
+    expect(h.find('[data-testid=region]')!.textContent).toBe('请选择地区')
+    await submit()
+    expect(h.sent('kesra.addcompany')[0].data).toMatchObject({ fid: '330000', pid: '330100', cid: '330106', region: '' })
   })
 })
 
@@ -313,6 +343,17 @@ describe('joining a company', () => {
     await h.flush()
     expect(events).toEqual([{}])
     expect(h.toastTexts()).toHaveLength(toasts)
+  })
+
+  it('a picked company without a logo shows none, not the last company\'s', async () => {
+    h = await open()
+    h.kit.bus.emit('choosecompany', ROWS[0])
+    await h.flush()
+    expect(h.find('[data-testid=logo-img]')!.getAttribute('src')).toBe(ROWS[0].path)
+    h.kit.bus.emit('choosecompany', { aid: 503, corporate_name: '杭州无标公司', path: '' })
+    await h.flush()
+    expect(h.find('[data-testid=company-name]')!.textContent).toBe('杭州无标公司')
+    expect(h.find('[data-testid=logo-img]')).toBeNull()
   })
 
   it('a company without a code is refused; 联系客服 dials the line', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { eachTest, type Harness } from '@/testing/harness'
+import { eachTest, TEST_ORIGIN, type Harness } from '@/testing/harness'
 import { BELOW_ROUTE, choosePicker, mountForm, typeInto } from '@/testing/forms'
 import type { ScriptedReply } from '@/kit/testing/platform'
 import { certificationText, companyText } from './profile'
@@ -11,8 +11,12 @@ const PAGE = '/pages/center/usersetting/usersetting'
 const STORED = { id: 10006, user_token: 'tok-6', user_nickname: '王强', head_img: 'http://127.0.0.1:5180/dev-pics/head/10006.svg', sex: 1, birthday: '1990-01-01', mobile: '13800000006', Certified: -1, user_type: 1, enterprise: 0 }
 const SERVICE = { ...STORED, user_nickname: '王强', address: '浙江省-杭州市-西湖区', age: 36, user_name: 'wangqiang', user_type_name: '经纪人' }
 
-async function openProfile(stored: Record<string, unknown> = STORED, userInfo: ScriptedReply = { body: { code: 1, data: SERVICE } }) {
-  h = await mountForm(PAGE, { storage: { launchFlag: true, USERINFO: stored }, replies: { 'user.get_user_info': userInfo } })
+async function openProfile(stored: Record<string, unknown> = STORED, userInfo: ScriptedReply = { body: { code: 1, data: SERVICE } }, defaultHead?: string) {
+  h = await mountForm(PAGE, {
+    storage: { launchFlag: true, USERINFO: stored },
+    replies: { 'user.get_user_info': userInfo },
+    ...(defaultHead === undefined ? {} : { settings: { defaultHead } }),
+  })
   return h
 }
 const save = () => h.tap('.tv-titlebar__button')
@@ -54,6 +58,19 @@ describe('the profile page: showing the user', () => {
     await h.flush()
     expect((h.find('[name=user_nickname]') as HTMLInputElement).value).toBe('王大强')
     expect(h.find('[data-testid=region]')!.textContent).toBe('浙江省-杭州市-西湖区')
+  })
+
+  it('of two reloads answered in reverse order, the newer one stays', async () => {
+    await openProfile(STORED, { hold: true })
+    h.kit.bus.emit('updateuserinfo', {})
+    await h.flush()
+    const [older, newer] = h.http.held
+    newer.resolve({ body: { code: 1, data: { ...SERVICE, user_nickname: '王新名', Certified: 0 } } })
+    await h.flush()
+    older.resolve({ body: { code: 1, data: SERVICE } })
+    await h.flush()
+    expect((h.find('[name=user_nickname]') as HTMLInputElement).value).toBe('王新名')
+    expect(h.find('[data-testid=cert-text]')!.textContent).toBe('认证正在审核中')
   })
 
   it('reloads on updateuserinfo, without sending the token as a field', async () => {
@@ -130,6 +147,7 @@ describe('the profile page: saving', () => {
     ['', '请输入昵称'],
     ['王', '昵称必须2个或以上字符'],
     ['a'.repeat(17), '昵称不能超过16个字符'],
+    ['王'.repeat(17), '昵称不能超过16个字符'],
   ])('the nickname "%s" is refused with "%s" and nothing is sent', async (nickname, message) => {
     await openProfile()
     await typeInto(h, 'user_nickname', nickname)
@@ -137,6 +155,20 @@ describe('the profile page: saving', () => {
     expect(h.toastTexts()).toEqual([message])
     expect(h.sent('kesra.edit_user_info')).toEqual([])
     expect(h.state.keyboardHides).toBe(1)
+  })
+
+  it.each([
+    ['two characters', '王强'],
+    ['sixteen characters', '王'.repeat(16)],
+    ['sixteen letters', 'a'.repeat(16)],
+  ])('a nickname of %s saves', async (_n, nickname) => {
+    await openProfile()
+    await typeInto(h, 'user_nickname', nickname)
+    h.reply('kesra.edit_user_info', { body: { code: 1, msg: '修改成功' } })
+    await save()
+    expect(h.sent('kesra.edit_user_info')).toHaveLength(1)
+    expect(sentBody().user_nickname).toBe(nickname)
+    expect(h.toastTexts()).toEqual(['修改成功'])
   })
 
   it('without touching the region sends the loaded address with empty codes, and the fields unchanged', async () => {
@@ -192,11 +224,18 @@ describe('the profile page: saving', () => {
     h.reply('kesra.edit_user_info', { body: { code: 1, msg: '修改成功' } })
     await save()
     expect(sentBody().head_img).toBe('http://127.0.0.1:5180/dev-uploads/100001.jpg')
-    h.unmount()
-    await openProfile({ ...STORED, head_img: '' }, { body: { code: 1, data: { ...SERVICE, head_img: '' } } })
+  })
+
+  it.each([
+    ['no setting: the service\'s logo at its web root', undefined, `${TEST_ORIGIN}/static/images/logo.png`],
+    ['a path under the service root', 'dev-pics/logo/0.svg', `${TEST_ORIGIN}/dev-pics/logo/0.svg`],
+    ['a full address', 'https://cdn.example.test/site/logo.png', 'https://cdn.example.test/site/logo.png'],
+  ])('without a head image shows and sends the default head image, the build\'s setting (%s)', async (_n, setting, address) => {
+    await openProfile({ ...STORED, head_img: '' }, { body: { code: 1, data: { ...SERVICE, head_img: '' } } }, setting)
+    expect(h.find('[data-testid=head-img]')!.getAttribute('src')).toBe(address)
     h.reply('kesra.edit_user_info', { body: { code: 1, msg: '修改成功' } })
     await save()
-    expect(sentBody().head_img).toBe(h.services.$config.$defaultAvatar)
+    expect(sentBody().head_img).toBe(address)
   })
 
   it('a taken save says "修改成功", announces updateuserinfo once and goes back after 600 ms; further taps send nothing', async () => {
