@@ -10,13 +10,21 @@ export type ListSearch = ReturnType<typeof useListSearch>
  * list; otherwise the list starts again from page 1. Every page request sends the text the box
  * shows at that moment (`listed`), so a text retyped without searching goes with the next
  * filter change or pull, and a box emptied by hand sends nothing. `clear` empties the box and
- * lists everything again.
+ * lists everything again. With `loadingText` a search shows its own indicator, which `settled`
+ * (called by the list on each reply) takes down, and no other.
  */
 export function useListSearch(list: { reset(): void }, emptyText: string, options: { loadingText?: string } = {}) {
   const { $Common, kit } = useServices()
   const loading = useLoading()
   const text = ref('')
   const listed = () => text.value.trim()
+  let searching: { hide(): void } | undefined
+
+  /** A reply of the list has come: the search's indicator, if one is up, goes. */
+  function settled() {
+    searching?.hide()
+    searching = undefined
+  }
 
   function search() {
     if (!listed()) {
@@ -24,8 +32,10 @@ export function useListSearch(list: { reset(): void }, emptyText: string, option
       return
     }
     kit.platform.keyboard.hide()
-    // The list's reply hides the page's indicator (a list that shows one says so with `loadingText`).
-    if (options.loadingText) loading.show({ title: options.loadingText })
+    if (options.loadingText) {
+      settled()
+      searching = loading.show({ title: options.loadingText })
+    }
     list.reset()
   }
 
@@ -34,5 +44,5 @@ export function useListSearch(list: { reset(): void }, emptyText: string, option
     list.reset()
   }
 
-  return { text, search, clear, listed }
+  return { text, search, clear, listed, settled }
 }
