@@ -85,6 +85,19 @@ describe('statistics', () => {
     expect((await call('kesra.channel_tatistics_details', { enterprise_id: 1, time_type: 1 })).json.code).toBe(0)
   })
 
+  it('a channel company counts the same on the list and on its chart, its projects in other cities included', async () => {
+    const db = env.server.db
+    const policy = db.channelPolicies.find((p) => p.enterprise_id === 502 && p.city_id === HANGZHOU)!
+    const elsewhere = { ...policy, aid: 99001, city_id: 110100, village_id: 99002 }
+    db.channelPolicies.push(elsewhere)
+    await call('common.tongji', { statistics_id: elsewhere.aid, type: 2, user_id: policy.user_id, cid: '', pid: 110100, identification: 2, properties_id: '' }, { token: tokenOf(10001) })
+    const row = (await list({ type: 2, identification: 2, seach: '鑫源', time_type: 1 })).json.data.data[0]
+    const chart = (await call('kesra.channel_tatistics_details', { enterprise_id: row.properties_id, time_type: 1 })).json.data.data.data as Array<Record<string, number>>
+    const sum = (key: string) => chart.reduce((s, p) => s + Number(p[key]), 0)
+    expect({ clicks: row.clicks_num, volume: row.volume_num }).toEqual({ clicks: sum('click_num'), volume: sum('volume_num') })
+    expect(row.volume_num).toBeGreaterThan(0)
+  })
+
   it('the listing chart gives the project header or, for a job post, the job with its benefits joined', async () => {
     const project = env.server.db.newHouses.find((p) => p.city_id === HANGZHOU)!
     const p = (await call('kesra.statisloupan', { properties_id: project.village_id, identification: 3, statistics_id: '', time_type: 4 })).json.data

@@ -309,10 +309,13 @@ export const marketInfoModule: StandInModule = {
         const now = db.clock.now()
         let rows: Array<Record<string, unknown> & { clicks_num: number; volume_num: number }>
         if (str(data.type) === '2') {
+          // The city's channel companies, each counted by its projects in every city, as its chart
+          // (asked for by company alone) counts it.
+          const everywhere = new Map(channelsOf(db, '').map((c) => [c.id, c]))
           rows = channelsOf(db, city)
             .filter((c) => !text || c.corporate_name.includes(text))
             .map((c) => {
-              const n = totalOf(db, channelThings(c), data.time_type, now)
+              const n = totalOf(db, channelThings(everywhere.get(c.id) ?? c), data.time_type, now)
               return { corporate_name: c.corporate_name, properties_id: c.id, clicks_num: n.clicks, volume_num: n.volume }
             })
         } else {

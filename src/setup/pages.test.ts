@@ -171,8 +171,9 @@ describe('window options by option', () => {
     ])
   })
 
-  it('drops the keyboard accessory again only on the search page', () => {
+  it('drops the keyboard accessory again only on the search page; only the special-house list stays still for the keyboard', () => {
     expect(pathsWith((s) => s.noKeyboardAccessory)).toEqual(['pages/index/search'])
+    expect(pathsWith((s) => s.noKeyboardPan)).toEqual(['pages/index/adverInfo/specialHouseList/specialHouseList'])
     expect(pageConfig.keyboardAccessory).toBe(false)
   })
 })

@@ -216,6 +216,8 @@ const DIVIDER_STYLE = [
 ]
 
 const NO_KEYBOARD_ACCESSORY = ['pages/index/search']
+/** The search field sits in a fixed header: the page stays where it is for the keyboard. */
+const NO_KEYBOARD_PAN = ['pages/index/adverInfo/specialHouseList/specialHouseList']
 
 function buildRoutes(): RouteEntry[] {
   const routes = PAGES.map(([path, title]): RouteEntry => {
@@ -241,6 +243,7 @@ function buildRoutes(): RouteEntry[] {
   each(DIVIDER_STYLE, (r) => (r.style.dividerStyle = true))
   each(Object.keys(BUTTONS), (r) => (r.style.buttons = BUTTONS[r.path]()))
   each(NO_KEYBOARD_ACCESSORY, (r) => (r.style.noKeyboardAccessory = true))
+  each(NO_KEYBOARD_PAN, (r) => (r.style.noKeyboardPan = true))
   return routes
 }
 

@@ -380,6 +380,16 @@ describe.each(CASES.filter((c) => c.self))('paging of the $kind list by 8', (c) 
     expect(cards()).toHaveLength(0)
   })
 
+  it('a pull-down that fails at the network level keeps the rows, and one that empties its kind at each reload empties them', async () => {
+    await openList(c)
+    expect(cards()).toHaveLength(3)
+    h.replyOnce(c.list, { fail: 'request:fail' })
+    h.kit.nav.top.value!.ctx.run('pullDown')
+    await h.advance(500)
+    expect(pages(c)).toEqual(['1', '1'])
+    expect(cards()).toHaveLength(c.kind === 'channel' ? 0 : 3)
+  })
+
   it('a refusal shows its message and an error footer from which a tap retries', async () => {
     await openList(c, { body: { code: 2, msg: '请先登录' } })
     expect(h.toastTexts()).toContain('请先登录')

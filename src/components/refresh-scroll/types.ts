@@ -113,11 +113,11 @@ export interface PagedList<Row> {
   /** The merged settings. */
   down: DownOption
   up: UpOption
-  /** Pull-down: loads page 1 again; its reply replaces the rows. */
+  /** Pull-down: loads page 1 again; its reply replaces the rows, a failure leaves them as they were. */
   refresh(): void
   /** Loads the next page, or retries the page that failed. Ignored while loading, finished or closed. */
   loadMore(): void
-  /** A filter or search change: starts again at page 1. */
+  /** A filter, tab or search change: starts again at page 1; a failed page 1 empties the list. */
   reset(): void
   /** Shows the empty list at page 1 without asking for anything (a reply in flight is dropped). */
   clear(): void

@@ -183,6 +183,48 @@ describe('usePagedList', () => {
       expect(list.rows.value.map((r) => r.id)).toEqual([100, 101, 102])
     })
 
+    it.each([
+      ['an unexpected code', (c: ReturnType<typeof scripted>['calls'][number]) => c.resolve({ code: 500, msg: '服务繁忙' })],
+      ['a network failure', (c: ReturnType<typeof scripted>['calls'][number]) => c.reject(new Error('offline'))],
+    ])('a page-1 error after a pull on the same filter keeps the rows (%s), and loading more asks page 1 again', async (_n, fail) => {
+      const { list, answer, calls } = setup()
+      list.start()
+      await answer(page(20, 45))
+      list.loadMore()
+      await answer(page(20, 45, 20))
+      list.refresh()
+      await flushPromises()
+      fail(calls[2])
+      await flushPromises()
+      expect(state(list)).toMatchObject({ error: true, rows: 40, finished: false, loading: false })
+      expect(list.refreshing.value).toBe(false)
+      expect(list.total.value).toBe(45)
+      list.loadMore()
+      await answer(page(3, 3, 100))
+      expect(calls.map((c) => c.page.num)).toEqual([1, 2, 1, 1])
+      expect(list.rows.value.map((r) => r.id)).toEqual([100, 101, 102])
+    })
+
+    it('a pull that fails while a reset is unanswered still drops the rows of the old filter', async () => {
+      const { list, answer, calls } = setup()
+      list.start()
+      await answer(page(20, 45))
+      list.reset()
+      list.refresh()
+      await flushPromises()
+      calls[2].reject(new Error('offline'))
+      await flushPromises()
+      expect(state(list)).toMatchObject({ error: true, rows: 0 })
+      // Page 1 of the new filter came; a later failed pull keeps it.
+      list.refresh()
+      await answer(page(5, 5))
+      list.refresh()
+      await flushPromises()
+      calls[4].reject(new Error('offline'))
+      await flushPromises()
+      expect(state(list)).toMatchObject({ error: true, rows: 5 })
+    })
+
     it('ends the page when `load` throws instead of rejecting', async () => {
       const list = usePagedList<Row>({
         load: () => {

@@ -44,8 +44,9 @@ function toTotal(value: unknown): number | undefined {
  * a code (missing, empty, 0) or with an end code ends the list; a reply without a row
  * list counts as zero rows and ends it too. "More" is decided by the total where the
  * reply gives one, else by a full page. A rejected request or an unexpected code ends
- * the page in the error state (on page 1 without rows), from which `loadMore` retries the
- * same page and `refresh` starts again. A reply to a request sent before a later reset, refresh or
+ * the page in the error state, from which `loadMore` retries the same page and `refresh`
+ * starts again. A failed page 1 empties the list only after a `reset` (a change of filter,
+ * tab or search); after a pull on the same filter the rows stay as they were. A reply to a request sent before a later reset, refresh or
  * clear, or after the owning scope ended, is dropped.
  */
 export function usePagedList<Row = any>(options: UsePagedListOptions<Row>): PagedList<Row> {
@@ -80,6 +81,11 @@ export function usePagedList<Row = any>(options: UsePagedListOptions<Row>): Page
   /** Each request takes the next ticket; only the reply of the newest ticket is applied. */
   const latest = createLatest()
   let closed = false
+  /**
+   * The rows shown were asked for under another filter, tab or search (a `reset` since the last
+   * page 1 that came): a failed page 1 must not leave them under the new one.
+   */
+  let rowsOutdated = false
 
   function settled() {
     loading.value = false
@@ -93,6 +99,7 @@ export function usePagedList<Row = any>(options: UsePagedListOptions<Row>): Page
     lastError.value = undefined
     num.value = asked
     total.value = pageTotal
+    if (asked === firstNum) rowsOutdated = false
     rows.value = asked === firstNum ? pageRows : rows.value.concat(pageRows)
     finished.value = !hasNext
   }
@@ -107,8 +114,8 @@ export function usePagedList<Row = any>(options: UsePagedListOptions<Row>): Page
 
   /**
    * Ends a page in error: the page counter stays, so the next load asks for the same page. A
-   * page-1 error replaces the rows too (by none): the rows of the list before a reset or a
-   * filter change must not stay under the new one.
+   * failed page 1 after a reset replaces the rows too (by none); after a pull on the same filter
+   * the rows stay as they were, and the next load asks for page 1 again.
    */
   function endErr(asked: number, cause: unknown) {
     settled()
@@ -116,9 +123,12 @@ export function usePagedList<Row = any>(options: UsePagedListOptions<Row>): Page
     error.value = true
     finished.value = false
     if (asked === firstNum) {
-      rows.value = []
-      total.value = undefined
       num.value = up.page.num
+      if (rowsOutdated) {
+        rows.value = []
+        total.value = undefined
+        rowsOutdated = false
+      }
     }
   }
 
@@ -175,6 +185,7 @@ export function usePagedList<Row = any>(options: UsePagedListOptions<Row>): Page
   function reset() {
     if (closed) return
     resets.value++
+    rowsOutdated = true
     firstPage(false)
   }
 
@@ -194,6 +205,7 @@ export function usePagedList<Row = any>(options: UsePagedListOptions<Row>): Page
     total.value = undefined
     num.value = firstNum
     rows.value = []
+    rowsOutdated = false
     finished.value = true
   }
 

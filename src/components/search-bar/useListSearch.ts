@@ -7,33 +7,42 @@ export type ListSearch = ReturnType<typeof useListSearch>
 
 /**
  * The search text of a paged list: `search` with an empty box toasts `emptyText` and keeps the
- * list; otherwise the list starts again from page 1 with the text, which every later page keeps
- * (`listed`). `clear` empties the box and lists everything again.
+ * list; otherwise the list starts again from page 1. Every page request sends the text the box
+ * shows at that moment (`listed`), so a text retyped without searching goes with the next
+ * filter change or pull, and a box emptied by hand sends nothing. `clear` empties the box and
+ * lists everything again. With `loadingText` a search shows its own indicator, which `settled`
+ * (called by the list on each reply) takes down, and no other.
  */
 export function useListSearch(list: { reset(): void }, emptyText: string, options: { loadingText?: string } = {}) {
   const { $Common, kit } = useServices()
   const loading = useLoading()
   const text = ref('')
-  let listedText = ''
+  const listed = () => text.value.trim()
+  let searching: { hide(): void } | undefined
+
+  /** A reply of the list has come: the search's indicator, if one is up, goes. */
+  function settled() {
+    searching?.hide()
+    searching = undefined
+  }
 
   function search() {
-    const typed = text.value.trim()
-    if (!typed) {
+    if (!listed()) {
       $Common.toast(emptyText)
       return
     }
     kit.platform.keyboard.hide()
-    listedText = typed
-    // The list's reply hides the page's indicator (a list that shows one says so with `loadingText`).
-    if (options.loadingText) loading.show({ title: options.loadingText })
+    if (options.loadingText) {
+      settled()
+      searching = loading.show({ title: options.loadingText })
+    }
     list.reset()
   }
 
   function clear() {
     text.value = ''
-    listedText = ''
     list.reset()
   }
 
-  return { text, search, clear, listed: () => listedText }
+  return { text, search, clear, listed, settled }
 }

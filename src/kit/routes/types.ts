@@ -33,6 +33,8 @@ export interface WindowOptions {
   buttons?: TitleBarButton[]
   /** No keyboard accessory bar. */
   noKeyboardAccessory?: boolean
+  /** The page does not move up when the keyboard shows. */
+  noKeyboardPan?: boolean
 }
 
 export interface RouteEntry {

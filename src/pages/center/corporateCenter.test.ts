@@ -30,7 +30,9 @@ describe('the corporate centre', () => {
     expect(h.find('[data-testid=company-name]')!.textContent).toBe(COMPANY.corporate_name)
     expect(h.find('[data-testid=role-tag]')?.textContent ?? '').toBe(tag)
     expect(texts('.tv-entry-grid__cell')).toEqual(entries)
-    expect(h.sent('kesra.companydetail').map((r) => r.data)).toEqual([{ id: '10004' }])
+    // The load asks, and the first show asks again.
+    expect(h.sent('kesra.companydetail').map((r) => r.data)).toEqual([{ id: '10004' }, { id: '10004' }])
+    expect(h.sent('kesra.reportmsg')).toHaveLength(2)
   })
 
   it.each([
@@ -64,13 +66,13 @@ describe('the corporate centre', () => {
     h.kit.bus.emit('reportmsg', {})
     await h.flush()
     expect(h.find('[data-entry=review] .van-badge')).toBeNull()
-    expect(h.sent('kesra.reportmsg')).toHaveLength(2)
+    expect(h.sent('kesra.reportmsg')).toHaveLength(3)
     await h.open('/pages/center/about')
     h.reply('kesra.companydetail', { body: { code: 1, msg: 'ok', data: { ...COMPANY, corporate_name: '绿城（新）' } } })
     await h.kit.nav.navigateBack(1)
     await h.flush()
     expect(h.find('[data-testid=company-name]')!.textContent).toBe('绿城（新）')
-    expect(h.sent('kesra.companydetail')).toHaveLength(2)
+    expect(h.sent('kesra.companydetail')).toHaveLength(3)
   })
 })
 

@@ -22,6 +22,13 @@ eachTest(() => h)
 
 const rows = () => h.findAll('[data-testid=order-row]').map((r) => r.textContent!.replace(/\s+/g, ' ').trim())
 
+/** Pulls the list down: the pull control reports a refresh, as it does when let go far enough. */
+async function pull() {
+  const control = (h.find('.van-pull-refresh') as unknown as { __vueParentComponent: { emit(event: string): void } })
+  control.__vueParentComponent.emit('refresh')
+  await h.flush()
+}
+
 describe('filterTime', () => {
   it('writes day and hour with two digits, as month, minutes and seconds; the year with four', () => {
     expect(filterTime(FIFTH_AT_ONE)).toBe('2026/03/05 01:02:03')
@@ -73,5 +80,28 @@ describe('the order list', () => {
     h = await mountForm(PAGE, { replies: { 'kesra.order': { fail: 'request:fail' } } })
     expect(rows()).toEqual([])
     expect(h.toastTexts()).toEqual([])
+  })
+
+  it('a pull-to-refresh that fails at the network level keeps the rows, with the error end below to retry', async () => {
+    h = await mountForm(PAGE, { replies: { 'kesra.order': page([row(1), row(2)], 2) } })
+    expect(rows()).toHaveLength(2)
+    h.replyOnce('kesra.order', { fail: 'request:fail' })
+    await pull()
+    expect(h.sent('kesra.order').map((r) => r.data.page)).toEqual(['1', '1'])
+    expect(rows()).toHaveLength(2)
+    expect(h.text()).toContain('加载失败，点击重试')
+    expect(h.text()).not.toContain('暂无相关数据')
+    await h.tap('.van-list__error-text')
+    expect(h.sent('kesra.order').map((r) => r.data.page)).toEqual(['1', '1', '1'])
+    expect(rows()).toHaveLength(2)
+    expect(h.text()).not.toContain('加载失败')
+  })
+
+  it('a failed page 1 after choosing another period empties the list', async () => {
+    h = await mountForm(PAGE, { replies: { 'kesra.order': page([row(1), row(2)], 2) } })
+    h.replyOnce('kesra.order', { fail: 'request:fail' })
+    await choosePicker(h, '[data-testid=order-period]', 1)
+    expect(h.sent('kesra.order').at(-1)!.data).toEqual({ time_type: '2', page: '1' })
+    expect(rows()).toEqual([])
   })
 })

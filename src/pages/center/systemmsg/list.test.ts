@@ -45,6 +45,29 @@ describe('the system message list', () => {
     expect(h.text()).toContain('没有更多了')
   })
 
+  it('a full page that reaches the total asks no further page', async () => {
+    await openList((req) => (req.data.page === '1' ? page(Array.from({ length: 10 }, (_, i) => message(i + 1)), 10) : page([], 10)))
+    await h.flush()
+    const box = h.find('.tv-refresh-scroll')!
+    box.dispatchEvent(new Event('scroll'))
+    await h.advance(100)
+    expect(h.sent('kesra.msglist').map((r) => r.data.page)).toEqual(['1'])
+    expect(h.text()).toContain('没有更多了')
+  })
+
+  it.each([
+    ['a refused reply', { body: { code: 2, msg: '服务繁忙' } }],
+    ['a network failure', { fail: 'request:fail' }],
+  ])('%s ends the page in error, without the empty tip, and a tap on the footer retries', async (_n, failure) => {
+    await openList(failure as ScriptedReply)
+    expect(h.text()).toContain('加载失败，点击重试')
+    expect(h.text()).not.toContain('暂无相关数据')
+    h.reply('kesra.msglist', page([message(1)], 1))
+    await h.tap('.van-list__error-text')
+    expect(h.sent('kesra.msglist').map((r) => r.data.page)).toEqual(['1', '1'])
+    expect(rows()).toHaveLength(1)
+  })
+
   it.each([
     ['without a code', { body: { msg: '' } }],
     ['with code 0', { body: { code: 0, msg: '暂无' } }],

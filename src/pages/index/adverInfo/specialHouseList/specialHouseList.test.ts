@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { LOGIN_QUESTION } from '@/common/loginGate'
 import { eachTest, type Harness, type MountOptions } from '@/testing/harness'
 import { mountForm, typeInto } from '@/testing/forms'
@@ -142,6 +142,22 @@ describe('the special-house list: share and collect', () => {
       expect.objectContaining({ scene: 0, href: 'https://tavrin.example/download' }),
     ])
     expect(h.share.state.shares[0].imageUrl).toMatch(/logo/)
+    expect(h.state.loading).toBeNull()
+  })
+
+  it('a list reply while a share is open leaves the share\'s indicator up', async () => {
+    await open()
+    let finishShare = () => {}
+    vi.spyOn(h.kit.platform.share, 'share').mockImplementation(() => new Promise<void>((resolve) => (finishShare = resolve)))
+    rowPart(0, 'special-share').click()
+    await h.flush()
+    expect(h.state.loading).toEqual(expect.objectContaining({ mask: false }))
+    h.kit.bus.emit('updateSpeciallist')
+    await h.flush()
+    expect(asked()).toHaveLength(2)
+    expect(h.state.loading).not.toBeNull()
+    finishShare()
+    await h.flush()
     expect(h.state.loading).toBeNull()
   })
 

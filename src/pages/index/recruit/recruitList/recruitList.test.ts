@@ -62,6 +62,23 @@ describe('the recruitment list', () => {
     expect(asked()[1]).toEqual({ ...FIRST, seach: '顾问' })
   })
 
+  it('every request sends the text the box shows: a text retyped without searching, and no text once emptied by hand', async () => {
+    await open()
+    const chooseDistrict = async (name: string) => {
+      await h.tapAny('[data-qx-title]', '区域')
+      await h.tapAny('[data-qx-second]', name)
+      await h.flush()
+    }
+    await typeInto(h, 'seach', '顾问')
+    await h.tap('搜索')
+    await typeInto(h, 'seach', '经纪人')
+    await chooseDistrict('西湖区')
+    expect(asked().at(-1)).toMatchObject({ cid: '330106', seach: '经纪人', page: '1' })
+    await typeInto(h, 'seach', '')
+    await chooseDistrict('全部')
+    expect(asked().at(-1)).toMatchObject({ cid: '', seach: '', page: '1' })
+  })
+
   it('"最新时间" and "薪资从低到高" go as time_order 2 and salary_range 1; the district as cid', async () => {
     await open()
     await h.tapAny('[data-qx-title]', '更多')

@@ -62,6 +62,24 @@ describe('the listing chart', () => {
     expect(drawn(0)).not.toContain('周一')
   })
 
+  it('two period replies that arrive in reverse order leave the newer period drawn', async () => {
+    h = await mountForm(`${LISTING}?type=loupan&id=3113&identification=3`, { replies: { 'kesra.statisloupan': reply(project) } })
+    await h.flush()
+    h.reply('kesra.statisloupan', { hold: true })
+    await choosePicker(h, '[data-testid=stat-period]', 0)
+    await choosePicker(h, '[data-testid=stat-period]', 3)
+    expect(h.sent('kesra.statisloupan').slice(-2).map((r) => r.data.time_type)).toEqual(['1', '4'])
+    const [year, month] = h.http.held.splice(0)
+    const months = Array.from({ length: 12 }, (_, i) => ({ weekname: `${i + 1}月`, click_num: i, volume_num: 0 }))
+    const days = Array.from({ length: 3 }, (_, i) => ({ weekname: `${i + 1}日`, click_num: i, volume_num: 0 }))
+    month.resolve(reply(project, days) as never)
+    await h.flush()
+    year.resolve(reply(project, months) as never)
+    await h.flush()
+    expect(drawn(0)).toContain('3日')
+    expect(drawn(0)).not.toContain('月')
+  })
+
   it('a code other than 1, also after a period change, shows its message and goes back 1000 ms later', async () => {
     h = await mountForm(`${LISTING}?type=loupan&id=3113&identification=3`, { replies: { 'kesra.statisloupan': reply(project) } })
     h.reply('kesra.statisloupan', { body: { code: 0, msg: '暂无统计数据' } })

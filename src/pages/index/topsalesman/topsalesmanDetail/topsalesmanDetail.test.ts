@@ -51,6 +51,18 @@ describe('the agent page', () => {
     expect(go).toHaveBeenCalledWith(detail)
   })
 
+  it('choosing the current tab again empties its rows and reloads it from page 1', async () => {
+    await open()
+    h.reply('kesra.salerhouse', { hold: true })
+    tabs()[0].click()
+    await h.flush()
+    expect(h.sent('kesra.salerhouse').map((r) => r.data)).toEqual([
+      { user_id: '10005', type: '1', page: '1' },
+      { user_id: '10005', type: '1', page: '1' },
+    ])
+    expect(h.text()).not.toContain('西溪诚园 精装3室')
+  })
+
   it('a tab switch empties the rows at once; a late reply of the tab left is dropped', async () => {
     await open()
     h.reply('kesra.salerhouse', { hold: true })
