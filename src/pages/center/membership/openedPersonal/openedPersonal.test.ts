@@ -320,7 +320,7 @@ describe('purchase replies after the page has closed', () => {
     await open(platform, { [PAY_ENDPOINT[platform === 'ios' ? 'appleiap' : 'alipay']]: { hold: true } })
     await buy()
     await close()
-    h.http.held[0].resolve(platform === 'ios' ? payReplies.appleiap() : payReplies.alipay)
+    h.http.held[0].resolve((platform === 'ios' ? payReplies.appleiap() : payReplies.alipay) as { body: unknown })
     await h.flush()
     expect(h.payment.state.requests).toEqual([])
     expect(h.plugins.state.purchases).toEqual([])
