@@ -63,8 +63,9 @@ describe.each([
       platform === 'ios' ? ['appleiap'] : ['alipay', 'wxpay'],
     )
     await membership.locator('[data-testid=member-type][data-key="2"]').click()
-    const price = platform === 'ios' ? '298.00' : '268.00'
-    await expect.poll(() => membership.getByTestId('amount-due').textContent()).toContain(price)
+    // The amount due is the price as the table writes it; the order list shows the service's own text.
+    const price = platform === 'ios' ? '298' : '268'
+    await expect.poll(async () => (await membership.getByTestId('amount-due').textContent())?.trim()).toBe('需支付：￥' + price)
     await shot(page, `purchase-${platform}-membership`)
 
     await membership.getByTestId('purchase-submit').click()
@@ -97,7 +98,7 @@ describe.each([
     await points.getByTestId('totop-rules').waitFor()
     await noLoading(page)
     // An agent opens with 企业置顶: 50 points at 1 元 on Android, the 300-point package on iOS.
-    await expect.poll(() => points.getByTestId('amount-due').textContent()).toContain(platform === 'ios' ? '998.00' : '50.00')
+    await expect.poll(async () => (await points.getByTestId('amount-due').textContent())?.trim()).toBe(platform === 'ios' ? '需支付：￥998' : '需支付：￥50.00')
     if (platform === 'android') await points.locator(`[data-pay=${pointsPay}]`).click()
     await page.waitForTimeout(300)
     await shot(page, `purchase-${platform}-points`)
@@ -125,7 +126,7 @@ describe.each([
     expect(texts[0]).toContain('购买置顶点数')
     expect(texts[0]).toContain(platform === 'ios' ? '-998.00' : '-50.00')
     expect(texts[1]).toContain('购买个人会员')
-    expect(texts[1]).toContain('-' + price)
+    expect(texts[1]).toContain('-' + price + '.00')
     expect(texts[0]).toMatch(/\d{4}\/\d{2}\/\d{2} \d{2}:\d{2}:\d{2}/)
     await noLoading(page)
     await page.locator('.van-toast:visible').waitFor({ state: 'hidden' })
@@ -161,7 +162,7 @@ describe('corporate membership', () => {
     const corporate = top(page)
     await corporate.getByTestId('package-card-B').click()
     await corporate.locator('[data-testid=stepper-B] .van-stepper__plus').click()
-    await expect.poll(() => corporate.getByTestId('amount-due').textContent()).toContain('2958.00')
+    await expect.poll(async () => (await corporate.getByTestId('amount-due').textContent())?.trim()).toBe('需支付：￥2958')
     await corporate.locator('[data-pay=wxpay]').click()
     await noLoading(page)
     await page.waitForTimeout(300)

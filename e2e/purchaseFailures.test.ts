@@ -132,21 +132,27 @@ describe('a purchase whose steps fail or answer late', () => {
     await payIfAsked(page)
     await settledWithoutIndicator(page)
     const user = env.standIn.db.users.find((u) => u.id === 10006)!
+    const receipt = key.startsWith('path:')
     if (fault === 'answers late') {
       // A late step is only late: the purchase goes through and the page goes back.
       await waitForRoute(page, HOME)
       expect(user.vip).toBe(1)
+    } else if (receipt && fault === 'is refused') {
+      // The App Store has charged: a receipt answer of any code ends the purchase, with the service's msg.
+      await waitForRoute(page, HOME)
+      expect(user.vip).toBe(0)
     } else {
       expect(await topRoute(page)).toBe(PERSONAL)
       // A receipt whose reply was lost may still have been taken by the service (the stand-in's
-      // status and body faults come after its module has answered); the app counts it as failed.
-      expect(user.vip).toBe(key.startsWith('path:') && fault !== 'is refused' ? 1 : 0)
-      // Ready for another try.
+      // status and body faults come after its module has answered); the app keeps it to send again.
+      expect(user.vip).toBe(receipt ? 1 : 0)
+      // Ready for another try: after a charge, the same receipt again, without a second purchase.
       await fetch(`${env.standIn.url}__dev/scenario`, { method: 'DELETE' })
       await buy(page)
       await payIfAsked(page)
       await waitForRoute(page, HOME)
       expect(user.vip).toBe(1)
+      if (receipt) expect(env.standIn.db.orders.filter((o) => o.user_id === 10006)).toHaveLength(1)
     }
     expect(errors).toEqual([])
   })

@@ -247,3 +247,32 @@ describe('the order list', () => {
     expect((await call('kesra.order', { time_type: 3, page: 1 }, signIn(10006))).json.code).toBe(0)
   })
 })
+
+describe('what a paid order gives', () => {
+  /** Pays an Alipay order as the provider's notice does. */
+  const notice = (sn: string) =>
+    post(`${env.server.url}api/${PROVIDER_NOTIFY_PATH}`, { provider: 'alipay', order_info: new URLSearchParams({ biz_content: JSON.stringify({ out_trade_no: sn }) }).toString() }, { signed: false })
+
+  it.each([
+    ['a membership that still runs extends from its end date', '2027-03-15', 1, '98', '2027-04-15'],
+    ['one ending tomorrow, by a year', '2026-12-31', 3, '888', '2027-12-31'],
+    ['one that has ended runs from today', '2026-06-30', 1, '98', '2027-01-30'],
+    ['no membership runs from today', '', 2, '268', '2027-03-30'],
+  ])('%s', async (_name, until, type, money, extended) => {
+    Object.assign(user(10006), { vip: until ? 1 : 0, vip_last_time: until })
+    const token = signIn(10006)
+    expect((await call('kesra.user_index', { appletype: 0 }, token)).json.data[String(type)].expirydate).toBe(extended)
+    await notice(await order(token, membership(type, money)))
+    expect(user(10006).vip_last_time).toBe(extended)
+  })
+
+  it.each([
+    [50, '2900', 1],
+    [49, '2842', 0],
+  ])('package B with %i report deals (50 at least) at %s: code %i', async (count, money, code) => {
+    const fields = { order_type: 6, pay_type: 'alipay', order_money: money, payable_money: money, order_info: JSON.stringify({ issue_amount: 0, release_sum: 0, amount_quoted: money, report_sum: count }) }
+    const r = await call('kesra.addorder', fields, signIn(10003))
+    expect(r.json.code).toBe(code)
+    if (!code) expect(r.json.msg).toBe('报备成交个数50个起')
+  })
+})

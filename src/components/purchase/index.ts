@@ -1,6 +1,6 @@
 export { default as PayRows } from './PayRows.vue'
 export { default as PurchaseFooter } from './PurchaseFooter.vue'
-export { usePurchase, ANDROID_PAY_ROWS, IOS_PAY_ROWS, BOUGHT, BUY_FAILED, PAID, PAY_FAILED, ORDER_FAILED } from './usePurchase'
+export { usePurchase, ANDROID_PAY_ROWS, IOS_PAY_ROWS, BOUGHT, BUY_FAILED, PAID, PAY_FAILED, ORDER_FAILED, NO_PRODUCT, PRICE_UNREADABLE, RECEIPT_UNSENT } from './usePurchase'
 export type { OrderTerms, OrderType, PayRow, Purchase, PurchaseOptions } from './usePurchase'
-export { toCents, formatCents, timesCents } from './money'
+export { toCents, formatCents, plainCents, timesCents } from './money'
 export { vStepperNames, MAX_COUNT } from './stepperNames'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formatCents, timesCents, toCents } from './money'
+import { formatCents, plainCents, timesCents, toCents } from './money'
 
 describe('money in cents', () => {
   it.each([
@@ -34,5 +34,16 @@ describe('money in cents', () => {
     expect(timesCents(1.5, 100)).toBe(0)
     expect(timesCents(-50, 100)).toBe(0)
     expect(timesCents(50, null)).toBe(0)
+  })
+
+  it.each([
+    [51, '58', '2958'],
+    [3, '58.5', '175.5'],
+    [3, '0.1', '0.3'],
+    [7, '0.01', '0.07'],
+    [2, '1999.9', '3999.8'],
+    [0, '1999', '0'],
+  ])('%i times %s, as the shortest decimal, is %s', (count, price, amount) => {
+    expect(plainCents(timesCents(count, toCents(price)))).toBe(amount)
   })
 })

@@ -1,5 +1,5 @@
 // Money of the purchase pages, in whole cents: prices come as texts ("98", "1.5", "5898.00"),
-// amounts are worked out in cents and written with two decimals.
+// amounts are worked out in cents and written with two decimals or as the shortest decimal.
 
 /** The cents of a price text, or null when it is no amount of money (empty, negative, more than two decimals). */
 export function toCents(price: unknown): number | null {
@@ -19,4 +19,12 @@ export function formatCents(cents: number): string {
 export function timesCents(count: number, cents: number | null): number {
   if (cents === null || !Number.isInteger(count) || count < 0) return 0
   return count * cents
+}
+
+/** Cents written as the shortest decimal, as a count times a price text reads: 295800 → "2958", 17550 → "175.5". */
+export function plainCents(cents: number): string {
+  const whole = Math.trunc(cents / 100)
+  const fen = Math.abs(cents % 100)
+  if (fen === 0) return String(whole)
+  return `${whole}.${String(fen).padStart(2, '0').replace(/0$/, '')}`
 }

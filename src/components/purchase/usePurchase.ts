@@ -1,10 +1,8 @@
-import { computed, ref } from 'vue'
-import { useKit, useLoading, usePageNav, usePageScope, type LoadingHandle } from '@/kit'
+import { computed, ref, watch } from 'vue'
+import { onShow, useKit, useLoading, usePageNav, usePageScope, type LoadingHandle } from '@/kit'
 import { payKey, type PayType } from '@/net/api'
 import { isCode, onServiceOrigin, type ServiceReply } from '@/net/request'
-import { createSubmitGuard } from '@/common/submitGuard'
 import { useServices } from '@/common/services'
-import { formatCents } from './money'
 
 /** What an order buys: 4 to-top points, 5 personal membership, 6 corporate membership. */
 export type OrderType = 4 | 5 | 6
@@ -28,8 +26,8 @@ export const IOS_PAY_ROWS: readonly PayRow[] = [{ value: 'appleiap', text: '', l
 export interface OrderTerms {
   /** The unit price text that follows "vote." in `app_name`. */
   price: string
-  /** The amount due, in cents. */
-  amount: number
+  /** The amount due as the footer shows it, sent as `order_money` and `payable_money`. */
+  amount: string
   /** The keys of `order_info`. */
   info: Record<string, unknown>
   /** The App Store product id (iOS); '' when the choice has none. */
@@ -56,31 +54,59 @@ export const BUY_FAILED = '购买失败'
 export const PAID = '支付成功'
 export const PAY_FAILED = '支付失败'
 export const ORDER_FAILED = '下单失败'
+/** The choice has no App Store product: nothing is ordered. */
+export const NO_PRODUCT = '该类型暂不支持购买'
+/** The price of the choice is no amount of money: nothing can be ordered. */
+export const PRICE_UNREADABLE = '价格有误，暂不能购买'
+/** The receipt of a purchase that went through got no answer; the next tap sends it again. */
+export const RECEIPT_UNSENT = '购买凭证提交失败，请点击按钮重新提交'
+
+/** One run of the footer button: the order, the pay request, the payment (or a receipt sent again). */
+interface Chain {
+  /** Waiting on a reply of the listing service (rather than on the payment itself). */
+  onService: boolean
+  /** Given up when the page showed again while it waited on the service: its replies are dropped. */
+  dropped: boolean
+  /** It went through; the page is on its way back. */
+  done: boolean
+}
+
+/** The receipt of an App Store purchase that went through, until the service has answered it. */
+interface Receipt {
+  url: string
+  fields: Record<string, unknown>
+  answered: boolean
+}
 
 /**
  * The order-and-pay flow of a purchase page: the platform test and the pay rows, then, per tap
  * of the footer button, the order (`addorder`), the pay request of the chosen pay type and the
  * payment itself — through the phone's payment facility on Android, through the App Store
- * purchase plugin on iOS, whose receipt the service must accept. On success it announces the
+ * purchase plugin on iOS, whose receipt then goes to the service. On success it announces the
  * changed user (`updateuserinfo`, once) and goes back.
  *
  * One purchase runs at a time: further taps are ignored while one is under way, and after a
  * success until the page has gone. A failure or a cancel leaves the page ready for another try
- * (which places another order). The indicators the flow shows are its own and come down on
- * every outcome and when the page closes.
+ * (which places another order). A charge is never bought twice: once the App Store purchase
+ * went through, the flow only sends its receipt, again on the next tap when a post got no
+ * answer. A run stalled on the service (a token that expired never answers) is given up when
+ * the page shows again, so the user coming back from the login page can buy. The indicators the
+ * flow shows are its own and come down on every outcome and when the page closes.
  */
 export function usePurchase(options: PurchaseOptions) {
   const kit = useKit()
   const { $Request, $api, $Common, $Config } = useServices()
   const nav = usePageNav()
   const scope = usePageScope()
-  const guard = createSubmitGuard()
 
   const ios = ref(false)
   const detected = ref(false)
   const payType = ref<PayType>('alipay')
   const busy = ref(false)
   const payRows = computed(() => (ios.value ? IOS_PAY_ROWS : ANDROID_PAY_ROWS))
+
+  let chain: Chain | null = null
+  let receipt: Receipt | null = null
 
   const loading = useLoading()
   let shown: LoadingHandle | null = null
@@ -98,6 +124,21 @@ export function usePurchase(options: PurchaseOptions) {
     hideLoading()
     if (scope.alive) $Common.toast(text)
   }
+
+  function release() {
+    chain = null
+    busy.value = false
+  }
+
+  onShow(() => {
+    // Back on top (from the login page that a token reply opened, say): a run that waits on
+    // the service is given up, and a success that did not get the page away lets it buy again.
+    if (chain && (chain.onService || chain.done)) {
+      chain.dropped = true
+      release()
+      hideLoading()
+    }
+  })
 
   /** Reads the platform: "ios" sets the iOS flag; the first pay row is the chosen one. */
   async function detect(): Promise<boolean> {
@@ -128,22 +169,55 @@ export function usePurchase(options: PurchaseOptions) {
     }
   }
 
-  function succeeded(toastText: string, backAfter: number) {
-    kit.bus.emit('updateuserinfo', {})
-    if (!scope.alive) return
-    toast(toastText)
-    scope.setTimeout(() => void nav.navigateBack(1), backAfter)
+  /** A request of the run to the service; null when it failed at the network level. */
+  async function ask(c: Chain, path: string, data?: Record<string, unknown>, full?: string): Promise<ServiceReply | null> {
+    c.onService = true
+    try {
+      return await post(path, data, full)
+    } finally {
+      c.onService = false
+    }
   }
 
-  /** The App Store purchase, then the receipt. Resolves true once the service accepted the receipt. */
-  async function payByAppStore(reply: ServiceReply, terms: OrderTerms): Promise<boolean> {
+  function succeeded(c: Chain, toastText: string | null, backAfter: number): true {
+    c.done = true
+    kit.bus.emit('updateuserinfo', {})
+    if (!scope.alive) return true
+    if (toastText) toast(toastText)
+    else hideLoading()
+    scope.setTimeout(() => void nav.navigateBack(1), backAfter)
+    return true
+  }
+
+  /**
+   * Sends the receipt of a purchase that went through. Any answer ends the purchase: the user
+   * is announced (the service may have taken it whatever it says) and the page goes back; a
+   * refusal shows the service's `msg`. Without an answer the receipt is kept for the next tap.
+   */
+  async function sendReceipt(c: Chain, r: Receipt, again: boolean): Promise<boolean> {
+    const reply = await ask(c, '', r.fields, r.url)
+    // Another post of the same receipt (one given up meanwhile) has had its answer.
+    if (r.answered) return true
+    if (!reply) {
+      if (!c.dropped) toast(RECEIPT_UNSENT)
+      return false
+    }
+    r.answered = true
+    if (receipt === r) receipt = null
+    const refused = isCode(reply, 1) ? '' : String(reply.msg ?? '')
+    // "购买成功" came with the purchase; a receipt sent again says it once more.
+    return succeeded(c, refused || (again ? BOUGHT : null), BACK_AFTER_RECEIPT_MS)
+  }
+
+  /** The App Store purchase, then its receipt. */
+  async function payByAppStore(c: Chain, reply: ServiceReply, terms: OrderTerms): Promise<boolean> {
     const data = reply.data && typeof reply.data === 'object' ? reply.data : {}
     const orderNo = data.config?.order_no
     // The receipt goes with the user's token and the signature: only to the service itself. A
     // receipt address elsewhere fails the purchase before anything is bought.
     const notifyUrl = onServiceOrigin(String(data.notify_url ?? ''), String($Config('APIHOST') ?? ''))
     const plugin = kit.platform.plugins.require('Ferrand-AppPay')
-    if (!plugin || !terms.productId || !notifyUrl || orderNo === undefined || orderNo === null || orderNo === '') {
+    if (!plugin || !notifyUrl || orderNo === undefined || orderNo === null || orderNo === '') {
       toast(BUY_FAILED)
       return false
     }
@@ -154,34 +228,29 @@ export function usePurchase(options: PurchaseOptions) {
       toast(BUY_FAILED)
       return false
     }
-    // The purchase went through; it counts once the service has accepted its receipt.
-    showLoading('', true)
-    const receipt = await post('', { data: result.data, order_no: orderNo, ios_sandbox: data.ios_sandbox }, notifyUrl)
-    hideLoading()
-    if (!receipt || !isCode(receipt, 1)) {
-      toast(receipt?.msg ? String(receipt.msg) : BUY_FAILED)
-      return false
-    }
-    succeeded(BOUGHT, BACK_AFTER_RECEIPT_MS)
-    return true
+    // The purchase went through: from here on only its receipt is sent, never a new purchase.
+    const r: Receipt = { url: notifyUrl, fields: { data: result.data, order_no: orderNo, ios_sandbox: data.ios_sandbox }, answered: false }
+    receipt = r
+    toast(BOUGHT)
+    return sendReceipt(c, r, false)
   }
 
   /** Alipay or WeChat Pay with the order information of the pay reply. */
-  async function payByProvider(reply: ServiceReply, provider: 'alipay' | 'wxpay'): Promise<boolean> {
+  async function payByProvider(c: Chain, reply: ServiceReply, provider: 'alipay' | 'wxpay'): Promise<boolean> {
     try {
       await kit.platform.payment.requestPayment({ provider, orderInfo: reply.data })
     } catch {
       toast(PAY_FAILED)
       return false
     }
-    succeeded(PAID, options.backAfterPayMs)
-    return true
+    return succeeded(c, PAID, options.backAfterPayMs)
   }
 
   /** Prepares the payment of the order and pays it. */
-  async function pay(orderSn: string, terms: OrderTerms, type: PayType): Promise<boolean> {
+  async function pay(c: Chain, orderSn: string, terms: OrderTerms, type: PayType): Promise<boolean> {
     showLoading(options.payLoading.title, options.payLoading.mask)
-    const reply = await post(($api.common as Record<string, string>)[payKey(type)], { order_sn: orderSn })
+    const reply = await ask(c, ($api.common as Record<string, string>)[payKey(type)], { order_sn: orderSn })
+    if (c.dropped) return false
     if (!reply) {
       hideLoading()
       return false
@@ -190,21 +259,66 @@ export function usePurchase(options: PurchaseOptions) {
       toast(String(reply.msg ?? ''))
       return false
     }
+    hideLoading()
     // A page closed meanwhile starts no payment.
-    if (!scope.alive) {
-      hideLoading()
+    if (!scope.alive) return false
+    return type === 'appleiap' ? payByAppStore(c, reply, terms) : payByProvider(c, reply, type)
+  }
+
+  /** The order, then its payment. */
+  async function buy(c: Chain, terms: OrderTerms, type: PayType): Promise<boolean> {
+    if (options.orderLoading) showLoading('', false)
+    const reply = await ask(c, $api.kesra.addorder, {
+      app_name: 'vote.' + terms.price,
+      order_type: options.orderType,
+      order_money: terms.amount,
+      payable_money: terms.amount,
+      pay_type: type,
+      order_info: JSON.stringify(terms.info),
+    })
+    if (c.dropped) return false
+    hideLoading()
+    if (!reply || !scope.alive) return false
+    if (!isCode(reply, 1)) {
+      toast(String(reply.msg ?? ''))
       return false
     }
-    hideLoading()
-    return type === 'appleiap' ? payByAppStore(reply, terms) : payByProvider(reply, type)
+    const orderSn = reply.data?.order_sn
+    if (orderSn === undefined || orderSn === null || orderSn === '') {
+      toast(ORDER_FAILED)
+      return false
+    }
+    return pay(c, String(orderSn), terms, type)
+  }
+
+  /** Runs one chain; the button is free again when it failed, and stays taken after a success. */
+  async function run(work: (c: Chain) => Promise<boolean>): Promise<boolean> {
+    const c: Chain = { onService: false, dropped: false, done: false }
+    chain = c
+    busy.value = true
+    let ok = false
+    try {
+      ok = await work(c)
+    } finally {
+      if (chain === c && !ok) release()
+    }
+    return ok && !c.dropped
   }
 
   /**
    * The footer button. `build` gives what is bought, a refusal to toast, or null while the page
-   * cannot sell yet (its prices have not arrived).
+   * cannot sell yet (its prices have not arrived). A receipt still unanswered is sent again
+   * instead.
    */
   function submit(build: () => OrderTerms | string | null): Promise<boolean> {
-    if (guard.busy || !detected.value) return Promise.resolve(false)
+    if (chain || !detected.value) return Promise.resolve(false)
+    const pending = receipt
+    if (pending) {
+      return run((c) => {
+        showLoading(options.payLoading.title, options.payLoading.mask)
+        return sendReceipt(c, pending, true)
+      })
+    }
     const terms = build()
     if (terms === null) return Promise.resolve(false)
     if (typeof terms === 'string') {
@@ -212,34 +326,27 @@ export function usePurchase(options: PurchaseOptions) {
       return Promise.resolve(false)
     }
     const type = payType.value
-    return guard.run(async () => {
-      busy.value = true
-      try {
-        if (options.orderLoading) showLoading('', false)
-        const amount = formatCents(terms.amount)
-        const reply = await post($api.kesra.addorder, {
-          app_name: 'vote.' + terms.price,
-          order_type: options.orderType,
-          order_money: amount,
-          payable_money: amount,
-          pay_type: type,
-          order_info: JSON.stringify(terms.info),
-        })
-        hideLoading()
-        if (!reply || !scope.alive) return false
-        if (!isCode(reply, 1)) {
-          toast(String(reply.msg ?? ''))
-          return false
-        }
-        const orderSn = reply.data?.order_sn
-        if (orderSn === undefined || orderSn === null || orderSn === '') {
-          toast(ORDER_FAILED)
-          return false
-        }
-        return await pay(String(orderSn), terms, type)
-      } finally {
-        busy.value = false
+    if (type === 'appleiap') {
+      // Nothing is ordered that the App Store cannot sell.
+      if (!terms.productId) {
+        $Common.toast(NO_PRODUCT)
+        return Promise.resolve(false)
       }
+      if (!kit.platform.plugins.require('Ferrand-AppPay')) {
+        $Common.toast(BUY_FAILED)
+        return Promise.resolve(false)
+      }
+    }
+    return run((c) => buy(c, terms, type))
+  }
+
+  /**
+   * Tells the user once whenever the choice comes to a price that is no amount of money (the
+   * page keeps its button disabled meanwhile).
+   */
+  function refuseUnreadable(unreadable: () => boolean) {
+    watch(unreadable, (now) => {
+      if (now && scope.alive) $Common.toast(PRICE_UNREADABLE)
     })
   }
 
@@ -258,7 +365,7 @@ export function usePurchase(options: PurchaseOptions) {
     }
   }
 
-  return { ios, detected, payType, payRows, busy, detect, appletype, radioChange, submit, loadUnder, toast }
+  return { ios, detected, payType, payRows, busy, detect, appletype, radioChange, submit, refuseUnreadable, loadUnder, toast }
 }
 
 export type Purchase = ReturnType<typeof usePurchase>

@@ -22,7 +22,16 @@ describe('the withdrawal checks', () => {
     ['-5', '100', '请输入正确的提现金额'],
     ['abc', '100', '请输入正确的提现金额'],
     ['1.005', '100', '请输入正确的提现金额'],
-  ])('"%s" against a balance of %s: "%s"', (typed, balance, refusal) => {
+    // The exact balance may be withdrawn, however its yuan and fen fall in binary fractions.
+    ['1.10', '1.10', ''],
+    ['1.1', 1.1, ''],
+    ['0.07', '0.07', ''],
+    ['0.07', 0.07, ''],
+    ['0.29', '0.29', ''],
+    ['1.15', 1.15, ''],
+    ['1.11', '1.10', '提现金额不能超出可用余额'],
+    ['0.08', 0.07, '提现金额不能超出可用余额'],
+  ] as Array<[string, unknown, string]>)('"%s" against a balance of %s: "%s"', (typed, balance, refusal) => {
     expect(withdrawalRefusal(typed, balance)).toBe(refusal)
   })
 })

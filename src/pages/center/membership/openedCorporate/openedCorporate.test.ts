@@ -58,9 +58,9 @@ describe('corporate membership: offers', () => {
     expect(h.text()).toContain('开通企业会员')
     expect(text('[data-testid=package-card-A]')).toBe('套餐A￥1999.9/个/年购买量即项目发布数量')
     expect(text('[data-testid=package-card-B]')).toBe('套餐B￥58.5/套不限制项目发布数量')
-    expect(text('[data-testid=subtotal-A]')).toBe('小计：￥1999.90')
-    expect(text('[data-testid=subtotal-B]')).toBe('小计：￥2925.00')
-    expect(due()).toBe('需支付：￥1999.90')
+    expect(text('[data-testid=subtotal-A]')).toBe('小计：￥1999.9')
+    expect(text('[data-testid=subtotal-B]')).toBe('小计：￥2925')
+    expect(due()).toBe('需支付：￥1999.9')
     expect(h.findAll('[data-testid=package-cover]')).toHaveLength(0)
     expect(h.state.loading).toBeNull()
   })
@@ -68,12 +68,12 @@ describe('corporate membership: offers', () => {
   it('switching to B makes the B subtotal due; the A subtotal stays shown and follows its count', async () => {
     await open('android')
     await setStepper('A', 3)
-    expect(text('[data-testid=subtotal-A]')).toBe('小计：￥5999.70')
+    expect(text('[data-testid=subtotal-A]')).toBe('小计：￥5999.7')
     await h.tap('[data-testid=package-card-B]')
-    expect(due()).toBe('需支付：￥2925.00')
+    expect(due()).toBe('需支付：￥2925')
     await setStepper('B', 51)
-    expect(due()).toBe('需支付：￥2983.50')
-    expect(text('[data-testid=subtotal-A]')).toBe('小计：￥5999.70')
+    expect(due()).toBe('需支付：￥2983.5')
+    expect(text('[data-testid=subtotal-A]')).toBe('小计：￥5999.7')
   })
 
   it('the counts go no lower than 1 publication and 50 report deals', async () => {
@@ -106,7 +106,7 @@ describe('corporate membership: offers', () => {
     expect(text('[data-testid=fixed-count-A]')).toBe('个数10')
     expect(text('[data-testid=fixed-count-B]')).toBe('报备成交个数40')
     expect(text('[data-testid=package-card-A]')).toBe('套餐A￥5898购买量即项目发布数量')
-    expect(due()).toBe('需支付：￥5898.00')
+    expect(due()).toBe('需支付：￥5898')
   })
 
   it.each([
@@ -118,6 +118,15 @@ describe('corporate membership: offers', () => {
     await buy()
     expect(h.sent('kesra.addorder')).toEqual([])
     expect(h.state.loading).toBeNull()
+  })
+
+  it('a package price that is no amount of money disables the button with a toast', async () => {
+    await open('android', { extra: { 'kesra.Enterprise_index': { body: { code: 1, data: { release_number_money: ['0', '1999元'], report_money: ['0', '58'] } } } } })
+    expect(h.toastTexts()).toEqual(['价格有误，暂不能购买'])
+    expect((h.find('[data-testid=purchase-submit]') as HTMLButtonElement).disabled).toBe(true)
+    await h.tap('[data-testid=package-card-B]')
+    await buy()
+    expect(h.sent('kesra.addorder').map((r) => r.data.order_money)).toEqual(['2900'])
   })
 
   it('a price refusal is toasted and the package state is not asked', async () => {
@@ -137,8 +146,8 @@ describe('corporate membership: offers', () => {
 
 describe('corporate membership: ordering and paying', () => {
   it.each([
-    ['alipay', 'A', 2, { issue_amount: '3999.80', release_sum: 2, amount_quoted: 0, report_sum: 0 }, 'vote.1999.9', '3999.80'],
-    ['wxpay', 'B', 60, { issue_amount: 0, release_sum: 0, amount_quoted: '3510.00', report_sum: 60 }, 'vote.58.5', '3510.00'],
+    ['alipay', 'A', 2, { issue_amount: '3999.8', release_sum: 2, amount_quoted: 0, report_sum: 0 }, 'vote.1999.9', '3999.8'],
+    ['wxpay', 'B', 60, { issue_amount: 0, release_sum: 0, amount_quoted: '3510', report_sum: 60 }, 'vote.58.5', '3510'],
   ] as const)('Android %s, package %s × %i: the order fields, and back 200 ms after the payment', async (type, p, n, info, appName, money) => {
     await open('android')
     const updates = countUserUpdates(h)
@@ -159,8 +168,8 @@ describe('corporate membership: ordering and paying', () => {
   })
 
   it.each([
-    ['A', { issue_amount: '5898.00', release_sum: 10, amount_quoted: 0, report_sum: 0 }],
-    ['B', { issue_amount: 0, release_sum: 0, amount_quoted: '5898.00', report_sum: 40 }],
+    ['A', { issue_amount: '5898', release_sum: 10, amount_quoted: 0, report_sum: 0 }],
+    ['B', { issue_amount: 0, release_sum: 0, amount_quoted: '5898', report_sum: 40 }],
   ] as const)('iOS package %s: one product for both packages, the package in order_info, back 500 ms after the receipt', async (p, info) => {
     await open('ios')
     replyReceipt(h, { body: { code: 1 } })

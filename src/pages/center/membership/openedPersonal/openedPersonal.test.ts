@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { eachTest, type Harness } from '@/testing/harness'
 import { BELOW_ROUTE } from '@/testing/forms'
+import { BOUGHT, NO_PRODUCT, PRICE_UNREADABLE, RECEIPT_UNSENT } from '@/components/purchase'
 import {
   ALIPAY_INFO,
   NOTIFY_URL,
@@ -59,7 +60,7 @@ describe('personal membership: offers', () => {
     expect(h.text()).toContain('会员可发布房源并进入渠道专区')
     expect(cells()).toEqual(['月度会员￥98', '季度会员￥268', '年度会员￥888.5'])
     expect(h.find('[data-key="1"]')!.getAttribute('aria-checked')).toBe('true')
-    expect(due()).toBe('需支付：￥98.00')
+    expect(due()).toBe('需支付：￥98')
     expect(h.find('[data-testid=member-expiry]')!.textContent).toBe('有效期到2027-01-30')
     expect(h.findAll('[data-testid=pay-row]').map((r) => r.dataset.pay)).toEqual(['alipay', 'wxpay'])
     expect(h.text()).toContain('支付宝')
@@ -71,7 +72,7 @@ describe('personal membership: offers', () => {
     await h.tap('[data-key="3"]')
     expect(h.find('[data-key="3"]')!.classList).toContain('tv-membership__cell--on')
     expect(h.find('[data-key="1"]')!.classList).not.toContain('tv-membership__cell--on')
-    expect(due()).toBe('需支付：￥888.50')
+    expect(due()).toBe('需支付：￥888.5')
     expect(h.find('[data-testid=member-expiry]')!.textContent).toBe('有效期到2027-12-30')
   })
 
@@ -87,7 +88,7 @@ describe('personal membership: offers', () => {
     expect(h.toastTexts()).toEqual(['暂无会员套餐'])
     expect(cells()).toEqual([])
     expect(h.find('[data-testid=member-expiry]')).toBeNull()
-    expect(due()).toBe('需支付：￥0.00')
+    expect(due()).toBe('需支付：￥0')
     await buy()
     expect(h.sent('kesra.addorder')).toEqual([])
   })
@@ -114,7 +115,7 @@ describe('personal membership: paying', () => {
     if (type === 'wxpay') await h.tap('[data-pay=wxpay]')
     await buy()
     expect(h.sent('kesra.addorder').map((r) => r.data)).toEqual([
-      { app_name: 'vote.268', order_type: '5', order_money: '268.00', payable_money: '268.00', pay_type: type, order_info: '{"type":2}' },
+      { app_name: 'vote.268', order_type: '5', order_money: '268', payable_money: '268', pay_type: type, order_info: '{"type":2}' },
     ])
     expect(h.sent(PAY_ENDPOINT[type]).map((r) => r.data)).toEqual([{ order_sn: ORDER_SN }])
     expect(h.payment.state.requests).toEqual([{ provider: type, orderInfo: info }])
@@ -134,7 +135,7 @@ describe('personal membership: paying', () => {
     const updates = countUserUpdates(h)
     await h.tap('[data-key="2"]')
     await buy()
-    expect(h.sent('kesra.addorder')[0].data).toMatchObject({ app_name: 'vote.298', pay_type: 'appleiap', order_money: '298.00' })
+    expect(h.sent('kesra.addorder')[0].data).toMatchObject({ app_name: 'vote.298', pay_type: 'appleiap', order_money: '298', payable_money: '298' })
     expect(h.plugins.state.purchases).toEqual([{ command: 'buy', id: 'com.orv.mosvel.298', order_sn: 'AP-' + ORDER_SN }])
     const [receipt] = sentTo(h, NOTIFY_URL)
     expect(receipt.data).toEqual({ data: `receipt:com.orv.mosvel.298:AP-${ORDER_SN}`, order_no: 'AP-' + ORDER_SN, ios_sandbox: '1' })
@@ -202,21 +203,6 @@ describe('personal membership: failures leave the page usable', () => {
   })
 
   it.each([
-    ['refused by the service', { body: { code: 0, msg: '收据校验失败' } }, '收据校验失败'],
-    ['not answered', { fail: 'request:fail' }, '购买失败'],
-  ] as const)('iOS: a receipt %s is a failure: no event, no going back', async (_name, reply, toast) => {
-    await open('ios', { 'common.applepay': payReplies.appleiap() })
-    replyReceipt(h, reply)
-    const updates = countUserUpdates(h)
-    await buy()
-    expect(h.toastTexts()).toEqual([toast])
-    expect(updates()).toBe(0)
-    await h.advance(1000)
-    expect(h.route()).toBe(PAGE.slice(1))
-    expect(h.state.loading).toBeNull()
-  })
-
-  it.each([
     ['another host', 'https://receipts.example.test/apple'],
     ['another port', 'http://127.0.0.1:5181/api/notify/apple'],
     ['no address', ''],
@@ -231,13 +217,32 @@ describe('personal membership: failures leave the page usable', () => {
     expect(updates()).toBe(0)
   })
 
-  it('iOS without the App Store plugin (a build without it): "购买失败", nothing bought', async () => {
+  it('iOS without the App Store plugin (a build without it): "购买失败", nothing ordered', async () => {
     await open('ios', { 'common.applepay': payReplies.appleiap() })
     h.plugins.state.missing = true
     await buy()
     expect(h.toastTexts()).toEqual(['购买失败'])
-    expect(sentTo(h, NOTIFY_URL)).toEqual([])
+    expect(h.sent('kesra.addorder')).toEqual([])
     expect(h.state.loading).toBeNull()
+  })
+
+  it('iOS: a type the App Store has no product for is not ordered', async () => {
+    await open('ios', { 'kesra.user_index': { body: { code: 1, data: { ...TYPES.ios, 4: { name: '体验会员', price: '6', expirydate: '2027-01-06' } } } } })
+    await h.tap('[data-key="4"]')
+    await buy()
+    expect(h.toastTexts()).toEqual([NO_PRODUCT])
+    expect(h.sent('kesra.addorder')).toEqual([])
+    expect(h.plugins.state.purchases).toEqual([])
+  })
+
+  it('a price that is no amount of money disables the button with a toast; a readable one can be bought', async () => {
+    await open('android', { 'kesra.user_index': { body: { code: 1, data: { ...TYPES.android, 1: { name: '月度会员', price: '98元' } } } }, 'common.alipay': payReplies.alipay })
+    expect(h.toastTexts()).toEqual([PRICE_UNREADABLE])
+    expect((h.find('[data-testid=purchase-submit]') as HTMLButtonElement).disabled).toBe(true)
+    await h.tap('[data-key="2"]')
+    expect((h.find('[data-testid=purchase-submit]') as HTMLButtonElement).disabled).toBe(false)
+    await buy()
+    expect(h.sent('kesra.addorder').map((r) => r.data.order_money)).toEqual(['268'])
   })
 
   it('iOS: a cancelled App Store purchase toasts "购买失败" and posts no receipt', async () => {
@@ -246,6 +251,148 @@ describe('personal membership: failures leave the page usable', () => {
     await buy()
     expect(h.toastTexts()).toEqual(['购买失败'])
     expect(sentTo(h, NOTIFY_URL)).toEqual([])
+  })
+})
+
+describe('personal membership: an App Store purchase that went through', () => {
+  const receipts = () => sentTo(h, NOTIFY_URL).map((r) => r.data)
+
+  it('a receipt the service refuses: "购买成功", then its msg; the user is announced once and the page goes back', async () => {
+    await open('ios', { 'common.applepay': payReplies.appleiap() })
+    replyReceipt(h, { body: { code: 0, msg: '收据校验失败' } })
+    const updates = countUserUpdates(h)
+    await buy()
+    expect(h.toastTexts()).toEqual([BOUGHT, '收据校验失败'])
+    expect(updates()).toBe(1)
+    await h.advance(500)
+    expect(h.route()).toBe(BELOW_ROUTE)
+    expect(h.sent('kesra.addorder')).toHaveLength(1)
+    expect(h.plugins.state.purchases).toHaveLength(1)
+  })
+
+  it.each([
+    ['fails at the network level', { fail: 'request:fail' }],
+    ['fails with an HTTP status', { status: 502, text: 'Bad Gateway' }],
+  ] as const)('a receipt post that %s: the page stays; the next tap sends the same receipt, buying nothing again', async (_name, failure) => {
+    await open('ios', { 'common.applepay': payReplies.appleiap() })
+    replyReceipt(h, { body: { code: 1, msg: '验证成功' } })
+    h.http.once(NOTIFY_URL, failure)
+    const updates = countUserUpdates(h)
+    await buy()
+    expect(h.toastTexts().at(-1)).toBe(RECEIPT_UNSENT)
+    expect(h.toastTexts()).toContain(BOUGHT)
+    expect(updates()).toBe(0)
+    await h.advance(1000)
+    expect(h.route()).toBe(PAGE.slice(1))
+    expect(h.state.loading).toBeNull()
+
+    await h.tap('[data-key="3"]')
+    await buy()
+    expect(h.sent('kesra.addorder')).toHaveLength(1)
+    expect(h.sent('common.applepay')).toHaveLength(1)
+    expect(h.plugins.state.purchases).toHaveLength(1)
+    expect(receipts()).toHaveLength(2)
+    expect(receipts()[1]).toEqual(receipts()[0])
+    expect(h.toastTexts().at(-1)).toBe(BOUGHT)
+    expect(updates()).toBe(1)
+    await h.advance(500)
+    expect(h.route()).toBe(BELOW_ROUTE)
+  })
+
+  it('taps while the receipt is out send nothing more', async () => {
+    await open('ios', { 'common.applepay': payReplies.appleiap() })
+    replyReceipt(h, { hold: true })
+    await buy()
+    await buy()
+    expect(receipts()).toHaveLength(1)
+    expect(h.sent('kesra.addorder')).toHaveLength(1)
+  })
+})
+
+describe('purchase replies after the page has closed', () => {
+  const close = async () => {
+    await h.kit.nav.navigateBack(1)
+    await h.flush()
+    expect(h.route()).toBe(BELOW_ROUTE)
+  }
+
+  it.each(['android', 'ios'] as const)('%s: a pay reply that comes after the page closed opens no payment', async (platform) => {
+    await open(platform, { [PAY_ENDPOINT[platform === 'ios' ? 'appleiap' : 'alipay']]: { hold: true } })
+    await buy()
+    await close()
+    h.http.held[0].resolve((platform === 'ios' ? payReplies.appleiap() : payReplies.alipay) as { body: unknown })
+    await h.flush()
+    expect(h.payment.state.requests).toEqual([])
+    expect(h.plugins.state.purchases).toEqual([])
+    expect(h.state.loading).toBeNull()
+  })
+
+  it('Android: a payment that succeeds after the page closed announces the user once and closes nothing more', async () => {
+    await open('android', { 'common.alipay': payReplies.alipay })
+    const updates = countUserUpdates(h)
+    h.payment.state.next.push('hold')
+    await buy()
+    await close()
+    h.payment.state.held[0].succeed()
+    await h.advance(1000)
+    expect(updates()).toBe(1)
+    expect(h.route()).toBe(BELOW_ROUTE)
+  })
+
+  it('iOS: an App Store purchase that goes through after the page closed still sends its receipt, and the user is announced once', async () => {
+    await open('ios', { 'common.applepay': payReplies.appleiap() })
+    replyReceipt(h, { body: { code: 1 } })
+    const updates = countUserUpdates(h)
+    h.plugins.state.hold = true
+    await buy()
+    await close()
+    h.plugins.state.held[0].answer({ code: 1, data: 'receipt:late' })
+    await h.advance(1000)
+    expect(sentTo(h, NOTIFY_URL).map((r) => r.data.data)).toEqual(['receipt:late'])
+    expect(updates()).toBe(1)
+    expect(h.route()).toBe(BELOW_ROUTE)
+  })
+})
+
+describe('personal membership: a token that expired on the way', () => {
+  const LOGIN = 'pages/login/login'
+  const expired = { body: { code: -201, msg: '登录已过期，请重新登录' } }
+
+  it.each([
+    ['the order', 'android', { 'kesra.addorder': expired }],
+    ['the pay request', 'android', { 'common.alipay': expired }],
+    ['the pay request', 'ios', { 'common.applepay': expired }],
+  ] as const)('at %s (%s): after the login page and back, a tap orders again', async (_step, platform, replies) => {
+    await open(platform, replies)
+    await buy()
+    await h.advance(500)
+    expect(h.route()).toBe(LOGIN)
+    await h.kit.nav.navigateBack(1)
+    await h.flush()
+    expect(h.route()).toBe(PAGE.slice(1))
+    expect(h.state.loading).toBeNull()
+    h.reply('kesra.addorder', ordered('TV202612300002'))
+    await buy()
+    expect(h.sent('kesra.addorder')).toHaveLength(2)
+  })
+
+  it('at the receipt: after the login page and back, a tap sends the same receipt and buys nothing again', async () => {
+    await open('ios', { 'common.applepay': payReplies.appleiap() })
+    replyReceipt(h, { body: { code: 1 } })
+    h.http.once(NOTIFY_URL, expired)
+    const updates = countUserUpdates(h)
+    await buy()
+    await h.advance(500)
+    expect(h.route()).toBe(LOGIN)
+    await h.kit.nav.navigateBack(1)
+    await h.flush()
+    await buy()
+    expect(h.sent('kesra.addorder')).toHaveLength(1)
+    expect(h.plugins.state.purchases).toHaveLength(1)
+    expect(sentTo(h, NOTIFY_URL)).toHaveLength(2)
+    expect(updates()).toBe(1)
+    await h.advance(500)
+    expect(h.route()).toBe(BELOW_ROUTE)
   })
 })
 

@@ -94,18 +94,28 @@ describe('to-top points: offers', () => {
     expect(h.find('[data-testid=points-stepper]')).toBeNull()
     expect(text('[data-testid=price-1]')).toBe('个人置顶：￥9850点')
     expect(text('[data-testid=price-2]')).toBe('企业置顶：￥998300点')
-    expect(due()).toBe('需支付：￥98.00')
+    expect(due()).toBe('需支付：￥98')
     await h.tap('[data-kind="2"]')
-    expect(due()).toBe('需支付：￥998.00')
+    expect(due()).toBe('需支付：￥998')
   })
 
   it('a price reply of another code is toasted; no rules, amount 0, nothing can be bought', async () => {
     await open('android', {}, { 'kesra.point_type': { body: { code: 0, msg: '暂未开放' } } })
     expect(h.toastTexts()).toEqual(['暂未开放'])
     expect(h.find('[data-testid=totop-rules]')).toBeNull()
-    expect(due()).toBe('需支付：￥0.00')
+    expect(due()).toBe('需支付：￥0')
     await buy()
     expect(h.sent('kesra.addorder')).toEqual([])
+  })
+
+  it('a price that is no amount of money disables the button with a toast; the other kind can be bought', async () => {
+    await open('android', { user_type: 2 }, { 'kesra.point_type': { body: { code: 1, data: { personal_price: ['0', '1.005'], enterprise_price: ['0', '1'] } } } })
+    expect(h.toastTexts()).toEqual(['价格有误，暂不能购买'])
+    expect((h.find('[data-testid=purchase-submit]') as HTMLButtonElement).disabled).toBe(true)
+    await h.tap('[data-kind="2"]')
+    expect((h.find('[data-testid=purchase-submit]') as HTMLButtonElement).disabled).toBe(false)
+    await buy()
+    expect(h.sent('kesra.addorder').map((r) => r.data.order_money)).toEqual(['50.00'])
   })
 
   it('the price indicator blocks touches and comes down when the request fails', async () => {
@@ -140,8 +150,8 @@ describe('to-top points: ordering and paying', () => {
   })
 
   it.each([
-    [1, 50, 'com.orvane.mosvel.gr98', '98.00'],
-    [2, 300, 'com.orvane.mosvel.qy998', '998.00'],
+    [1, 50, 'com.orvane.mosvel.gr98', '98'],
+    [2, 300, 'com.orvane.mosvel.qy998', '998'],
   ])('iOS kind %i: %i points, the product %s, the package price due, the receipt', async (kind, points, product, money) => {
     await open('ios', { user_type: 2 })
     replyReceipt(h, { body: { code: 1 } })
