@@ -249,9 +249,11 @@ describe('the order list', () => {
 })
 
 describe('what a paid order gives', () => {
-  /** Pays an Alipay order as the provider's notice does. */
-  const notice = (sn: string) =>
-    post(`${env.server.url}api/${PROVIDER_NOTIFY_PATH}`, { provider: 'alipay', order_info: new URLSearchParams({ biz_content: JSON.stringify({ out_trade_no: sn }) }).toString() }, { signed: false })
+  /** Pays an Alipay order as the provider's signed notice does. */
+  const pay = async (sn: string, token: string) => {
+    const text = (await call('common.alipay', { order_sn: sn }, token)).json.data as string
+    expect((await post(`${env.server.url}api/${PROVIDER_NOTIFY_PATH}`, notice('alipay', text), { signed: false })).json.code).toBe(1)
+  }
 
   it.each([
     ['a membership that still runs extends from its end date', '2027-03-15', 1, '98', '2027-04-15'],
@@ -262,7 +264,7 @@ describe('what a paid order gives', () => {
     Object.assign(user(10006), { vip: until ? 1 : 0, vip_last_time: until })
     const token = signIn(10006)
     expect((await call('kesra.user_index', { appletype: 0 }, token)).json.data[String(type)].expirydate).toBe(extended)
-    await notice(await order(token, membership(type, money)))
+    await pay(await order(token, membership(type, money)), token)
     expect(user(10006).vip_last_time).toBe(extended)
   })
 
