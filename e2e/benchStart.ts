@@ -16,7 +16,7 @@ import { createHash } from 'node:crypto'
 import os from 'node:os'
 import path from 'node:path'
 import type { Browser, BrowserContext } from 'playwright-core'
-import { launchBrowser, phoneContext, ROOT, waitForRoute } from './support'
+import { launchBrowser, phoneContext, ROOT, runNow, waitForRoute } from './support'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const ROWS = 20
@@ -178,7 +178,7 @@ async function main() {
   Object.assign(process.env, SETTINGS, { TAVRIN_MODE: 'production' })
   const { createStandIn } = await import('../dev/server')
   const { attachHub } = await import('../dev/hub/index')
-  const standIn = await createStandIn({ port: 0, distDir: DIST, quiet: true, extensions: [attachHub as never] })
+  const standIn = await createStandIn({ port: 0, distDir: DIST, quiet: true, extensions: [attachHub as never], now: runNow() })
   const floor = await serveFloor(floorDir)
   const browser = await launchBrowser()
   try {

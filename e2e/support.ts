@@ -75,18 +75,20 @@ export async function phoneContext(browser: Browser, options: Parameters<Browser
     timezoneId: 'Asia/Shanghai',
     ...options,
   })
-  // The browser's clock reads the runs' time (see E2E_NOW): `Date` shifted by the offset.
-  await context.addInitScript((offset: number) => {
+  // The browser's clock reads the runs' time (see E2E_NOW): `Date` shifted by the offset. A
+  // script text, not a function, so that no runner's transform (tsx names its functions) leaks in.
+  await context.addInitScript(`(() => {
     const Real = Date
-    const shifted = function (this: unknown, ...args: unknown[]) {
+    const offset = ${CLOCK_OFFSET}
+    const Shifted = function (...args) {
       if (!new.target) return new Real(Real.now() + offset).toString()
-      return args.length === 0 ? new Real(Real.now() + offset) : new (Real as unknown as new (...a: unknown[]) => Date)(...args)
-    } as unknown as DateConstructor
-    Object.setPrototypeOf(shifted, Real)
-    Object.defineProperty(shifted, 'prototype', { value: Real.prototype })
-    shifted.now = () => Real.now() + offset
-    globalThis.Date = shifted
-  }, CLOCK_OFFSET)
+      return args.length === 0 ? new Real(Real.now() + offset) : new Real(...args)
+    }
+    Object.setPrototypeOf(Shifted, Real)
+    Object.defineProperty(Shifted, 'prototype', { value: Real.prototype })
+    Shifted.now = () => Real.now() + offset
+    globalThis.Date = Shifted
+  })()`)
   // Whatever the content security policy blocks is a page error the tests see. Inline handlers
   // are the exception: the seeded service HTML carries some on purpose, and the sanitiser's
   // parse of it meets the policy before the handlers are stripped (the app itself has none).
