@@ -24,7 +24,7 @@ export const IOS_PAY_ROWS: readonly PayRow[] = [{ value: 'appleiap', text: '', l
 
 /** What the page sells in one purchase, as worked out from its choices. */
 export interface OrderTerms {
-  /** The unit price text that follows "vote." in `app_name`. */
+  /** The unit price text that follows "vote." in `app_name`; '' sends an empty `app_name`. */
   price: string
   /** The amount due as the footer shows it, sent as `order_money` and `payable_money`. */
   amount: string
@@ -269,7 +269,7 @@ export function usePurchase(options: PurchaseOptions) {
   async function buy(c: Chain, terms: OrderTerms, type: PayType): Promise<boolean> {
     if (options.orderLoading) showLoading('', false)
     const reply = await ask(c, $api.kesra.addorder, {
-      app_name: 'vote.' + terms.price,
+      app_name: terms.price ? 'vote.' + terms.price : '',
       order_type: options.orderType,
       order_money: terms.amount,
       payable_money: terms.amount,

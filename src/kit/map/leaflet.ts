@@ -6,6 +6,7 @@ import iconUrl from 'leaflet/dist/images/marker-icon.png'
 import iconRetinaUrl from 'leaflet/dist/images/marker-icon-2x.png'
 import shadowUrl from 'leaflet/dist/images/marker-shadow.png'
 import { calloutElement } from './callout'
+import { declutter, type CalloutPlace } from './declutter'
 import { SINGLE_POINT_SCALE, type MapMarker, type MapPoint, type MapView, type MapViewOptions, type MarkerId } from './types'
 import type { LocationPort } from '../platform/location'
 
@@ -53,6 +54,33 @@ export function createLeafletMap(container: HTMLElement, options: LeafletMapOpti
   const layer = L.layerGroup().addTo(map)
   const listeners = new Set<(id: MarkerId) => void>()
   let here: L.CircleMarker | null = null
+  /** The callouts of the markers shown, with their inner spacing. */
+  let callouts: Array<{ tooltip: L.Tooltip; box: HTMLElement; padding: number }> = []
+
+  /**
+   * Nudges the open callouts so that none lies over the text of one drawn before it (see
+   * `declutter`); again after every zoom, which changes how near the markers stand. The nudge
+   * moves the callout's box, which takes its taps, so the one on top still answers.
+   */
+  const layoutCallouts = () => {
+    const open = callouts.filter((c) => c.tooltip.isOpen())
+    // Drawing order: the order of the callouts in their pane.
+    const element = (c: (typeof open)[number]) => c.tooltip.getElement() as HTMLElement
+    open.sort((a, b) => (element(a).compareDocumentPosition(element(b)) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1))
+    for (const c of open) c.box.style.transform = ''
+    const places: CalloutPlace[] = open.map((c) => {
+      const r = (c.box.firstElementChild ?? c.box).getBoundingClientRect()
+      const p = c.padding
+      return {
+        bubble: { x: r.left, y: r.top, width: r.width, height: r.height },
+        text: { x: r.left + p, y: r.top + p, width: Math.max(0, r.width - 2 * p), height: Math.max(0, r.height - 2 * p) },
+      }
+    })
+    declutter(places).forEach((o, i) => {
+      open[i].box.style.transform = o.dx || o.dy ? `translate(${o.dx}px, ${o.dy}px)` : ''
+    })
+  }
+  map.on('zoomend viewreset', layoutCallouts)
 
   const showHere = (p: MapPoint) => {
     if (here) here.setLatLng(latLng(p))
@@ -72,6 +100,7 @@ export function createLeafletMap(container: HTMLElement, options: LeafletMapOpti
   return {
     setMarkers(markers) {
       layer.clearLayers()
+      callouts = []
       for (const m of markers) {
         if (!Number.isFinite(m.latitude) || !Number.isFinite(m.longitude)) continue
         const marker = L.marker(latLng(m), {
@@ -99,9 +128,11 @@ export function createLeafletMap(container: HTMLElement, options: LeafletMapOpti
             opacity: 1,
           }).setContent(box)
           marker.bindTooltip(tooltip)
+          callouts.push({ tooltip, box, padding: m.callout.padding })
         }
         marker.addTo(layer)
       }
+      layoutCallouts()
     },
     setCenter(center, scale) {
       map.setView(latLng(center), scale ?? map.getZoom())
@@ -129,6 +160,7 @@ export function createLeafletMap(container: HTMLElement, options: LeafletMapOpti
     },
     resize() {
       map.invalidateSize()
+      layoutCallouts()
     },
     destroy() {
       listeners.clear()

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { eachTest, type Harness } from '@/testing/harness'
 import { choosePicker, mountForm, typeInto } from '@/testing/forms'
+import { assetUrl } from '@/common/assets'
 
 let h: Harness
 eachTest(() => h)
@@ -354,6 +355,15 @@ describe('joining a company', () => {
     await h.flush()
     expect(h.find('[data-testid=company-name]')!.textContent).toBe('杭州无标公司')
     expect(h.find('[data-testid=logo-img]')).toBeNull()
+  })
+
+  it('a picked company whose logo is at an outside address shows the default picture, never the address', async () => {
+    h = await open()
+    h.kit.bus.emit('choosecompany', { aid: 504, corporate_name: '杭州外链公司', path: 'https://tracker.example.test/logo.png?u=6' })
+    await h.flush()
+    const src = h.find('[data-testid=logo-img]')!.getAttribute('src') ?? ''
+    expect(src).not.toContain('tracker')
+    expect(src).toBe(assetUrl('static/images/logo.png'))
   })
 
   it('a company without a code is refused; 联系客服 dials the line', async () => {

@@ -28,5 +28,10 @@ export function personalProductId(key: string, price: string): string {
   return prefix && price ? prefix + price : ''
 }
 
+/** Whether the service names orders of this personal type (keys 1, 2 and 3); other types order with an empty `app_name`. */
+export function isNamedPersonalType(key: string): boolean {
+  return Object.prototype.hasOwnProperty.call(PERSONAL_PREFIXES, key)
+}
+
 /** The App Store product of either corporate package. */
 export const CORPORATE_PRODUCT_ID = 'com.orvane.mosvel.AB5898'

@@ -227,6 +227,17 @@ describe('the profile page: saving', () => {
   })
 
   it.each([
+    ['the stored and the service\'s record', { head_img: 'https://tracker.example.test/pixel.png?u=6' }, {}],
+    ['a picture from the crop page', {}, { path: 'https://tracker.example.test/crop.png' }],
+  ])('a head image at an outside address shows the default head image, never the address (%s)', async (_n, record, crop) => {
+    await openProfile({ ...STORED, ...record }, { body: { code: 1, data: { ...SERVICE, ...record } } })
+    if ('path' in crop) h.kit.bus.emit('upHeadImg', { avatar: 'blob:crop/1', ...crop, id: 100001 })
+    await h.flush()
+    expect(h.find('[data-testid=head-img]')!.getAttribute('src')).toBe(`${TEST_ORIGIN}/static/images/logo.png`)
+    expect(h.findAll('img').some((img) => (img.getAttribute('src') ?? '').includes('tracker'))).toBe(false)
+  })
+
+  it.each([
     ['no setting: the service\'s logo at its web root', undefined, `${TEST_ORIGIN}/static/images/logo.png`],
     ['a path under the service root', 'dev-pics/logo/0.svg', `${TEST_ORIGIN}/dev-pics/logo/0.svg`],
     ['a full address', 'https://cdn.example.test/site/logo.png', 'https://cdn.example.test/site/logo.png'],

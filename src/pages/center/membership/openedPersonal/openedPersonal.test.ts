@@ -235,6 +235,20 @@ describe('personal membership: failures leave the page usable', () => {
     expect(h.plugins.state.purchases).toEqual([])
   })
 
+  it('Android: a type other than 1, 2 or 3 is ordered at its price with an empty app_name', async () => {
+    await open('android', {
+      'kesra.user_index': { body: { code: 1, data: { ...TYPES.android, 4: { name: '体验会员', price: '6', expirydate: '2027-01-06' } } } },
+      'common.alipay': payReplies.alipay,
+    })
+    await h.tap('[data-key="4"]')
+    expect(due()).toBe('需支付：￥6')
+    await buy()
+    expect(h.sent('kesra.addorder').map((r) => r.data)).toEqual([
+      { app_name: '', order_type: '5', order_money: '6', payable_money: '6', pay_type: 'alipay', order_info: '{"type":4}' },
+    ])
+    expect(h.payment.state.requests).toEqual([{ provider: 'alipay', orderInfo: ALIPAY_INFO }])
+  })
+
   it('a price that is no amount of money disables the button with a toast; a readable one can be bought', async () => {
     await open('android', { 'kesra.user_index': { body: { code: 1, data: { ...TYPES.android, 1: { name: '月度会员', price: '98元' } } } }, 'common.alipay': payReplies.alipay })
     expect(h.toastTexts()).toEqual([PRICE_UNREADABLE])
