@@ -103,6 +103,18 @@ describe('the special-house detail', () => {
     expect(heard).toHaveBeenCalledTimes(1)
   })
 
+  it('a collect answered after the page closed loads nothing and shows nothing, but still tells the list', async () => {
+    await open({ replies: { 'kesra.collect': { body: { code: 1, msg: '收藏成功' }, delay: 2000 } } })
+    const heard = vi.fn()
+    h.kit.bus.on('updateSpeciallist', heard)
+    await tapButton(1)
+    await h.kit.nav.navigateBack(1)
+    await h.advance(2000)
+    expect(h.sent('kesra.spdetail7')).toHaveLength(1)
+    expect(h.toastTexts()).toEqual([])
+    expect(heard).toHaveBeenCalledTimes(1)
+  })
+
   it('shares from button 0 through the share port', async () => {
     await open()
     await tapButton(0)
