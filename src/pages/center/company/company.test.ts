@@ -381,4 +381,20 @@ describe('joining a company', () => {
     expect(h.toastTexts().at(-1)).toBe('没有找到相关公司')
     expect(h.findAll('[data-testid=company-row]')).toEqual([])
   })
+
+  it('the chooser sends the text its box shows: retyped without "搜索", it goes with the next page', async () => {
+    h = await open()
+    await h.tap('[data-testid=choose]')
+    const twenty = Array.from({ length: 20 }, (_, i) => ({ aid: 600 + i, corporate_name: `公司${i}` }))
+    h.reply('kesra.comlist', { hold: true })
+    h.fill('input[name=seach]', '安居')
+    h.find('form.tv-search-bar')!.dispatchEvent(new Event('submit'))
+    await h.flush()
+    // Retyped while the search's first page is out; the list then asks for its next page by itself.
+    h.fill('input[name=seach]', '鑫源')
+    h.reply('kesra.comlist', { body: { code: 1, msg: 'ok', data: { data: ROWS, count: 22 } } })
+    h.http.held.at(-1)!.resolve({ body: { code: 1, msg: 'ok', data: { data: twenty, count: 22 } } })
+    await h.flush()
+    expect(h.sent('kesra.comlist').map((r) => [r.data.page, r.data.seach])).toEqual([['1', ''], ['1', '安居'], ['2', '鑫源']])
+  })
 })
