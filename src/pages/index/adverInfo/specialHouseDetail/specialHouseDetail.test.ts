@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { LOGIN_QUESTION } from '@/common/loginGate'
 import { eachTest, type Harness, type MountOptions } from '@/testing/harness'
-import { mountForm } from '@/testing/forms'
+import { mountSignedInPage } from '@/testing/forms'
 
 let h: Harness
 eachTest(() => h)
@@ -28,7 +28,7 @@ const ok = (data: unknown) => ({ body: { code: 1, msg: '获取成功', data } })
 async function open(options: { user?: unknown; replies?: MountOptions['replies'] } = {}) {
   const storage: Record<string, unknown> = { launchFlag: true, position: CITY }
   if (options.user !== null) storage.USERINFO = options.user ?? USER
-  h = await mountForm(`${ROUTE}?id=7001&ptype=edit`, {
+  h = await mountSignedInPage(`${ROUTE}?id=7001&ptype=edit`, {
     storage,
     replies: { 'kesra.spdetail7': ok(RECORD), 'common.tongji': { body: { code: 1 } }, ...options.replies },
   })
