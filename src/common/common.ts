@@ -22,13 +22,17 @@ export function createCommon(kit: Kit) {
         return r
       })
     },
-    /** Shares to WeChat (scene 0 a chat, 1 the moments page); the detail pages pass nothing about the item. */
-    async share(scene: number = 0, item: Omit<ShareOptions, 'scene'> = {}): Promise<boolean> {
+    /**
+     * Shares to WeChat (scene 0 a chat, 1 the moments page): every share of the app goes through
+     * here. Says how it went ("分享成功", "已取消分享", "分享失败") unless `quiet` (the pages whose
+     * share shows no message); resolves true when shared. The detail pages pass nothing about the item.
+     */
+    async share(scene: number = 0, item: Omit<ShareOptions, 'scene'> = {}, options: { quiet?: boolean } = {}): Promise<boolean> {
       const outcome = await kit.platform.share.share({ ...item, scene }).then(
         () => '分享成功',
         (err: unknown) => (/cancel/i.test(String((err as { errMsg?: unknown } | null)?.errMsg ?? '')) ? '已取消分享' : '分享失败'),
       )
-      kit.ui.showToast({ title: outcome, icon: 'none' })
+      if (!options.quiet) kit.ui.showToast({ title: outcome, icon: 'none' })
       return outcome === '分享成功'
     },
     /**

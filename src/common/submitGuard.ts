@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { usePageOrNull } from '@/kit'
+import { onShow, usePageOrNull } from '@/kit'
 
 export interface SubmitGuardOptions {
   /**
@@ -54,7 +54,6 @@ export function createSubmitGuard(options: SubmitGuardOptions = {}): SubmitGuard
 /** A submit guard released when the page shows again (a busy-only one releases itself). */
 export function useSubmitGuard(options: SubmitGuardOptions = {}): SubmitGuard {
   const guard = createSubmitGuard(options)
-  const page = usePageOrNull()
-  if (!options.busyOnly) page?.hooks.show.push(() => guard.release())
+  if (!options.busyOnly && usePageOrNull()) onShow(() => guard.release())
   return guard
 }

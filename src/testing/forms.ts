@@ -1,16 +1,17 @@
 import { defineComponent, h as render } from 'vue'
 import { mountApp, type Harness, type MountOptions } from './harness'
 
-/** The route a form test keeps below the form, drawn blank, so that going back has somewhere to go. */
+/** The route a page test keeps below the page, drawn blank, so that going back has somewhere to go. */
 export const BELOW_ROUTE = 'pages/center/about'
 
 const Blank = defineComponent({ name: 'BlankBelow', render: () => render('div', { 'data-testid': 'below' }) })
 
 /**
- * Starts the app with a blank page, then opens the form's address on top of it (so a form that
- * goes back or is replaced leaves that page on top). Replies in `options` are scripted first.
+ * Starts the app signed in (10001, the current city 杭州) with a blank page, then opens the page's
+ * address on top of it (so a page that goes back or is replaced leaves the blank page on top): a
+ * form, a list or a detail. `options` may store another user (or none) and script replies first.
  */
-export async function mountForm(url: string, options: MountOptions = {}): Promise<Harness> {
+export async function mountSignedInPage(url: string, options: MountOptions = {}): Promise<Harness> {
   const h = await mountApp({
     storage: { launchFlag: true, USERINFO: { id: 10001, user_token: 't' }, position: { id: 330100, shortname: '杭州' } },
     ...options,

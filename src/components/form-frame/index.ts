@@ -3,6 +3,7 @@ import './form.css'
 
 export { useFormFrame, MEMBERSHIP_PATH, BACK_DELAY_MS, SUBMITTING, SUBMIT_FAILED } from './useFormFrame'
 export { useFormSend, SENT_DELAY_MS, type FormSendOptions } from './useFormSend'
+export { useSavedStep, type SavedStep } from './useSavedStep'
 export {
   PICK_NONE,
   asList,

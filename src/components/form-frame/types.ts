@@ -142,8 +142,8 @@ export interface FormFrame {
   optionsReady: Ref<boolean>
   /** True once the edit record was applied. */
   recordApplied: Ref<boolean>
-  /** True while a submit request is out. */
-  submitting: Ref<boolean>
+  /** The submit guard's lock: true while a submit is out, and after a save until the page moves on. */
+  submitting: Readonly<Ref<boolean>>
   submit(status: ReleaseStatus): Promise<SubmitOutcome>
   /** "保存草稿" */
   saveDraft(): Promise<SubmitOutcome>

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h as render } from 'vue'
 import type { Harness, MountOptions } from '@/testing/harness'
-import { BELOW_ROUTE, mountForm } from '@/testing/forms'
+import { BELOW_ROUTE, mountSignedInPage } from '@/testing/forms'
 import { isCode } from '@/net/request'
 import { useServices } from '@/common/services'
 import { MEMBERSHIP_PATH, SUBMIT_FAILED, optionPicker, useFormFrame, type FormFrame, type FormFrameOptions, type ReplyHandling } from '.'
@@ -63,7 +63,7 @@ const lists = ok({ house_apartment: [{ id: 3, name: '三室' }, { id: 4, name: '
 let h: Harness
 
 async function open(query = '', replies: MountOptions['replies'] = {}) {
-  h = await mountForm(`/${FORM_ROUTE}${query}`, {
+  h = await mountSignedInPage(`/${FORM_ROUTE}${query}`, {
     pages: { [FORM_ROUTE]: async () => Fixture },
     replies: { 'kesra.houseAttributes': lists, ...replies },
   })

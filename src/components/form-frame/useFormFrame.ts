@@ -4,6 +4,7 @@ import { useSubmitGuard } from '@/common/submitGuard'
 import { validation } from '@/common/checkTable'
 import { HttpStatusError, isCode, type ServiceReply } from '@/net/request'
 import { useServices } from '@/common/services'
+import { useSavedStep } from './useSavedStep'
 import type { FormFrame, FormFrameOptions, ReleaseStatus, SubmitOutcome } from './types'
 import { isRecord } from '@/utils/values'
 
@@ -28,12 +29,13 @@ export function useFormFrame(options: FormFrameOptions): FormFrame {
   const scope = usePageScope()
   const loading = useLoading()
   const guard = useSubmitGuard()
+  const savedStep = useSavedStep()
 
   const id = ref('')
   const query = ref<Query>({})
   const optionsReady = ref(false)
   const recordApplied = ref(false)
-  const submitting = ref(false)
+  const submitting = computed(() => guard.busy)
   const isEdit = computed(() => id.value !== '')
 
   async function loadRecord() {
@@ -81,12 +83,11 @@ export function useFormFrame(options: FormFrameOptions): FormFrame {
   /** Codes 1 (and 98 on listing forms): toast, refresh, back (or the form's own step) after the delay. */
   function saved(reply: ServiceReply): SubmitOutcome {
     const { afterSave, backDelay = BACK_DELAY_MS } = options.submit
-    $Common.toast(String(reply.msg ?? ''))
+    const back = () => nav.navigateBack(1)
+    savedStep(String(reply.msg ?? ''), backDelay, () =>
+      afterSave ? afterSave(reply, { back, redirectTo: (url) => nav.redirectTo(url), isEdit: isEdit.value }) : back(),
+    )
     refresh()
-    scope.setTimeout(() => {
-      if (!afterSave) return void nav.navigateBack(1)
-      afterSave(reply, { back: () => nav.navigateBack(1), redirectTo: (url) => nav.redirectTo(url), isEdit: isEdit.value })
-    }, backDelay)
     return 'saved'
   }
 
@@ -117,7 +118,6 @@ export function useFormFrame(options: FormFrameOptions): FormFrame {
         outcome = 'refused'
         return false
       }
-      submitting.value = true
       const send = () =>
         $Request.post(typeof s.path === 'function' ? s.path(body) : s.path, body).catch((err: unknown) => {
           // An HTTP status or a broken reply was toasted by the client; a network failure is said here.
@@ -126,7 +126,6 @@ export function useFormFrame(options: FormFrameOptions): FormFrame {
         })
       const reply =
         s.loading === false ? await send() : await withLoading(loading, s.loading ?? SUBMITTING, send, { mask: s.mask ?? true })
-      submitting.value = false
       if (!reply) {
         outcome = 'failed'
         return false

@@ -3,6 +3,7 @@ import { isCode } from '@/net/request'
 import { useServices } from '@/common/services'
 import { text } from '@/utils/values'
 import { SUBMIT_FAILED } from './useFormFrame'
+import { useSavedStep } from './useSavedStep'
 
 /** How long the small centre forms show their toast before they move on. */
 export const SENT_DELAY_MS = 600
@@ -37,6 +38,7 @@ export function useFormSend() {
   const scope = usePageScope()
   const loading = useLoading()
   const { $Request, $Common } = useServices()
+  const savedStep = useSavedStep()
 
   return async function send(path: string, body: Record<string, unknown>, options: FormSendOptions = {}): Promise<boolean> {
     const reply = await withLoading(loading, options.loading ?? '', () => $Request.post(path, body))
@@ -47,10 +49,12 @@ export function useFormSend() {
       $Common.toast(SUBMIT_FAILED)
       return false
     }
-    $Common.toast(taken && options.saved !== undefined ? options.saved : text(reply.msg))
-    if (!taken) return false
-    const next = options.next ?? ((n: PageNav) => n.navigateBack(1))
-    scope.setTimeout(() => void next(nav), options.delay ?? SENT_DELAY_MS)
+    if (!taken) {
+      $Common.toast(text(reply.msg))
+      return false
+    }
+    const next = options.next
+    savedStep(options.saved ?? text(reply.msg), options.delay ?? SENT_DELAY_MS, next && (() => next(nav)))
     return true
   }
 }

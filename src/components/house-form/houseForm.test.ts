@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ChosenFile } from '@/kit'
 import { endpointUrl, type Harness, type MountOptions } from '@/testing/harness'
-import { choosePicker, mountForm, typeInto } from '@/testing/forms'
+import { choosePicker, mountSignedInPage, typeInto } from '@/testing/forms'
 import { RENTED_HOUSE, SECOND_HOUSE, type HouseFormLayout } from './kinds'
 import { ok } from '@/testing/fixtures'
 
@@ -35,7 +35,7 @@ beforeEach(() => {
 afterEach(() => h?.unmount())
 
 async function open(layout: HouseFormLayout, query = '', replies: MountOptions['replies'] = {}) {
-  h = await mountForm(`/${ROUTES[layout.kind]}${query}`, {
+  h = await mountSignedInPage(`/${ROUTES[layout.kind]}${query}`, {
     replies: {
       [`kesra.${layout.lists}`]: ok(LISTS),
       [`kesra.${layout.submit}`]: { body: { code: 0, msg: '未保存' } },

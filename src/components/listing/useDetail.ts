@@ -2,12 +2,12 @@
 // blocks taps, show the reply's `msg` for any code but 1, toggle the collection and load again
 // after a toggle answered with code 1, and colour the collect button from the loaded record.
 import { ref, type Ref } from 'vue'
-import { onNavigationBarButtonTap, useLoading, usePageScope } from '@/kit'
+import { onNavigationBarButtonTap, onShow, useLoading, usePageScope } from '@/kit'
 import { useLoginGate } from '@/common/loginGate'
 import { isSet } from '@/components/building-list/format'
-import { useSubmitGuard } from '@/common/submitGuard'
 import { isCode, type ServiceReply } from '@/net/request'
 import { useServices } from '@/common/services'
+import { useCollect } from './useCollect'
 
 /** The collect button's colours. */
 export const COLLECTED_COLOR = '#ED3911'
@@ -50,12 +50,12 @@ export interface DetailState<R> {
 }
 
 export function useDetail<R extends object>(options: UseDetailOptions<R>): DetailState<R> {
-  const { $Request, $api, $Common } = useServices()
+  const { $Common } = useServices()
   const scope = usePageScope()
   const loading = useLoading()
   const house = ref({}) as Ref<R>
   const collected = ref(false)
-  const collecting = useSubmitGuard({ busyOnly: true })
+  const collect = useCollect(options.kind)
 
   async function load() {
     // Owned by the page: leaving it (even while `afterLoad` measures) takes the indicator down.
@@ -83,37 +83,44 @@ export function useDetail<R extends object>(options: UseDetailOptions<R>): Detai
   }
 
   async function toggleCollect(userId: string) {
-    await collecting.run(async () => {
-      try {
-        const record = house.value as Record<string, unknown>
-        const id = options.collectId ? options.collectId(house.value) : record.aid
-        const reply = await $Request.post($api.kesra.collect, { type: options.kind, collect_id: id, user_id: userId })
-        // On code 1 the record loads again first, so its loading indicator does not hide the message.
-        const done = isCode(reply, 1)
-        if (done && scope.alive) await load()
-        $Common.toast(String(reply.msg ?? ''))
-        if (done) options.onCollected?.()
-      } catch {
-        // Nothing changes.
-      }
-    })
+    const id = options.collectId ? options.collectId(house.value) : (house.value as Record<string, unknown>).aid
+    // On code 1 the record loads again before the message shows.
+    if (await collect(id, userId, load)) options.onCollected?.()
   }
 
-  if (options.hideOnShow) scope.page.hooks.show.push(() => loading.hide())
+  if (options.hideOnShow) onShow(() => loading.hide())
 
   return { house, collected, load, toggleCollect }
 }
 
+/** Share and collect of a detail page; see `useShareCollect`. */
+export interface ShareCollect {
+  share(): Promise<void>
+  collect(): Promise<void>
+}
+
 /**
- * The title bar of a detail page with share (button 0) and collect (button 1): each asks the
- * login question first for the user `userId()` (empty with nobody signed in).
+ * The share and collect taps of a detail page: each asks the login question first for the user
+ * `userId()` (empty with nobody signed in); share goes to a WeChat chat through `$Common.share`.
  */
-export function useShareCollectButtons(detail: Pick<DetailState<object>, 'toggleCollect'>, userId: () => string) {
+export function useShareCollect(detail: Pick<DetailState<object>, 'toggleCollect'>, userId: () => string): ShareCollect {
   const { $Common } = useServices()
   const loginGate = useLoginGate()
-  onNavigationBarButtonTap(async ({ index }) => {
-    if (!(await loginGate({ userId: userId() }))) return
-    if (index === 0) void $Common.share(0)
-    else if (index === 1) void detail.toggleCollect(userId())
+  return {
+    async share() {
+      if (await loginGate({ userId: userId() })) void $Common.share(0)
+    },
+    async collect() {
+      if (await loginGate({ userId: userId() })) void detail.toggleCollect(userId())
+    },
+  }
+}
+
+/** The title bar of a detail page with share (button 0) and collect (button 1), as `useShareCollect`. */
+export function useShareCollectButtons(detail: Pick<DetailState<object>, 'toggleCollect'>, userId: () => string) {
+  const taps = useShareCollect(detail, userId)
+  onNavigationBarButtonTap(({ index }) => {
+    if (index === 0) void taps.share()
+    else if (index === 1) void taps.collect()
   })
 }

@@ -1,5 +1,6 @@
 export { default as onesalesman } from './onesalesman.vue'
 export { default as CertBadge } from './CertBadge.vue'
+export { default as ContactCard } from './ContactCard.vue'
 export {
   AGENT_PATH,
   CERTIFIED,

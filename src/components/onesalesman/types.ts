@@ -73,3 +73,18 @@ export interface OnesalesmanProps {
 }
 
 export type OnesalesmanInstance = ComponentPublicInstance<OnesalesmanProps>
+
+/** What the drawn card shows; its taps are emitted (`open` for the head and the name, `chat`, `call`). */
+export interface ContactCardProps {
+  /** The head image's drawing address. Default empty: an empty circle. */
+  picture?: string
+  name: string
+  /** Shows the certification badge. Default false. */
+  certified?: boolean
+  /** Role text under the name. Default empty. */
+  role?: string
+  /** Shows the chat and call buttons. Default true. */
+  contact?: boolean
+  /** The prefix of the test ids of the head, the name and the buttons (`salesman-chat`, ...). Default "salesman". */
+  testid?: string
+}

@@ -1,6 +1,6 @@
 // Test helpers of the purchase pages: the pay replies of the three pay types and the App Store receipt.
 import type { ScriptedReply } from '@/kit/testing/platform'
-import { mountForm } from '@/testing/forms'
+import { mountSignedInPage } from '@/testing/forms'
 import { TEST_ORIGIN, type EndpointName, type Harness } from '@/testing/harness'
 
 /** Where the service's pay reply sends the App Store receipt. */
@@ -31,10 +31,10 @@ export const PAY_ENDPOINT: Record<'alipay' | 'wxpay' | 'appleiap', EndpointName>
 /** Opens a purchase page above a blank page, as a user of the given platform. */
 export async function openPurchase(
   route: string,
-  replies: Parameters<typeof mountForm>[1] extends infer O ? (O extends { replies?: infer R } ? R : never) : never,
+  replies: Parameters<typeof mountSignedInPage>[1] extends infer O ? (O extends { replies?: infer R } ? R : never) : never,
   options: { platform?: 'android' | 'ios'; storage?: Record<string, unknown> } = {},
 ): Promise<Harness> {
-  return mountForm(route, {
+  return mountSignedInPage(route, {
     platform: options.platform ?? 'android',
     replies,
     ...(options.storage

@@ -1,5 +1,5 @@
-import { computed, ref, watch } from 'vue'
-import { onShow, useKit, useLoading, usePageNav, usePageScope, type LoadingHandle } from '@/kit'
+import { computed, ref, shallowRef, watch } from 'vue'
+import { onShow, replaceableShow, useKit, useLoading, usePageNav, usePageScope } from '@/kit'
 import { payKey, type PayType } from '@/net/api'
 import { isCode, onServiceOrigin, type ServiceReply } from '@/net/request'
 import { useServices } from '@/common/services'
@@ -102,23 +102,19 @@ export function usePurchase(options: PurchaseOptions) {
   const ios = ref(false)
   const detected = ref(false)
   const payType = ref<PayType>('alipay')
-  const busy = ref(false)
   const payRows = computed(() => (ios.value ? IOS_PAY_ROWS : ANDROID_PAY_ROWS))
 
-  let chain: Chain | null = null
+  /** The run under way; the footer button is busy while there is one. */
+  const chain = shallowRef<Chain | null>(null)
+  const busy = computed(() => chain.value !== null)
   let receipt: Receipt | null = null
 
-  const loading = useLoading()
-  let shown: LoadingHandle | null = null
+  // The flow's one indicator: each step retitles it.
+  const shown = replaceableShow(useLoading())
   function showLoading(title: string, mask: boolean) {
-    if (!scope.alive) return
-    shown?.hide()
-    shown = loading.show({ title, mask })
+    if (scope.alive) shown.show({ title, mask })
   }
-  function hideLoading() {
-    shown?.hide()
-    shown = null
-  }
+  const hideLoading = () => shown.hide()
   /** A toast takes the place of the flow's indicator. */
   function toast(text: string) {
     hideLoading()
@@ -126,15 +122,15 @@ export function usePurchase(options: PurchaseOptions) {
   }
 
   function release() {
-    chain = null
-    busy.value = false
+    chain.value = null
   }
 
   onShow(() => {
     // Back on top (from the login page that a token reply opened, say): a run that waits on
     // the service is given up, and a success that did not get the page away lets it buy again.
-    if (chain && (chain.onService || chain.done)) {
-      chain.dropped = true
+    const c = chain.value
+    if (c && (c.onService || c.done)) {
+      c.dropped = true
       release()
       hideLoading()
     }
@@ -294,13 +290,12 @@ export function usePurchase(options: PurchaseOptions) {
   /** Runs one chain; the button is free again when it failed, and stays taken after a success. */
   async function run(work: (c: Chain) => Promise<boolean>): Promise<boolean> {
     const c: Chain = { onService: false, dropped: false, done: false }
-    chain = c
-    busy.value = true
+    chain.value = c
     let ok = false
     try {
       ok = await work(c)
     } finally {
-      if (chain === c && !ok) release()
+      if (chain.value === c && !ok) release()
     }
     return ok && !c.dropped
   }
@@ -311,7 +306,7 @@ export function usePurchase(options: PurchaseOptions) {
    * instead.
    */
   function submit(build: () => OrderTerms | string | null): Promise<boolean> {
-    if (chain || !detected.value) return Promise.resolve(false)
+    if (chain.value || !detected.value) return Promise.resolve(false)
     const pending = receipt
     if (pending) {
       return run((c) => {

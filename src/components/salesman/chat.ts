@@ -2,11 +2,11 @@
 // before they open the chat (through the shared chat gate, without a login question).
 import type { Kit } from '@/kit'
 
-/** The chat peer as the chat buttons store it. */
+/** The chat peer as the chat buttons store it (a channel policy may lack any of the three). */
 export interface ChatPeerRecord {
-  nickName: string
-  username: string
-  avatar: string
+  nickName?: string
+  username?: string
+  avatar?: string
   [field: string]: unknown
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import type { Harness, MountOptions } from '@/testing/harness'
-import { BELOW_ROUTE, mountForm, typeInto } from '@/testing/forms'
+import { BELOW_ROUTE, mountSignedInPage, typeInto } from '@/testing/forms'
 import { pickRow, rowChoices, rowText } from '@/components/form-frame/testing'
 import { MEMBERSHIP_PATH } from '@/components/form-frame'
 
@@ -35,7 +35,7 @@ const OPTIONS = {
 const MEMBERSHIP = { [MEMBERSHIP_PATH.slice(1)]: async () => defineComponent({ render: () => null }) }
 
 async function open(kind: Kind, query = '', replies: MountOptions['replies'] = {}) {
-  h = await mountForm(`/${FORMS[kind].route}${query}`, { replies: { 'kesra.houseresource': OPTIONS, ...replies }, pages: MEMBERSHIP })
+  h = await mountSignedInPage(`/${FORMS[kind].route}${query}`, { replies: { 'kesra.houseresource': OPTIONS, ...replies }, pages: MEMBERSHIP })
   return h
 }
 

@@ -1,3 +1,4 @@
+import { getCurrentScope, onScopeDispose } from 'vue'
 import { usePageOrNull } from '../lifecycle'
 
 /** Tickets for requests whose replies may come back late or out of order. */
@@ -18,14 +19,15 @@ export interface Latest {
  *     const reply = await request()
  *     if (!latest.current(t)) return
  *
- * With an `owner` (a page), no ticket is current once the owner has ended.
+ * With owners (a page, a component), no ticket is current once any of them has ended.
  */
-export function createLatest(owner?: { addCleanup(fn: () => void): unknown } | null): Latest {
+export function createLatest(...owners: Array<{ addCleanup(fn: () => void): unknown } | null | undefined>): Latest {
   let newest = 0
   let ended = false
-  owner?.addCleanup(() => {
-    ended = true
-  })
+  for (const owner of owners)
+    owner?.addCleanup(() => {
+      ended = true
+    })
   return {
     next: () => ++newest,
     current: (ticket) => !ended && ticket === newest,
@@ -35,7 +37,11 @@ export function createLatest(owner?: { addCleanup(fn: () => void): unknown } | n
   }
 }
 
-/** Late-reply tickets of the calling page: once the page unloads, no ticket is current. */
+/**
+ * Late-reply tickets of the caller: once its page unloads, or the calling component unmounts
+ * (a map, a chart or a filter bar may go before its page), no ticket is current.
+ */
 export function useLatest(): Latest {
-  return createLatest(usePageOrNull())
+  const component = getCurrentScope() ? { addCleanup: (fn: () => void) => onScopeDispose(fn) } : null
+  return createLatest(usePageOrNull(), component)
 }

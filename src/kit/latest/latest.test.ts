@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import type { RouteEntry } from '../routes/types'
 import { mountKit } from '../testing/kitHarness'
 import { createLatest, useLatest, type Latest } from '.'
@@ -35,6 +35,31 @@ describe('late-reply tickets', () => {
       const ticket = latest.next()
       expect(latest.current(ticket)).toBe(true)
       await env.kit.nav.navigateBack()
+      expect(latest.current(ticket)).toBe(false)
+      expect(latest.current(latest.next())).toBe(false)
+    } finally {
+      env.unmount()
+    }
+  })
+
+  it('no ticket of a component is current once it has unmounted, while its page lives on', async () => {
+    const routes: RouteEntry[] = [{ path: 'pages/a', isQuit: true, style: {} }]
+    let latest!: Latest
+    const shown = ref(true)
+    const Part = defineComponent({
+      setup() {
+        latest = useLatest()
+        return () => h('i')
+      },
+    })
+    const a = defineComponent({ setup: () => () => h('div', shown.value ? [h(Part)] : []) })
+    const env = await mountKit(routes, { 'pages/a': async () => a })
+    try {
+      await env.kit.start()
+      const ticket = latest.next()
+      expect(latest.current(ticket)).toBe(true)
+      shown.value = false
+      await nextTick()
       expect(latest.current(ticket)).toBe(false)
       expect(latest.current(latest.next())).toBe(false)
     } finally {

@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import type { RouteEntry } from '../routes/types'
 import { mountKit } from '../testing/kitHarness'
 import type { LoadingHandle } from '.'
-import { useLoading, withLoading, type LoadingShows, type PageLoading } from './loading'
+import { replaceableShow, useLoading, withLoading, type LoadingShows, type PageLoading } from './loading'
 
 function fakeLoading() {
   const log: string[] = []
@@ -36,6 +36,24 @@ describe('withLoading', () => {
     finish('ok')
     await expect(done).resolves.toBe('ok')
     expect(log).toEqual(['show:请稍等', 'hide'])
+  })
+})
+
+describe('replaceableShow', () => {
+  it('each show releases the one before; hide releases the last, once', () => {
+    const log: string[] = []
+    const loading: LoadingShows = {
+      show: (o) => {
+        log.push(`show:${o?.title}`)
+        return { hide: () => void log.push(`hide:${o?.title}`), held: true }
+      },
+    }
+    const flow = replaceableShow(loading)
+    flow.show({ title: '下单中' })
+    flow.show({ title: '支付中' })
+    flow.hide()
+    flow.hide()
+    expect(log).toEqual(['show:下单中', 'hide:下单中', 'show:支付中', 'hide:支付中'])
   })
 })
 

@@ -84,3 +84,30 @@ export async function withLoading<T>(
     handle.hide()
   }
 }
+
+/** One show that its owner replaces as it goes; see `replaceableShow`. */
+export interface ReplaceableShow {
+  /** Shows the indicator with these options in place of this show's previous one. */
+  show(options?: LoadingOptions): void
+  /** Releases this show; nothing when it is down. */
+  hide(): void
+}
+
+/**
+ * A show that a step-by-step flow retitles as it goes ("上传中", then "加载中"; an order, then its
+ * payment): each `show` releases the one before, so the flow holds at most one show at a time,
+ * and `hide` releases it. Other shows (the page's, another request's) are never touched.
+ */
+export function replaceableShow(loading: LoadingShows): ReplaceableShow {
+  let current: LoadingHandle | null = null
+  return {
+    show(options = {}) {
+      current?.hide()
+      current = loading.show(options)
+    },
+    hide() {
+      current?.hide()
+      current = null
+    },
+  }
+}

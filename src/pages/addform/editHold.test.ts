@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { endpointUrl, type EndpointName, type Harness, type MountOptions } from '@/testing/harness'
-import { mountForm } from '@/testing/forms'
+import { mountSignedInPage } from '@/testing/forms'
 
 let h: Harness
 beforeEach(() => vi.useFakeTimers())
@@ -58,7 +58,7 @@ const FORMS: Array<{ form: string; url: string; lists: MountOptions['replies']; 
 
 describe('publishing forms: editing', () => {
   it.each(FORMS)('the $form form stays under a masked indicator until its record has come, then shows the record', async ({ url, lists, edit, field }) => {
-    h = await mountForm(url, { replies: { ...lists, [edit]: { hold: true } } as MountOptions['replies'] })
+    h = await mountSignedInPage(url, { replies: { ...lists, [edit]: { hold: true } } as MountOptions['replies'] })
     const held = h.http.held.find((r) => r.req.url.startsWith(endpointUrl(edit as EndpointName)))
     expect(held, 'the record is requested').toBeDefined()
     // Taps and typing are held off while the record is out: nothing typed could be overwritten by it.
@@ -70,7 +70,7 @@ describe('publishing forms: editing', () => {
   })
 
   it('the indicator goes when the record fails, and the form can be filled', async () => {
-    h = await mountForm(FORMS[1].url, { replies: { ...FORMS[1].lists, 'kesra.meditdetail2': { fail: 'request:fail' } } as MountOptions['replies'] })
+    h = await mountSignedInPage(FORMS[1].url, { replies: { ...FORMS[1].lists, 'kesra.meditdetail2': { fail: 'request:fail' } } as MountOptions['replies'] })
     expect(h.state.loading).toBeNull()
     expect(h.find('[name="title"]')).not.toBeNull()
   })

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { eachTest, mountApp, type Harness, type MountOptions } from '@/testing/harness'
-import { mountForm } from '@/testing/forms'
+import { mountSignedInPage } from '@/testing/forms'
 
 let h: Harness
 eachTest(() => h)
@@ -83,7 +83,7 @@ const STAFF = [
 
 describe('staff management', () => {
   const open = async () => {
-    h = await mountForm('/pages/center/staffManagement/staffManagement?id=501', {
+    h = await mountSignedInPage('/pages/center/staffManagement/staffManagement?id=501', {
       storage: { launchFlag: true, USERINFO: { id: 10002, user_token: 't' } },
       replies: { 'kesra.stafflist': { body: { code: 1, msg: 'ok', data: { list: STAFF, total: 2 } } } },
     })
@@ -143,7 +143,7 @@ describe('staff management', () => {
     ['no code', {}],
     ['-900', { code: '-900', msg: '暂无员工' }],
   ])('a reply with %s ends the list with the empty tip', async (_, body) => {
-    h = await mountForm('/pages/center/staffManagement/staffManagement?id=501', { replies: { 'kesra.stafflist': { body } } })
+    h = await mountSignedInPage('/pages/center/staffManagement/staffManagement?id=501', { replies: { 'kesra.stafflist': { body } } })
     expect(h.text()).toContain('暂无相关数据')
   })
 })

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { eachTest, mountApp, type Harness } from '@/testing/harness'
-import { BELOW_ROUTE, mountForm } from '@/testing/forms'
+import { BELOW_ROUTE, mountSignedInPage } from '@/testing/forms'
 
 let h: Harness
 eachTest(() => h)
@@ -24,7 +24,7 @@ const EVERYTHING = {
 const keys = () => [...h.storage.keys(), ...h.secureStorage.keys()].sort()
 
 async function openSettings(storage: Record<string, unknown> = EVERYTHING) {
-  h = await mountForm('/pages/center/setting', { storage })
+  h = await mountSignedInPage('/pages/center/setting', { storage })
   return h
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { eachTest, endpointUrl, mountApp, type Harness } from '@/testing/harness'
 import { defineComponent } from 'vue'
-import { BELOW_ROUTE, mountForm } from '@/testing/forms'
+import { BELOW_ROUTE, mountSignedInPage } from '@/testing/forms'
 import type { ScriptedReply } from '@/kit/testing/platform'
 
 let h: Harness
@@ -12,7 +12,7 @@ const newer = { body: { code: 1, data: { version: 107, force: 0, is_update_apk: 
 const same = { body: { code: 1, data: { version: 106, force: 0, is_update_apk: '#', app_ios_download: '#' } } }
 
 async function openUpdate(reply: ScriptedReply) {
-  h = await mountForm('/pages/center/update', { replies: { 'common.update': reply } })
+  h = await mountSignedInPage('/pages/center/update', { replies: { 'common.update': reply } })
   return h
 }
 

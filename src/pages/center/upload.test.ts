@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { eachTest, endpointUrl, type Harness } from '@/testing/harness'
-import { BELOW_ROUTE, mountForm } from '@/testing/forms'
+import { BELOW_ROUTE, mountSignedInPage } from '@/testing/forms'
 import { uploaded as uploadedPicture } from '@/testing/fixtures'
 
 let h: Harness
@@ -10,7 +10,7 @@ const UPLOAD = endpointUrl('common.upload')
 const uploaded = (id: number) => uploadedPicture(id, 'jpg')
 
 async function openCrop(query = '?type=1&src=blob%3Alocal%2F1') {
-  h = await mountForm('/pages/center/upload' + query)
+  h = await mountSignedInPage('/pages/center/upload' + query)
   const events: Array<[string, unknown]> = []
   for (const name of ['upHeadImg', 'upHeadImgcom']) h.kit.bus.on(name, (p: unknown) => events.push([name, p]))
   return events

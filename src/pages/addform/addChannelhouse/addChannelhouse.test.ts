@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Harness, MountOptions } from '@/testing/harness'
-import { BELOW_ROUTE, mountForm, typeInto } from '@/testing/forms'
+import { BELOW_ROUTE, mountSignedInPage, typeInto } from '@/testing/forms'
 import { pickRow, rowChoices, rowText } from '@/components/form-frame/testing'
 
 let h: Harness
@@ -30,7 +30,7 @@ const SORTS = {
 }
 
 async function open(query = '?user_type=3', replies: MountOptions['replies'] = {}) {
-  h = await mountForm(`/${ROUTE}${query}`, {
+  h = await mountSignedInPage(`/${ROUTE}${query}`, {
     replies: { 'kesra.chaddtypes': TYPES, 'kesra.sorttypes': SORTS, 'kesra.chadd7': { body: { code: 1, msg: '发布成功' } }, ...replies },
   })
   return h

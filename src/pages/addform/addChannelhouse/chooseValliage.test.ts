@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { type Harness } from '@/testing/harness'
 import type { ScriptedReply } from '@/kit/testing/platform'
-import { BELOW_ROUTE, mountForm, typeInto } from '@/testing/forms'
+import { BELOW_ROUTE, mountSignedInPage, typeInto } from '@/testing/forms'
 
 let h: Harness
 beforeEach(() => vi.useFakeTimers())
@@ -15,7 +15,7 @@ const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ aid
 const page = (list: unknown[], total: number) => ({ body: { code: 1, msg: 'ok', data: { list, total } } })
 
 async function open(type = '1', first: ScriptedReply = page(rows(3), 3)) {
-  h = await mountForm(`/${ROUTE}?type=${type}`, { replies: { 'kesra.get_village_name': first } })
+  h = await mountSignedInPage(`/${ROUTE}?type=${type}`, { replies: { 'kesra.get_village_name': first } })
   return h
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ChosenFile } from '@/kit'
 import { endpointUrl, type Harness, type MountOptions } from '@/testing/harness'
-import { BELOW_ROUTE, mountForm } from '@/testing/forms'
+import { BELOW_ROUTE, mountSignedInPage } from '@/testing/forms'
 import { pickRow, rowText } from '@/components/form-frame/testing'
 
 let h: Harness
@@ -17,7 +17,7 @@ const file = (n: number): ChosenFile => ({ path: `blob:local/${n}`, size: 10, na
 const uploaded = (id: number) => ({ body: { code: 1, msg: '上传成功', data: [{ id, path: `/up/${id}.jpg` }] } })
 
 async function open(query = '', replies: MountOptions['replies'] = {}) {
-  h = await mountForm(`/${ROUTE}${query}`, { replies: { 'kesra.spadd7': { body: { code: 1, msg: '发布成功' } }, ...replies } })
+  h = await mountSignedInPage(`/${ROUTE}${query}`, { replies: { 'kesra.spadd7': { body: { code: 1, msg: '发布成功' } }, ...replies } })
   return h
 }
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Harness } from '@/testing/harness'
-import { BELOW_ROUTE, choosePicker, mountForm, typeInto } from '@/testing/forms'
+import { BELOW_ROUTE, choosePicker, mountSignedInPage, typeInto } from '@/testing/forms'
 
 const ROUTE = 'pages/addform/chooseHousing/chooseHousing'
 const areas = { body: { code: 1, msg: 'ok', data: [{ id: 330106, shortname: '西湖区' }, { id: 330108, shortname: '滨江区' }] } }
@@ -16,7 +16,7 @@ beforeEach(() => {
 afterEach(() => h?.unmount())
 
 async function open(type: string | number = 1, replies: Record<string, unknown> = {}) {
-  h = await mountForm(`/${ROUTE}?type=${type}`, {
+  h = await mountSignedInPage(`/${ROUTE}?type=${type}`, {
     replies: { 'kesra.getarea': areas, 'kesra.choosehousing': estates([XIXI]), ...(replies as object) },
   })
   for (const e of ['choosehid', 'choosehid2', 'choosehid3', 'choosehid4']) h.kit.bus.on(e, (p) => picks.push([e, p]))

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Harness, MountOptions } from '@/testing/harness'
-import { BELOW_ROUTE, mountForm, typeInto } from '@/testing/forms'
+import { BELOW_ROUTE, mountSignedInPage, typeInto } from '@/testing/forms'
 import { pickRow, rowText } from '@/components/form-frame/testing'
 
 let h: Harness
@@ -16,7 +16,7 @@ const AREAS = { body: { code: 1, msg: 'ok', data: [{ id: 330106, shortname: '西
 const TYPES = { body: { code: 1, msg: 'ok', data: { working_life: names('经验不限', '1年以下', '1-3年'), education: names('学历不限', '大专', '本科') } } }
 
 async function open(query = '', replies: MountOptions['replies'] = {}) {
-  h = await mountForm(`/${ROUTE}${query}`, {
+  h = await mountSignedInPage(`/${ROUTE}${query}`, {
     replies: { 'kesra.getarea': AREAS, 'kesra.recmagettypes': TYPES, 'kesra.recmaadd': { body: { code: 1, msg: '发布成功' } }, ...replies },
   })
   return h
@@ -267,7 +267,7 @@ describe('the job post form: editing', () => {
   })
 
   it('places the district when the district list comes after the record', async () => {
-    h = await mountForm(`/${ROUTE}?id=8001`, {
+    h = await mountSignedInPage(`/${ROUTE}?id=8001`, {
       replies: {
         'kesra.getarea': { ...AREAS, delay: 500 },
         'kesra.recmagettypes': TYPES,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { eachTest, type Harness } from '@/testing/harness'
-import { mountForm } from '@/testing/forms'
+import { mountSignedInPage } from '@/testing/forms'
 import type { ScriptedReply } from '@/kit/testing/platform'
 
 let h: Harness
@@ -16,7 +16,7 @@ const article = { aid: 901, title: '楼市周报', ath_url: '', source: 'Tavrin'
 const special = { aid: 601, cover: '', title: '杭州云栖府·一口价' }
 
 async function openList(first: ScriptedReply = page([project])) {
-  h = await mountForm(PAGE, { replies: { 'kesra.collectionlist': first } })
+  h = await mountSignedInPage(PAGE, { replies: { 'kesra.collectionlist': first } })
   return h
 }
 const tabs = () => h.findAll('.tv-tabnav__item')

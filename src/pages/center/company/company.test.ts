@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { eachTest, type Harness } from '@/testing/harness'
-import { choosePicker, mountForm, typeInto } from '@/testing/forms'
+import { choosePicker, mountSignedInPage, typeInto } from '@/testing/forms'
 import { assetUrl } from '@/common/assets'
 
 let h: Harness
@@ -44,7 +44,7 @@ const submit = () => h.tap('[data-testid=submit]')
 
 describe('company application', () => {
   it('sends the whole application once, with the default logo, and goes back 600 ms after its message', async () => {
-    h = await mountForm(APPLY + '?is_create=0', { replies: { 'kesra.addcompany': { body: { code: 1, msg: '提交成功，请等待审核' } } } })
+    h = await mountSignedInPage(APPLY + '?is_create=0', { replies: { 'kesra.addcompany': { body: { code: 1, msg: '提交成功，请等待审核' } } } })
     await fillApplication()
     const events: unknown[] = []
     h.kit.bus.on('updateuserinfo', (e) => events.push(e))
@@ -83,7 +83,7 @@ describe('company application', () => {
     ['no company code', ['verification_code'], '请填写公司核验码'],
     ['no identity pictures', ['pictures'], '请上传身份证正面'],
   ])('refuses %s', async (_, skip, message) => {
-    h = await mountForm(APPLY + '?is_create=0')
+    h = await mountSignedInPage(APPLY + '?is_create=0')
     await fillApplication(skip)
     await submit()
     expect(h.toastTexts().at(-1)).toBe(message)
@@ -91,7 +91,7 @@ describe('company application', () => {
   })
 
   it('a five-digit mobile and a cleared tick are refused; ticking again allows the submit', async () => {
-    h = await mountForm(APPLY + '?is_create=0', { replies: { 'kesra.addcompany': { body: { code: 0, msg: '该公司代码已被使用' } } } })
+    h = await mountSignedInPage(APPLY + '?is_create=0', { replies: { 'kesra.addcompany': { body: { code: 0, msg: '该公司代码已被使用' } } } })
     await fillApplication()
     await typeInto(h, 'principals_tel', '13911')
     await submit()
@@ -110,7 +110,7 @@ describe('company application', () => {
   })
 
   it('the logo goes through the crop page and its answer sets the logo', async () => {
-    h = await mountForm(APPLY + '?is_create=0')
+    h = await mountSignedInPage(APPLY + '?is_create=0')
     h.chooseImages([file])
     await h.tap('[data-testid=logo]')
     expect(h.route()).toBe('pages/center/upload')
@@ -142,7 +142,7 @@ describe('company application', () => {
       cid: '330106',
       cityname: ['', '浙江省', '杭州市', '西湖区'],
     }
-    h = await mountForm(APPLY + '?is_create=9', {
+    h = await mountSignedInPage(APPLY + '?is_create=9', {
       replies: { 'kesra.companydetail': { hold: true }, 'kesra.addcompany': { body: { code: 1, msg: '提交成功' } } },
     })
     // Until the application has come the form is held under a masked indicator.
@@ -172,7 +172,7 @@ describe('company application', () => {
     ['a refusal', { body: { code: 0, msg: '没有申请记录' } }],
     ['a network failure', { fail: 'request:fail' }],
   ])('a turned-down application whose load ends in %s leaves the empty form usable', async (_n, reply) => {
-    h = await mountForm(APPLY + '?is_create=9', { replies: { 'kesra.companydetail': reply } })
+    h = await mountSignedInPage(APPLY + '?is_create=9', { replies: { 'kesra.companydetail': reply } })
     expect(h.state.loading).toBeNull()
     expect(h.toastTexts()).toEqual(['您的公司申请已经被拒绝，请重新完善资料'])
     expect(h.find('[data-testid=region]')!.textContent).toBe('请选择地区')
@@ -183,7 +183,7 @@ describe('company application', () => {
       aid: 100002, company_logo: 1, authentication_type: 2, corporate_name: '旧名', company_profile: '旧简介', principals_tel: '13911112222',
       principals_name: '王', verification_code: 'OLD2', positive: 21, back: 22, business_license: 23, fid: '330000', pid: '330100', cid: '330106',
     }
-    h = await mountForm(APPLY + '?is_create=9', {
+    h = await mountSignedInPage(APPLY + '?is_create=9', {
       replies: { 'kesra.companydetail': { body: { code: 1, msg: 'ok', data: held } }, 'kesra.addcompany': { body: { code: 1, msg: '提交成功' } } },
     })
     expect(h.find('[data-testid=region]')!.textContent).toBe('请选择地区')
@@ -218,7 +218,7 @@ describe('company detail', () => {
   }
 
   it('shows the company; saving sends the edits with is_reset 1 and goes back 600 ms after a success', async () => {
-    h = await mountForm(DETAIL, {
+    h = await mountSignedInPage(DETAIL, {
       replies: { 'kesra.companydetail': { body: { code: 1, msg: 'ok', data: COMPANY } }, 'kesra.addcompany': { body: { code: 1, msg: '保存成功' } } },
     })
     expect(h.find('[data-testid=type]')!.textContent).toBe('经纪公司')
@@ -245,7 +245,7 @@ describe('company detail', () => {
   })
 
   it('refuses to save before the company has loaded, and after a failed load', async () => {
-    h = await mountForm(DETAIL, { replies: { 'kesra.companydetail': { body: { code: 0, msg: '暂无公司信息' } } } })
+    h = await mountSignedInPage(DETAIL, { replies: { 'kesra.companydetail': { body: { code: 0, msg: '暂无公司信息' } } } })
     expect(h.find('[data-testid=type]')!.textContent).toBe('渠道商')
     expect(h.find('[data-testid=region]')!.textContent).toBe('请选择地区')
     await tapSave()
@@ -254,7 +254,7 @@ describe('company detail', () => {
   })
 
   it('a refused save keeps the page and the edits; a new logo changes only the logo fields', async () => {
-    h = await mountForm(DETAIL, {
+    h = await mountSignedInPage(DETAIL, {
       replies: { 'kesra.companydetail': { body: { code: 1, msg: 'ok', data: { ...COMPANY, authentication_type: 7 } } }, 'kesra.addcompany': { body: { code: 0, msg: '请填写公司简介' } } },
     })
     expect(h.find('[data-testid=type]')!.textContent).toBe('渠道商')
@@ -275,7 +275,7 @@ describe('the read-only company view', () => {
     [3, false],
     [4, false],
   ])('user_type %s: the 报备个数 row %s', async (type, shown) => {
-    h = await mountForm('/pages/center/company/companyDetail_disabled', {
+    h = await mountSignedInPage('/pages/center/company/companyDetail_disabled', {
       storage: { launchFlag: true, USERINFO: { id: 10005, user_token: 't', user_type: type, enterprise: 1 } },
       replies: { 'kesra.companydetail': { body: { code: 1, msg: 'ok', data: COMPANY } } },
     })
@@ -292,7 +292,7 @@ describe('joining a company', () => {
     { aid: 502, corporate_name: '浙江鑫源营销策划有限公司', path: 'http://127.0.0.1:5180/dev-pics/logo/10003.svg' },
   ]
   const open = () =>
-    mountForm('/pages/center/company/joincompany', {
+    mountSignedInPage('/pages/center/company/joincompany', {
       replies: {
         'common.telKefu': { body: { code: 1, msg: 'ok', data: { customer_service: '400-820-8820' } } },
         'kesra.comlist': { body: { code: 1, msg: 'ok', data: { data: ROWS, count: 2 } } },
@@ -390,5 +390,21 @@ describe('joining a company', () => {
     expect(h.sent('kesra.comlist').at(-1)!.data).toEqual({ limit: '20', page: '1', seach: '不存在' })
     expect(h.toastTexts().at(-1)).toBe('没有找到相关公司')
     expect(h.findAll('[data-testid=company-row]')).toEqual([])
+  })
+
+  it('the chooser sends the text its box shows: retyped without "搜索", it goes with the next page', async () => {
+    h = await open()
+    await h.tap('[data-testid=choose]')
+    const twenty = Array.from({ length: 20 }, (_, i) => ({ aid: 600 + i, corporate_name: `公司${i}` }))
+    h.reply('kesra.comlist', { hold: true })
+    h.fill('input[name=seach]', '安居')
+    h.find('form.tv-search-bar')!.dispatchEvent(new Event('submit'))
+    await h.flush()
+    // Retyped while the search's first page is out; the list then asks for its next page by itself.
+    h.fill('input[name=seach]', '鑫源')
+    h.reply('kesra.comlist', { body: { code: 1, msg: 'ok', data: { data: ROWS, count: 22 } } })
+    h.http.held.at(-1)!.resolve({ body: { code: 1, msg: 'ok', data: { data: twenty, count: 22 } } })
+    await h.flush()
+    expect(h.sent('kesra.comlist').map((r) => [r.data.page, r.data.seach])).toEqual([['1', ''], ['1', '安居'], ['2', '鑫源']])
   })
 })

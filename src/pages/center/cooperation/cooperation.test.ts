@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { eachTest, type Harness } from '@/testing/harness'
-import { BELOW_ROUTE, mountForm, typeInto } from '@/testing/forms'
+import { BELOW_ROUTE, mountSignedInPage, typeInto } from '@/testing/forms'
 import { cooperationFailure } from './cooperationCheck'
 
 let h: Harness
 eachTest(() => h)
 
 async function openCooperation() {
-  h = await mountForm('/pages/center/cooperation/cooperation', { storage: { launchFlag: true } })
+  h = await mountSignedInPage('/pages/center/cooperation/cooperation', { storage: { launchFlag: true } })
   return h
 }
 async function fill(name: string, phone: string, matter: string) {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { eachTest, endpointUrl, type Harness } from '@/testing/harness'
-import { BELOW_ROUTE, mountForm, typeInto } from '@/testing/forms'
+import { BELOW_ROUTE, mountSignedInPage, typeInto } from '@/testing/forms'
 import { uploaded } from '@/testing/fixtures'
 import type { ScriptedReply } from '@/kit/testing/platform'
 
@@ -11,7 +11,7 @@ const UPLOAD = endpointUrl('common.upload')
 const TYPES = { body: { code: 1, data: [{ id: 1, title: '功能建议' }, { id: 2, title: '页面问题' }] } }
 
 async function openFeedback(types: ScriptedReply = TYPES) {
-  h = await mountForm('/pages/center/feedback/feedback', { replies: { 'operation.get_feedback_type': types } })
+  h = await mountSignedInPage('/pages/center/feedback/feedback', { replies: { 'operation.get_feedback_type': types } })
   return h
 }
 const files = (ids: number[]) => ids.map((id) => ({ path: `blob:local/${id}`, size: 1, name: `${id}.jpg` }))

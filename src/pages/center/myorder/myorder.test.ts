@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { eachTest, type Harness } from '@/testing/harness'
-import { choosePicker, mountForm } from '@/testing/forms'
+import { choosePicker, mountSignedInPage } from '@/testing/forms'
 import { filterTime } from '@/utils/timeFilters'
 
 const PAGE = '/pages/center/myorder/myorder'
@@ -38,7 +38,7 @@ describe('filterTime', () => {
 
 describe('the order list', () => {
   it('opens on "全部": time_type 3 from page 1 without a size, each row its kind, its time and "-" with the amount', async () => {
-    h = await mountForm(PAGE, { replies: { 'kesra.order': page([row(0, { create_time: FIFTH_AT_ONE })], 1) } })
+    h = await mountSignedInPage(PAGE, { replies: { 'kesra.order': page([row(0, { create_time: FIFTH_AT_ONE })], 1) } })
     expect(h.find('[data-testid=order-period]')!.textContent).toContain('全部')
     expect(h.sent('kesra.order').map((r) => r.data)).toEqual([{ time_type: '3', page: '1' }])
     expect(rows()).toEqual(['购买置顶点数2026/03/05 01:02:03-98.00'])
@@ -48,7 +48,7 @@ describe('the order list', () => {
   it('choosing "上月" after several pages starts again from page 1 with only its rows', async () => {
     const first = Array.from({ length: 20 }, (_, i) => row(i + 1))
     const second = Array.from({ length: 20 }, (_, i) => row(i + 21))
-    h = await mountForm(PAGE, {
+    h = await mountSignedInPage(PAGE, {
       replies: {
         'kesra.order': (req) => {
           if (req.data.time_type === '2') return page([row(99, { order_type_name: '上月的订单' })], 1)
@@ -70,20 +70,20 @@ describe('the order list', () => {
     ['no code', { body: { msg: 'nothing' } }],
     ['code 0', { body: { code: 0, data: null } }],
   ])('a reply with %s ends the list with the empty tip and no toast', async (_name, reply) => {
-    h = await mountForm(PAGE, { replies: { 'kesra.order': reply } })
+    h = await mountSignedInPage(PAGE, { replies: { 'kesra.order': reply } })
     expect(rows()).toEqual([])
     expect(h.text()).toContain('暂无相关数据')
     expect(h.toastTexts()).toEqual([])
   })
 
   it('a network failure leaves the list as it was', async () => {
-    h = await mountForm(PAGE, { replies: { 'kesra.order': { fail: 'request:fail' } } })
+    h = await mountSignedInPage(PAGE, { replies: { 'kesra.order': { fail: 'request:fail' } } })
     expect(rows()).toEqual([])
     expect(h.toastTexts()).toEqual([])
   })
 
   it('a pull-to-refresh that fails at the network level keeps the rows, with the error end below to retry', async () => {
-    h = await mountForm(PAGE, { replies: { 'kesra.order': page([row(1), row(2)], 2) } })
+    h = await mountSignedInPage(PAGE, { replies: { 'kesra.order': page([row(1), row(2)], 2) } })
     expect(rows()).toHaveLength(2)
     h.replyOnce('kesra.order', { fail: 'request:fail' })
     await pull()
@@ -98,7 +98,7 @@ describe('the order list', () => {
   })
 
   it('a failed page 1 after choosing another period empties the list', async () => {
-    h = await mountForm(PAGE, { replies: { 'kesra.order': page([row(1), row(2)], 2) } })
+    h = await mountSignedInPage(PAGE, { replies: { 'kesra.order': page([row(1), row(2)], 2) } })
     h.replyOnce('kesra.order', { fail: 'request:fail' })
     await choosePicker(h, '[data-testid=order-period]', 1)
     expect(h.sent('kesra.order').at(-1)!.data).toEqual({ time_type: '2', page: '1' })

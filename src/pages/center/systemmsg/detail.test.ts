@@ -2,7 +2,7 @@
 // The sanitiser (DOMPurify) needs a full DOM; happy-dom parses in ways it does not expect.
 import { afterEach, describe, expect, it } from 'vitest'
 import { TEST_ORIGIN, type Harness } from '@/testing/harness'
-import { mountForm } from '@/testing/forms'
+import { mountSignedInPage } from '@/testing/forms'
 import type { ScriptedReply } from '@/kit/testing/platform'
 
 let h: Harness
@@ -10,7 +10,7 @@ afterEach(() => h?.unmount())
 
 describe('the system message detail', () => {
   async function openDetail(reply: ScriptedReply, query = '?id=7') {
-    h = await mountForm('/pages/center/systemmsg/detail' + query, { replies: { 'kesra.msgdetail': reply } })
+    h = await mountSignedInPage('/pages/center/systemmsg/detail' + query, { replies: { 'kesra.msgdetail': reply } })
     return h
   }
 

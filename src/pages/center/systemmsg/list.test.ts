@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { eachTest, mountApp, type Harness } from '@/testing/harness'
-import { mountForm } from '@/testing/forms'
+import { mountSignedInPage } from '@/testing/forms'
 import type { ScriptedReply } from '@/kit/testing/platform'
 
 let h: Harness
@@ -10,7 +10,7 @@ const message = (n: number, picture = '') => ({ aid: n, content: `消息${n}`, p
 const page = (rows: unknown[], total: number): ScriptedReply => ({ body: { code: 1, data: { data: rows, total } } })
 
 async function openList(first: ScriptedReply) {
-  h = await mountForm('/pages/center/systemmsg/list', { replies: { 'kesra.msglist': first } })
+  h = await mountSignedInPage('/pages/center/systemmsg/list', { replies: { 'kesra.msglist': first } })
   return h
 }
 const rows = () => h.findAll('[data-testid=sysmsg-row]')

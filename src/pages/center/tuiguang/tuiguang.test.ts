@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { eachTest, TEST_ORIGIN, type Harness } from '@/testing/harness'
 import { assetUrl } from '@/common/assets'
 import type { ScriptedReply } from '@/kit/testing/platform'
-import { mountForm, typeInto } from '@/testing/forms'
+import { mountSignedInPage, typeInto } from '@/testing/forms'
 import { bankCardRefusal, dayStartSeconds, masked, withdrawalRefusal, type BankCardForm } from './referral'
 
 let h: Harness
@@ -69,7 +69,7 @@ describe('the bank card checks', () => {
 
 describe('the withdrawal form', () => {
   const open = (withdraw: ScriptedReply = ok(null, { msg: '提现申请已提交' })) =>
-    mountForm('/pages/center/tuiguang/withdraw', { replies: { 'tuiguang.myteam': ok({ user_money: '100.00' }), 'tuiguang.withdraw': withdraw } })
+    mountSignedInPage('/pages/center/tuiguang/withdraw', { replies: { 'tuiguang.myteam': ok({ user_money: '100.00' }), 'tuiguang.withdraw': withdraw } })
 
   it('shows the balance; a refused amount toasts for 1000 ms and sends nothing', async () => {
     h = await open()
@@ -112,7 +112,7 @@ describe('the withdrawal form', () => {
   })
 
   it('a failed balance leaves 0, so any amount is refused', async () => {
-    h = await mountForm('/pages/center/tuiguang/withdraw', { replies: { 'tuiguang.myteam': { body: { code: 0, msg: '' } } } })
+    h = await mountSignedInPage('/pages/center/tuiguang/withdraw', { replies: { 'tuiguang.myteam': { body: { code: 0, msg: '' } } } })
     await typeInto(h, 'money', '1')
     await h.tap('[data-testid=submit]')
     expect(h.toastTexts().at(-1)).toBe('提现金额不能超出可用余额')
@@ -123,7 +123,7 @@ describe('the bank card form', () => {
   const CARD = { aid: 7, card_number: '6222021234567890123', opening_bank: '工商银行', account_opening_outlets: '西湖支行', ture_name: '张伟', type: '身份证', certificate_no: '330106199001011234', phone: '13800000001' }
 
   it('shows a stored card with its numbers masked and saves it unchanged with its aid; nothing logs the numbers', async () => {
-    h = await mountForm('/pages/center/tuiguang/bind_bank', { replies: { 'tuiguang.bankdetail': ok(CARD), 'tuiguang.bindbank': ok(null, { msg: '绑定成功' }) } })
+    h = await mountSignedInPage('/pages/center/tuiguang/bind_bank', { replies: { 'tuiguang.bankdetail': ok(CARD), 'tuiguang.bindbank': ok(null, { msg: '绑定成功' }) } })
     expect((h.find('input[name=card_number]') as HTMLInputElement).value).toBe('***************0123')
     expect((h.find('input[name=certificate_no]') as HTMLInputElement).value).toBe('**************1234')
     await h.tap('[data-testid=submit]')
@@ -135,7 +135,7 @@ describe('the bank card form', () => {
   })
 
   it('a new number replaces the stored one; a refused check shows for 600 ms', async () => {
-    h = await mountForm('/pages/center/tuiguang/bind_bank', { replies: { 'tuiguang.bankdetail': ok(CARD), 'tuiguang.bindbank': ok(null, { msg: '绑定成功' }) } })
+    h = await mountSignedInPage('/pages/center/tuiguang/bind_bank', { replies: { 'tuiguang.bankdetail': ok(CARD), 'tuiguang.bindbank': ok(null, { msg: '绑定成功' }) } })
     const input = h.find('input[name=card_number]') as HTMLInputElement
     input.dispatchEvent(new Event('focus'))
     await h.flush()
@@ -150,7 +150,7 @@ describe('the bank card form', () => {
   })
 
   it('without a stored card the form is empty and a save sends an empty aid', async () => {
-    h = await mountForm('/pages/center/tuiguang/bind_bank', { replies: { 'tuiguang.bankdetail': { body: { code: 0, msg: '暂未绑定银行卡' } } } })
+    h = await mountSignedInPage('/pages/center/tuiguang/bind_bank', { replies: { 'tuiguang.bankdetail': { body: { code: 0, msg: '暂未绑定银行卡' } } } })
     await h.tap('[data-testid=submit]')
     expect(h.toastTexts().at(-1)).toBe('银行卡号格式不正确')
   })
@@ -158,7 +158,7 @@ describe('the bank card form', () => {
 
 describe('the referral hub and the member list', () => {
   it('the hub shows the summary and opens its pages', async () => {
-    h = await mountForm('/pages/center/tuiguang/myteam', { replies: { 'tuiguang.myteam': ok({ user_money: '1280.50', total_commission: '356.80', prop_num: 3, total_revenue_money: '0.42' }) } })
+    h = await mountSignedInPage('/pages/center/tuiguang/myteam', { replies: { 'tuiguang.myteam': ok({ user_money: '1280.50', total_commission: '356.80', prop_num: 3, total_revenue_money: '0.42' }) } })
     expect(h.find('[data-testid=user-money]')!.textContent).toBe('1280.50')
     expect(h.find('[data-testid=prop-num]')!.textContent).toBe('3')
     await h.tap('[data-entry=team]')
@@ -172,7 +172,7 @@ describe('the referral hub and the member list', () => {
   ]
 
   it('lists the members with their relation and the counts; search and clear reload from page 1', async () => {
-    h = await mountForm('/pages/center/tuiguang/teamlist', { replies: { 'tuiguang.teamlist': ok({ data: MEMBERS, total: 3, prop_num: 3, jiantui_num: 5 }) } })
+    h = await mountSignedInPage('/pages/center/tuiguang/teamlist', { replies: { 'tuiguang.teamlist': ok({ data: MEMBERS, total: 3, prop_num: 3, jiantui_num: 5 }) } })
     expect(h.sent('tuiguang.teamlist')[0].data).toEqual({ keyword: '', limit: '20', page: '1' })
     expect(h.findAll('[data-testid=relation]').map((e) => e.textContent)).toEqual(['直属上级', '直属下级', '直属下级'])
     expect(h.find('[data-testid=indirect]')!.textContent).toBe('5')
@@ -195,14 +195,14 @@ describe('the referral hub and the member list', () => {
   it('draws a head image only from the service; another site\'s shows the default picture', async () => {
     const heads = [`${TEST_ORIGIN}/dev-uploads/a.png`, 'https://tracker.example.test/pixel.png?u=1', '']
     const rows = MEMBERS.map((m, i) => ({ ...m, head_img: heads[i] }))
-    h = await mountForm('/pages/center/tuiguang/teamlist', { replies: { 'tuiguang.teamlist': ok({ data: rows, total: 3, prop_num: 3, jiantui_num: 0 }) } })
+    h = await mountSignedInPage('/pages/center/tuiguang/teamlist', { replies: { 'tuiguang.teamlist': ok({ data: rows, total: 3, prop_num: 3, jiantui_num: 0 }) } })
     const drawn = h.findAll('[data-testid=member-row]').map((row) => row.querySelector('img')?.getAttribute('src') ?? '')
     expect(drawn).toEqual([heads[0], assetUrl('static/images/logo.png'), ''])
     expect(h.findAll('img').some((img) => (img.getAttribute('src') ?? '').includes('tracker'))).toBe(false)
   })
 
   it('a reply without a code ends the list and keeps the counts at 0', async () => {
-    h = await mountForm('/pages/center/tuiguang/teamlist', { replies: { 'tuiguang.teamlist': { body: {} } } })
+    h = await mountSignedInPage('/pages/center/tuiguang/teamlist', { replies: { 'tuiguang.teamlist': { body: {} } } })
     expect(h.find('[data-testid=everyone]')!.textContent).toBe('0')
     expect(h.text()).toContain('暂无相关数据')
   })
@@ -214,7 +214,7 @@ describe('the member detail', () => {
     { aid: 2, report_status: 7, village_name: '西溪', customer_name: '郭靖', user_name: '王强', mobile: '13800000006', remarks: '', create_time: '2025-06-02 10:00:00' },
   ]
   it('loads the header behind an indicator and the reports without a range; a range sends the days at 00:00 UTC', async () => {
-    h = await mountForm('/pages/center/tuiguang/persondetail?id=10006', {
+    h = await mountSignedInPage('/pages/center/tuiguang/persondetail?id=10006', {
       replies: {
         'tuiguang.persondetail': ok({ userinfo: { user_id: 10006, lastid_type: 2, user_nickname: '王强', mobile: '13800000006', total_revenue_money: '0.00', create_time: '2025-05-10' }, data: REPORTS, total: 2 }),
       },
@@ -231,7 +231,7 @@ describe('the member detail', () => {
 
   it('the calendar button opens the range; its confirm reloads only the reports from page 1 with the two days', async () => {
     vi.setSystemTime(new Date('2026-12-31T10:00:00+08:00'))
-    h = await mountForm('/pages/center/tuiguang/persondetail?id=10006', { replies: { 'tuiguang.persondetail': ok({ userinfo: {}, data: REPORTS, total: 2 }) } })
+    h = await mountSignedInPage('/pages/center/tuiguang/persondetail?id=10006', { replies: { 'tuiguang.persondetail': ok({ userinfo: {}, data: REPORTS, total: 2 }) } })
     const before = h.sent('tuiguang.persondetail').length
     h.kit.nav.top.value!.ctx.run('navButton', { index: 0, text: '' })
     await h.flush()
@@ -242,7 +242,7 @@ describe('the member detail', () => {
   })
 
   it('a header reply with another code leaves the header empty', async () => {
-    h = await mountForm('/pages/center/tuiguang/persondetail?id=10005', { replies: { 'tuiguang.persondetail': { body: { code: 0, msg: '该用户不在您的团队中' } } } })
+    h = await mountSignedInPage('/pages/center/tuiguang/persondetail?id=10005', { replies: { 'tuiguang.persondetail': { body: { code: 0, msg: '该用户不在您的团队中' } } } })
     expect(h.find('[data-testid=member-name]')!.textContent).toBe('')
     expect(h.state.loading).toBeNull()
   })
@@ -250,7 +250,7 @@ describe('the member detail', () => {
 
 describe('the commission list', () => {
   it('shows each entry with its badge, "+" for an amount credited and the failure box even without a reason', async () => {
-    h = await mountForm('/pages/center/tuiguang/yongjinlist', {
+    h = await mountSignedInPage('/pages/center/tuiguang/yongjinlist', {
       replies: {
         'tuiguang.yongjin': ok({
           data: [
@@ -273,7 +273,7 @@ describe('the commission list', () => {
 
 describe('the invitation page', () => {
   const open = () =>
-    mountForm('/pages/center/tuiguang/yaoqing', {
+    mountSignedInPage('/pages/center/tuiguang/yaoqing', {
       replies: { 'tuiguang.yaoqing': ok({ invite_code: 'TV10001', url: 'http://127.0.0.1:5180/dev-pics/logo/10001.png', inviteUrl: 'http://127.0.0.1:5180/?invite=TV10001' }, { user: { head_img: 'http://127.0.0.1:5180/h.png' } }) },
     })
 

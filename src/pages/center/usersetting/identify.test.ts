@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { eachTest, endpointUrl, type Harness } from '@/testing/harness'
-import { BELOW_ROUTE, mountForm, typeInto } from '@/testing/forms'
+import { BELOW_ROUTE, mountSignedInPage, typeInto } from '@/testing/forms'
 import { uploaded } from '@/testing/fixtures'
 import { assetUrl } from '@/common/assets'
 
@@ -12,7 +12,7 @@ const UPLOAD = endpointUrl('common.upload')
 const ID_CARD = '11010519491231002X'
 
 async function openIdentify(query = '') {
-  h = await mountForm(PAGE + query)
+  h = await mountSignedInPage(PAGE + query)
   return h
 }
 async function fill(name = '王强', phone = '13800000006', idcard = ID_CARD) {

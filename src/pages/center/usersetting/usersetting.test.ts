@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { eachTest, TEST_ORIGIN, type Harness } from '@/testing/harness'
-import { BELOW_ROUTE, choosePicker, mountForm, typeInto } from '@/testing/forms'
+import { BELOW_ROUTE, choosePicker, mountSignedInPage, typeInto } from '@/testing/forms'
 import type { ScriptedReply } from '@/kit/testing/platform'
 import { certificationText, companyText } from './profile'
 
@@ -12,7 +12,7 @@ const STORED = { id: 10006, user_token: 'tok-6', user_nickname: '王强', head_i
 const SERVICE = { ...STORED, user_nickname: '王强', address: '浙江省-杭州市-西湖区', age: 36, user_name: 'wangqiang', user_type_name: '经纪人' }
 
 async function openProfile(stored: Record<string, unknown> = STORED, userInfo: ScriptedReply = { body: { code: 1, data: SERVICE } }, defaultHead?: string) {
-  h = await mountForm(PAGE, {
+  h = await mountSignedInPage(PAGE, {
     storage: { launchFlag: true, USERINFO: stored },
     replies: { 'user.get_user_info': userInfo },
     ...(defaultHead === undefined ? {} : { settings: { defaultHead } }),

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { eachTest, type Harness, type MountOptions } from '@/testing/harness'
-import { mountForm } from '@/testing/forms'
+import { mountSignedInPage } from '@/testing/forms'
 
 let h: Harness
 eachTest(() => h)
@@ -10,7 +10,7 @@ const ARTICLE = { title: '首套房贷利率再创新低', ath_url: '/p/a.svg', 
 const detail = (over: Record<string, unknown> = {}) => ({ body: { code: 1, msg: 'ok', data: { ...ARTICLE, ...over } } })
 
 async function open(o: { user?: boolean; replies?: MountOptions['replies'] } = {}) {
-  h = await mountForm(ROUTE, {
+  h = await mountSignedInPage(ROUTE, {
     storage: { launchFlag: true, position: { id: 330100, shortname: '杭州' }, ...(o.user === false ? {} : { USERINFO: { id: 10001, user_token: 't' } }) },
     replies: { 'kesra.toplinedetail': detail(), ...o.replies },
   })
@@ -34,7 +34,7 @@ describe('the article page', () => {
 
   it('emits updatetopline when it loads, also when opened from elsewhere', async () => {
     const heard = vi.fn()
-    h = await mountForm(ROUTE, { replies: { 'kesra.toplinedetail': detail() } })
+    h = await mountSignedInPage(ROUTE, { replies: { 'kesra.toplinedetail': detail() } })
     h.kit.bus.on('updatetopline', heard)
     await h.open('/pages/index/topline/articleDetail?id=102')
     expect(heard).toHaveBeenCalledWith({})

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { eachTest, type Harness, type MountOptions } from '@/testing/harness'
-import { mountForm } from '@/testing/forms'
+import { mountSignedInPage } from '@/testing/forms'
 import { widenImages } from './article'
 
 let h: Harness
@@ -11,7 +11,7 @@ const ROW = { aid: 101, title: '首套房贷利率再创新低', reading: 320, p
 const page = (rows: unknown[]) => ({ body: { code: 1, msg: 'ok', data: { data: rows, count: rows.length } } })
 
 async function open(replies: MountOptions['replies'] = {}) {
-  h = await mountForm(ROUTE, {
+  h = await mountSignedInPage(ROUTE, {
     replies: {
       'kesra.toplinetablist': { body: { code: 1, msg: 'ok', data: [{ aid: 11, name: '政策解读' }, { aid: 12, name: '市场行情' }] } },
       'kesra.toplinelist': page([ROW]),

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ChosenFile } from '@/kit'
 import { endpointUrl, type Harness } from '@/testing/harness'
-import { BELOW_ROUTE, mountForm, typeInto } from '@/testing/forms'
+import { BELOW_ROUTE, mountSignedInPage, typeInto } from '@/testing/forms'
 import type { ScriptedReply } from '@/kit/testing/platform'
 import { isCustomerNumber } from '../reportForm'
 
@@ -32,10 +32,10 @@ const DETAIL = {
 }
 
 async function openForm(query = '?id=3009&village_name=%E6%9D%AD%E5%B7%9E%E4%BA%91%E6%A0%96%E5%BA%9C', replies: MountReplies = {}) {
-  h = await mountForm(FORM + query, { replies })
+  h = await mountSignedInPage(FORM + query, { replies })
   return h
 }
-type MountReplies = Parameters<typeof mountForm>[1] extends infer O ? (O extends { replies?: infer R } ? R : never) : never
+type MountReplies = Parameters<typeof mountSignedInPage>[1] extends infer O ? (O extends { replies?: infer R } ? R : never) : never
 
 async function addPictures(...ids: number[]) {
   // Scripts answer last-added first.

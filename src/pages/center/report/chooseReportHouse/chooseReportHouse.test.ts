@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { eachTest, type Harness } from '@/testing/harness'
-import { BELOW_ROUTE, mountForm, typeInto } from '@/testing/forms'
+import { BELOW_ROUTE, mountSignedInPage, typeInto } from '@/testing/forms'
 
 let h: Harness
 eachTest(() => h)
@@ -13,7 +13,7 @@ const ROWS = [
 ]
 
 async function openChooser(query = '?enterprise_id=&village_id=', search: unknown = { body: { code: 1, msg: 'ok', data: ROWS } }) {
-  h = await mountForm(CHOOSER + query, {
+  h = await mountSignedInPage(CHOOSER + query, {
     replies: {
       'kesra.getarea': { body: { code: 1, data: DISTRICTS } },
       'kesra.report_search_village': search as never,
@@ -88,7 +88,7 @@ describe('the project chooser', () => {
   })
 
   it('the district label does nothing while no district arrived', async () => {
-    h = await mountForm(CHOOSER, {
+    h = await mountSignedInPage(CHOOSER, {
       replies: { 'kesra.getarea': { body: { code: 0, msg: '无' } }, 'kesra.report_search_village': { body: { code: 1, data: ROWS } } },
     })
     await h.tap('[data-testid=district]')
@@ -98,7 +98,7 @@ describe('the project chooser', () => {
 
 describe('the success page', () => {
   it('"返回首页" switches to the home tab; "我的报备记录" opens the reporter\'s list', async () => {
-    h = await mountForm('/pages/center/report/reportSuccess', { replies: { 'kesra.reportlist': { body: { code: 1, data: { data: [], count: 0 } } } } })
+    h = await mountSignedInPage('/pages/center/report/reportSuccess', { replies: { 'kesra.reportlist': { body: { code: 1, data: { data: [], count: 0 } } } } })
     expect(h.text()).toContain('报备成功')
     await h.tap('我的报备记录')
     expect(h.route()).toBe('pages/center/report/reportList/reportList')

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { eachTest, endpointUrl, type Harness } from '@/testing/harness'
-import { choosePicker, mountForm } from '@/testing/forms'
+import { choosePicker, mountSignedInPage } from '@/testing/forms'
 
 let h: Harness
 eachTest(() => h)
 
 describe('the to-top add page', () => {
   it('shows its fixed content, remembers a type and a pay row, and sends nothing', async () => {
-    h = await mountForm('/pages/center/totop/add/add')
+    h = await mountSignedInPage('/pages/center/totop/add/add')
     // The app's own start asks whether chat is open; the page asks nothing.
     const chat = endpointUrl('kesra.chatOnoff')
     const text = h.text()

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { parsePageUrl } from '@/kit'
 import { LOGIN_PATH, LOGIN_QUESTION_LONG } from '@/common/loginGate'
 import { eachTest, type Harness, type MountOptions } from '@/testing/harness'
-import { mountForm } from '@/testing/forms'
+import { mountSignedInPage } from '@/testing/forms'
 
 let h: Harness
 eachTest(() => h)
@@ -49,7 +49,7 @@ const ok = (data: unknown) => ({ body: { code: 1, msg: '获取成功', data } })
 async function open(query = '?id=3001', options: { user?: unknown; replies?: MountOptions['replies'] } = {}) {
   const storage: Record<string, unknown> = { launchFlag: true, position: CITY }
   if (options.user !== null) storage.USERINFO = options.user ?? BROKERAGE
-  h = await mountForm(ROUTE + query, {
+  h = await mountSignedInPage(ROUTE + query, {
     storage,
     replies: { 'kesra.chdetail7': ok(DETAIL), 'common.tongji': { body: { code: 1, msg: 'ok' } }, ...options.replies },
   })

@@ -1,6 +1,7 @@
 // What the channel house detail reads of a policy, without a page: its labelled rows, its chips,
 // the chat peer record and the consultation record of a chat.
 import type { Id } from '@/components/building-list'
+import type { ChatPeerRecord } from '@/components/salesman'
 import { text } from '@/utils/values'
 
 /** One company's channel policy for the project, as the detail lists it. */
@@ -63,7 +64,7 @@ export function mayReport(user: unknown): boolean {
 }
 
 /** The chat peer record written under `jiguang_chater_info` before the chat opens. */
-export function chatPeer(p: ChannelPolicy) {
+export function chatPeer(p: ChannelPolicy): ChatPeerRecord {
   return {
     id: p.user_id,
     user_name: p.user_name,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { eachTest, type Harness, type MountOptions } from '@/testing/harness'
-import { mountForm, typeInto } from '@/testing/forms'
+import { mountSignedInPage, typeInto } from '@/testing/forms'
 
 let h: Harness
 eachTest(() => h)
@@ -10,7 +10,7 @@ const names = (...list: string[]) => list.map((name, i) => ({ id: i + 1, name })
 const ROW = { village_id: 3001, carousel: '/p/1.svg', is_is_top: 1, village_name: '杭州云栖府', city: '杭州', area: '西湖区', architecture_space: '89-140', price: 42000 }
 
 async function open(replies: MountOptions['replies'] = {}) {
-  h = await mountForm(`/${ROUTE}`, {
+  h = await mountSignedInPage(`/${ROUTE}`, {
     replies: {
       'kesra.getarea': { body: { code: 1, msg: 'ok', data: [{ id: 330106, shortname: '西湖区' }] } },
       'kesra.chaddtypes': {

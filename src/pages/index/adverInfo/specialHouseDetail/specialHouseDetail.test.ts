@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { LOGIN_QUESTION } from '@/common/loginGate'
 import { eachTest, type Harness, type MountOptions } from '@/testing/harness'
-import { mountForm } from '@/testing/forms'
+import { mountSignedInPage } from '@/testing/forms'
 
 let h: Harness
 eachTest(() => h)
@@ -28,7 +28,7 @@ const ok = (data: unknown) => ({ body: { code: 1, msg: '获取成功', data } })
 async function open(options: { user?: unknown; replies?: MountOptions['replies'] } = {}) {
   const storage: Record<string, unknown> = { launchFlag: true, position: CITY }
   if (options.user !== null) storage.USERINFO = options.user ?? USER
-  h = await mountForm(`${ROUTE}?id=7001&ptype=edit`, {
+  h = await mountSignedInPage(`${ROUTE}?id=7001&ptype=edit`, {
     storage,
     replies: { 'kesra.spdetail7': ok(RECORD), 'common.tongji': { body: { code: 1 } }, ...options.replies },
   })
@@ -100,6 +100,18 @@ describe('the special-house detail', () => {
     await tapButton(1)
     expect(h.toastTexts()).toContain('操作失败')
     expect(h.sent('kesra.spdetail7')).toHaveLength(2)
+    expect(heard).toHaveBeenCalledTimes(1)
+  })
+
+  it('a collect answered after the page closed loads nothing and shows nothing, but still tells the list', async () => {
+    await open({ replies: { 'kesra.collect': { body: { code: 1, msg: '收藏成功' }, delay: 2000 } } })
+    const heard = vi.fn()
+    h.kit.bus.on('updateSpeciallist', heard)
+    await tapButton(1)
+    await h.kit.nav.navigateBack(1)
+    await h.advance(2000)
+    expect(h.sent('kesra.spdetail7')).toHaveLength(1)
+    expect(h.toastTexts()).toEqual([])
     expect(heard).toHaveBeenCalledTimes(1)
   })
 

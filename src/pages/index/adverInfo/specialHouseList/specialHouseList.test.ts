@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { LOGIN_QUESTION } from '@/common/loginGate'
 import { eachTest, type Harness, type MountOptions } from '@/testing/harness'
-import { mountForm, typeInto } from '@/testing/forms'
+import { mountSignedInPage, typeInto } from '@/testing/forms'
 
 let h: Harness
 eachTest(() => h)
@@ -19,7 +19,7 @@ const page = (list: unknown[], total = list.length) => ({ body: { code: 1, msg: 
 async function open(options: { user?: unknown; replies?: MountOptions['replies']; settings?: MountOptions['settings'] } = {}) {
   const storage: Record<string, unknown> = { launchFlag: true, position: CITY }
   if (options.user !== null) storage.USERINFO = options.user ?? USER
-  h = await mountForm(ROUTE, {
+  h = await mountSignedInPage(ROUTE, {
     storage,
     settings: options.settings,
     replies: {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { eachTest, type Harness, type MountOptions } from '@/testing/harness'
-import { mountForm } from '@/testing/forms'
+import { mountSignedInPage } from '@/testing/forms'
 
 let h: Harness
 eachTest(() => h)
@@ -24,7 +24,7 @@ const POST = {
 const detail = (over: Record<string, unknown> = {}) => ({ body: { code: 1, msg: 'ok', data: { ...POST, ...over } } })
 
 async function open(o: { user?: boolean; query?: string; replies?: MountOptions['replies'] } = {}) {
-  h = await mountForm(`${ROUTE}?${o.query ?? 'id=8001'}`, {
+  h = await mountSignedInPage(`${ROUTE}?${o.query ?? 'id=8001'}`, {
     storage: { launchFlag: true, position: { id: 330100, shortname: '杭州' }, ...(o.user === false ? {} : { USERINFO: { id: 10001, user_token: 't' } }) },
     replies: { 'kesra.recdetail': detail(), 'common.tongji': { body: { code: 1, msg: 'ok' } }, ...o.replies },
   })

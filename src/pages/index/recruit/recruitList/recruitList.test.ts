@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { eachTest, type Harness, type MountOptions } from '@/testing/harness'
-import { mountForm, typeInto } from '@/testing/forms'
+import { mountSignedInPage, typeInto } from '@/testing/forms'
 
 let h: Harness
 eachTest(() => h)
@@ -21,7 +21,7 @@ const ROW = {
 const page = (rows: unknown[], count: number) => ({ body: { code: 1, msg: 'ok', data: { data: rows, count } } })
 
 async function open(replies: MountOptions['replies'] = {}) {
-  h = await mountForm(`/${ROUTE}`, {
+  h = await mountSignedInPage(`/${ROUTE}`, {
     replies: {
       'kesra.getarea': { body: { code: 1, msg: 'ok', data: [{ id: 330106, shortname: '西湖区' }] } },
       'kesra.recmagettypes': { body: { code: 1, msg: 'ok', data: { working_life: names('1年以下', '1-3年'), education: names('大专', '本科') } } },

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { eachTest, type Harness } from '@/testing/harness'
-import { choosePicker, mountForm, typeInto } from '@/testing/forms'
+import { choosePicker, mountSignedInPage, typeInto } from '@/testing/forms'
 
 let h: Harness
 eachTest(() => h)
@@ -12,7 +12,7 @@ const asked = () => h.sent('kesra.statislplist').map((r) => r.data)
 const FIRST = { pid: '330100', cid: '', type: '2', identification: '2', time_type: '1', seach: '', page: '1', limit: '5' }
 
 async function open() {
-  h = await mountForm(ROUTE, { replies: { 'kesra.statislplist': page([row('浙江鑫源营销策划有限公司', 502), row('杭州绿城置业有限公司', 503)], 2) } })
+  h = await mountSignedInPage(ROUTE, { replies: { 'kesra.statislplist': page([row('浙江鑫源营销策划有限公司', 502), row('杭州绿城置业有限公司', 503)], 2) } })
 }
 
 describe('the channel statistics list', () => {

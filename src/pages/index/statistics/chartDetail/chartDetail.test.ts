@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { ScriptedReply } from '@/kit/testing/platform'
 import { eachTest, type Harness } from '@/testing/harness'
-import { BELOW_ROUTE, choosePicker, mountForm } from '@/testing/forms'
+import { BELOW_ROUTE, choosePicker, mountSignedInPage } from '@/testing/forms'
 import { trendCharts } from '@/components/statistics'
 
 let h: Harness
@@ -28,7 +28,7 @@ describe('the trend charts built from a reply', () => {
 
 describe('the listing chart', () => {
   it('asks for this week of the row, shows the project card with sanitised synopsis and draws both charts', async () => {
-    h = await mountForm(`${LISTING}?type=loupan&id=3113&identification=3`, { replies: { 'kesra.statisloupan': reply(project) } })
+    h = await mountSignedInPage(`${LISTING}?type=loupan&id=3113&identification=3`, { replies: { 'kesra.statisloupan': reply(project) } })
     await h.flush()
     expect(h.sent('kesra.statisloupan').map((r) => r.data)).toEqual([{ properties_id: '3113', identification: '3', statistics_id: '', time_type: '5' }])
     expect(h.find('[data-testid=chart-header]')!.textContent).toContain('杭州悦府苑')
@@ -41,7 +41,7 @@ describe('the listing chart', () => {
   })
 
   it('a job post shows the job header and the title "招聘统计", and sends its statistics_id', async () => {
-    h = await mountForm(`${LISTING}?type=loupan&id=8001&identification=6&statistics_id=8001`, { replies: { 'kesra.statisloupan': reply(job) } })
+    h = await mountSignedInPage(`${LISTING}?type=loupan&id=8001&identification=6&statistics_id=8001`, { replies: { 'kesra.statisloupan': reply(job) } })
     expect(h.sent('kesra.statisloupan')[0].data).toMatchObject({ identification: '6', statistics_id: '8001' })
     expect(h.kit.nav.top.value?.ctx.title.value).toBe('招聘统计')
     const header = h.find('[data-testid=chart-header]')!.textContent!.replace(/\s+/g, '')
@@ -49,7 +49,7 @@ describe('the listing chart', () => {
   })
 
   it('a period change removes both charts until the reply, then draws the new trend', async () => {
-    h = await mountForm(`${LISTING}?type=loupan&id=3113&identification=3`, { replies: { 'kesra.statisloupan': reply(project) } })
+    h = await mountSignedInPage(`${LISTING}?type=loupan&id=3113&identification=3`, { replies: { 'kesra.statisloupan': reply(project) } })
     await h.flush()
     h.reply('kesra.statisloupan', { hold: true })
     await choosePicker(h, '[data-testid=stat-period]', 0)
@@ -63,7 +63,7 @@ describe('the listing chart', () => {
   })
 
   it('two period replies that arrive in reverse order leave the newer period drawn', async () => {
-    h = await mountForm(`${LISTING}?type=loupan&id=3113&identification=3`, { replies: { 'kesra.statisloupan': reply(project) } })
+    h = await mountSignedInPage(`${LISTING}?type=loupan&id=3113&identification=3`, { replies: { 'kesra.statisloupan': reply(project) } })
     await h.flush()
     h.reply('kesra.statisloupan', { hold: true })
     await choosePicker(h, '[data-testid=stat-period]', 0)
@@ -81,7 +81,7 @@ describe('the listing chart', () => {
   })
 
   it('a code other than 1, also after a period change, shows its message and goes back 1000 ms later', async () => {
-    h = await mountForm(`${LISTING}?type=loupan&id=3113&identification=3`, { replies: { 'kesra.statisloupan': reply(project) } })
+    h = await mountSignedInPage(`${LISTING}?type=loupan&id=3113&identification=3`, { replies: { 'kesra.statisloupan': reply(project) } })
     h.reply('kesra.statisloupan', { body: { code: 0, msg: '暂无统计数据' } })
     await choosePicker(h, '[data-testid=stat-period]', 2)
     expect(h.toastTexts()).toContain('暂无统计数据')
@@ -92,7 +92,7 @@ describe('the listing chart', () => {
   })
 
   it('a network failure leaves the charts removed and the page open', async () => {
-    h = await mountForm(`${LISTING}?type=loupan&id=3113&identification=3`, { replies: { 'kesra.statisloupan': { fail: 'request:fail' } } })
+    h = await mountSignedInPage(`${LISTING}?type=loupan&id=3113&identification=3`, { replies: { 'kesra.statisloupan': { fail: 'request:fail' } } })
     await h.advance(2000)
     expect(h.findAll('[data-testid=area-chart]')).toHaveLength(0)
     expect(h.route()).toBe('pages/index/statistics/chartDetail/chartDetail')
@@ -105,7 +105,7 @@ describe('the channel chart', () => {
   const channelReply = (points: unknown[]): ScriptedReply => ({ body: { code: 1, msg: 'ok', data: { channel, data: { data: points } } } })
 
   it('asks for the company this week and shows its card and charts', async () => {
-    h = await mountForm(`${CHANNEL}?type=qudao&id=502`, { replies: { 'kesra.channel_tatistics_details': channelReply(WEEK) } })
+    h = await mountSignedInPage(`${CHANNEL}?type=qudao&id=502`, { replies: { 'kesra.channel_tatistics_details': channelReply(WEEK) } })
     await h.flush()
     expect(h.sent('kesra.channel_tatistics_details').map((r) => r.data)).toEqual([{ enterprise_id: '502', time_type: '5' }])
     expect(h.find('[data-testid=chart-header]')!.textContent).toContain('专注渠道分销')
@@ -114,13 +114,13 @@ describe('the channel chart', () => {
   })
 
   it('an empty trend says "暂无数据" and still draws the empty charts', async () => {
-    h = await mountForm(`${CHANNEL}?type=qudao&id=502`, { replies: { 'kesra.channel_tatistics_details': channelReply([]) } })
+    h = await mountSignedInPage(`${CHANNEL}?type=qudao&id=502`, { replies: { 'kesra.channel_tatistics_details': channelReply([]) } })
     expect(h.toastTexts()).toContain('暂无数据')
     expect(h.findAll('[data-testid=area-chart]')).toHaveLength(2)
   })
 
   it('loads on open only for type qudao', async () => {
-    h = await mountForm(`${CHANNEL}?id=502`, { replies: { 'kesra.channel_tatistics_details': channelReply(WEEK) } })
+    h = await mountSignedInPage(`${CHANNEL}?id=502`, { replies: { 'kesra.channel_tatistics_details': channelReply(WEEK) } })
     expect(h.sent('kesra.channel_tatistics_details')).toHaveLength(0)
   })
 })

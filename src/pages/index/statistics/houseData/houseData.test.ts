@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { eachTest, type Harness, type MountOptions } from '@/testing/harness'
-import { mountForm } from '@/testing/forms'
+import { mountSignedInPage } from '@/testing/forms'
 
 let h: Harness
 eachTest(() => h)
@@ -12,7 +12,7 @@ const page = (rows: unknown[], count = rows.length, clicks = 100, volume = 20) =
 })
 
 async function open(replies: MountOptions['replies'] = {}) {
-  h = await mountForm(ROUTE, {
+  h = await mountSignedInPage(ROUTE, {
     replies: {
       'kesra.getarea': { body: { code: 1, msg: 'ok', data: [{ id: 330106, shortname: '西湖区' }] } },
       'kesra.statislplist': page([row('杭州悦府苑', 3113), row('杭州中海湾', 3114, { statistics_id: 8001 })]),

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { eachTest, type Harness, type MountOptions } from '@/testing/harness'
-import { mountForm } from '@/testing/forms'
+import { mountSignedInPage } from '@/testing/forms'
 
 let h: Harness
 eachTest(() => h)
@@ -12,7 +12,7 @@ const WANTED = { aid: 4001, title: '求购西湖区三房', village_name: '西�
 const page = (rows: unknown[]) => ({ body: { code: 1, msg: 'ok', data: { data: rows, count: rows.length } } })
 
 async function open(replies: MountOptions['replies'] = {}) {
-  h = await mountForm(ROUTE, {
+  h = await mountSignedInPage(ROUTE, {
     replies: {
       'kesra.salercenter': { body: { code: 1, msg: 'ok', data: { ...PROFILE } } },
       'kesra.salerhouse': (req) => page(req.data.type === '1' || req.data.type === '2' ? [HOUSE] : [WANTED]),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { eachTest, type Harness, type MountOptions } from '@/testing/harness'
-import { mountForm, typeInto } from '@/testing/forms'
+import { mountSignedInPage, typeInto } from '@/testing/forms'
 
 let h: Harness
 eachTest(() => h)
@@ -10,7 +10,7 @@ const AGENT = { user_id: 10005, id: 10005, path: '/p/h.svg', user_nickname: '李
 const page = (rows: unknown[]) => ({ body: { code: 1, msg: 'ok', data: { data: rows, count: rows.length } } })
 
 async function open(replies: MountOptions['replies'] = {}) {
-  h = await mountForm(ROUTE, {
+  h = await mountSignedInPage(ROUTE, {
     replies: {
       'kesra.getarea': { body: { code: 1, msg: 'ok', data: [{ id: 330106, shortname: '西湖区' }] } },
       'kesra.salercompanylist': { body: { code: 1, msg: 'ok', data: [{ aid: 501, corporate_name: '杭州安居房产经纪有限公司' }] } },
