@@ -23,7 +23,6 @@ async function homeAd(page: Page, name: string) {
 describe('the channel zone', () => {
   it('a member brokerage opens it from the home tab, filters, opens a project, files a report from a policy and opens a chat', async () => {
     const { page, errors } = await signInAs(env, '13800000002')
-    await page.waitForFunction(() => window.__tavrin?.services.$store.getters.hasLogin === true, null, { timeout: 15000 })
     await homeAd(page, '渠道专区')
     await waitForRoute(page, ZONE)
     const zone = top(page)

@@ -1,7 +1,7 @@
 // The user centre as a new user and a company's employee meet it: feedback whose second picture is
 // still uploading when "提交" is tapped, and the employee's read-only company page.
 import { describe, expect, it } from 'vitest'
-import { HANGZHOU, openUrl, phoneContext, picture, shot, top, useFreshStandIn, waitForRoute, type Page } from './support'
+import { HANGZHOU, openUrl, phoneContext, picture, scenario, shot, top, useFreshStandIn, waitForRoute, type Page } from './support'
 import { signInAs } from './steps'
 
 const env = useFreshStandIn()
@@ -11,11 +11,6 @@ const loadingGone = (page: Page) => page.locator('.van-toast--loading').waitFor(
 async function openTab(page: Page, text: string, route: string) {
   await page.locator('.tv-tabbar').getByText(text, { exact: true }).click()
   await waitForRoute(page, route)
-}
-
-async function scenario(body: Record<string, unknown>) {
-  const res = await fetch(`${env.standIn.url}__dev/scenario`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  expect(res.ok).toBe(true)
 }
 
 async function addPicture(page: Page, name: string, rgb: [number, number, number]) {
@@ -64,7 +59,7 @@ describe('the user centre, mended', () => {
     const uploadsBefore = env.standIn.db.uploads.length
 
     // The second one takes the service three seconds.
-    await scenario({ key: 'common.upload', delayMs: 3000, times: 1 })
+    await scenario(env, { key: 'common.upload', delayMs: 3000, times: 1 })
     await addPicture(page, 'second.png', [60, 120, 230])
     await top(page).getByTestId('picture-uploading').waitFor()
     await page.locator('.van-toast--loading').waitFor({ state: 'hidden', timeout: 1000 }).catch(() => {})

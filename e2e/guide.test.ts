@@ -40,8 +40,12 @@ describe('first start', () => {
 
     // The next start no longer shows the guide.
     await page.reload()
-    await page.waitForSelector('.tv-page')
-    await page.waitForTimeout(500)
+    // The entry page goes on to the first page of the start.
+    await page.waitForFunction(() => {
+      const shown = [...document.querySelectorAll<HTMLElement>('.tv-page')].filter((el) => getComputedStyle(el).display !== 'none')
+      const route = shown.at(-1)?.dataset.route
+      return route !== undefined && route !== 'pages/guide/index'
+    })
     expect(await topRoute(page)).not.toBe('pages/guide/guide')
     expect(await page.locator('[data-testid="consent"]').count()).toBe(0)
     expect(errors).toEqual([])

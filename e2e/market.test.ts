@@ -33,7 +33,7 @@ async function chartDrawn(page: Page, n = 0) {
       const still = now === last
       last = now
       return still
-    }, { intervals: [150] })
+    }, { interval: 150 })
     .toBe(true)
 }
 

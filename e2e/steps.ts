@@ -24,7 +24,7 @@ export async function signInAs(
   return { page, logs, errors }
 }
 
-/** Opens the login page on `page`, signs in with the seeded password and waits for the home tab. */
+/** Opens the login page on `page`, signs in with the seeded password and waits for the home tab, signed in. */
 export async function passwordSignIn(env: Env, page: Page, mobile: string) {
   await page.goto(openUrl(env, '/pages/login/login'))
   await waitForRoute(page, 'pages/login/login')
@@ -32,6 +32,7 @@ export async function passwordSignIn(env: Env, page: Page, mobile: string) {
   await top(page).locator('input[name=password]').fill('tavrin123')
   await top(page).getByRole('button', { name: '登 录', exact: true }).click()
   await waitForRoute(page, 'pages/tabbar/index')
+  await page.waitForFunction(() => (window as unknown as { __tavrin?: { services: { $store: any } } }).__tavrin?.services.$store.getters.hasLogin === true, null, { timeout: 15000 })
 }
 
 /** Opens the picker row `picker` of the page on top and confirms the entry showing `option`. */

@@ -110,6 +110,13 @@ export async function stillFrame(page: Page, timeout = 3000): Promise<void> {
     .catch(() => undefined)
 }
 
+/** The page has loaded: no request out, no loading indicator, no transition running. */
+export async function pageSettled(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle')
+  await page.locator('.van-toast--loading').waitFor({ state: 'hidden' }).catch(() => {})
+  await stillFrame(page)
+}
+
 /** A screenshot of the page once its transitions have ended, as `e2e/screenshots/<name>.png` (names start with the file's own prefix). */
 export async function shot(page: Page, name: string): Promise<string> {
   await stillFrame(page)

@@ -6,7 +6,7 @@
 import { existsSync } from 'node:fs'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { routeTable } from '../src/setup/pages'
+import { isTabPath, routeTable } from '../src/setup/pages'
 import {
   everyEndpoint,
   HANGZHOU,
@@ -68,6 +68,8 @@ type Need = {
   showsIndicator?: boolean
   /** Screenshots of the page left open with each fault. */
   shots?: boolean
+  /** The page it gives way to as it opens (it is then swept there). */
+  becomes?: string
 }
 
 const tapSubmit: Act = (page) => top(page).getByTestId('submit').click()
@@ -75,6 +77,10 @@ const MARKET: Need = { as: [null, 10001] }
 const ADVER: Need = { as: [10002, 10001] }
 
 const NEEDS: Record<string, Need> = {
+  // The entry page goes on to the home tab once the guide has been seen; with no WeChat profile to
+  // bind, the binding page gives way to the login page.
+  'pages/guide/index': { becomes: HOME },
+  'pages/login/bind_account': { becomes: 'pages/login/login' },
   // Browse
   'pages/index/houseInfo/secondHouseList/secondHouseList': { shots: true },
   'pages/index/houseInfo/rentedHouseList/rentedHouseList': { shots: true },
@@ -175,9 +181,9 @@ afterAll(async () => {
   await browser?.close()
 })
 
-/** Pages open at once across the file's cases. */
+/** Pages open at once across the file's cases (most of their time goes in waiting for replies). */
 const slots = (() => {
-  let free = SIDE_BY_SIDE
+  let free = 2 * SIDE_BY_SIDE
   const waiting: Array<() => void> = []
   return async <T>(run: () => Promise<T>): Promise<T> => {
     if (free > 0) free--
@@ -208,7 +214,7 @@ async function standInFor(rows: Row[]) {
 async function shownWrong(page: Page, route: string): Promise<string[]> {
   const at = await topRoute(page)
   if (at !== route) return [`${at || 'no page'} on top`]
-  const filled = await top(page).evaluate((el) => el.getBoundingClientRect().height > 0 && (el.innerText.trim() !== '' || el.querySelector('img, canvas, svg') !== null))
+  const filled = await top(page).evaluate((el: HTMLElement) => el.getBoundingClientRect().height > 0 && (el.innerText.trim() !== '' || el.querySelector('img, canvas, svg') !== null))
   return filled ? [] : ['a blank page']
 }
 
@@ -228,20 +234,26 @@ async function leftOpen(phone: (as: Account) => ReturnType<typeof newPhone>, env
   try {
     const traffic = serviceTraffic(page)
     const url = `/${row.route}${address(env, row)}`
+    const shown = row.need.becomes ?? row.route
     if (row.need.over) {
       await page.goto(openUrl(env, `/${row.need.over}`))
       await waitForRoute(page, row.need.over, 20000)
-      await navigateTo(page, url, row.route)
+      await navigateTo(page, url, shown)
     } else {
       await page.goto(openUrl(env, url))
-      await waitForRoute(page, row.route, 20000)
+      await waitForRoute(page, shown, 20000)
     }
     await traffic.settled()
+    const wrong = await shownWrong(page, shown)
     if (row.need.act) {
+      // What the person does may send a request a moment later (a picture is cut first), and may move on to another page.
+      const acting = traffic.sent(1500).catch(() => undefined)
       await row.need.act(page)
+      await acting
       await traffic.settled()
+      wrong.push(...(await shownWrong(page, await topRoute(page))))
     }
-    const wrong = [...(await leftUpAfterReplies(page)), ...(await shownWrong(page, row.route)), ...errors]
+    wrong.push(...(await leftUpAfterReplies(page)), ...errors)
     if (row.need.shots) await shot(page, `sweep-${row.route.split('/').at(-1)}-${fault.replace(/\W+/g, '-')}`)
     return wrong
   } catch (e) {
@@ -259,9 +271,8 @@ async function closedEarly(phone: (as: Account) => ReturnType<typeof newPhone>, 
     const traffic = serviceTraffic(page)
     await page.goto(openUrl(env, `/${from}`))
     await waitForRoute(page, from, 20000)
-    await traffic.settled()
     const opening = traffic.sent(1500).catch(() => undefined)
-    await navigateTo(page, `/${row.route}${address(env, row)}`, row.route)
+    await navigateTo(page, `/${row.route}${address(env, row)}`, row.need.becomes ?? row.route)
     await opening
     const wrong: string[] = []
     if (row.need.showsIndicator && (await indicatorsShown(page)) === 0) wrong.push('no indicator while loading')
@@ -324,7 +335,8 @@ describe.concurrent('every route with every endpoint failing or late', () => {
     const { env, phone, close } = await standInFor(ROWS)
     try {
       await everyEndpoint(env, { delayMs: CLOSE_EARLY_LATE_MS })
-      expect(await sweep(ROWS, (row) => closedEarly(phone, env, row))).toEqual({})
+      // Tab pages live for the whole run: they are never closed.
+      expect(await sweep(ROWS.filter((r) => !isTabPath(r.need.becomes ?? r.route)), (row) => closedEarly(phone, env, row))).toEqual({})
     } finally {
       await close()
     }
