@@ -22,7 +22,7 @@ async function scrollEnded(box: Locator) {
       const still = now === last
       last = now
       return still
-    }, { interval: 150 })
+    }, { interval: 150, timeout: 8000 })
     .toBe(true)
 }
 

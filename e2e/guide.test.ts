@@ -28,13 +28,13 @@ describe('first start', () => {
     await waitForRoute(page, 'pages/tabbar/index')
     expect(await page.evaluate(() => localStorage.getItem('tavrin:launchFlag'))).toBe('true')
     await expect(page.locator('.tv-tabbar').isVisible()).resolves.toBe(true)
-    await shot(page, 'home-after-consent')
+    await shot(page, 'guide-home-after-consent')
 
     // The middle button opens the add menu over the tab page and hides the tab bar.
     await page.getByTestId('tabbar-mid').click()
     await page.getByTestId('add-modal').waitFor()
     await expect(page.locator('.tv-tabbar').count()).resolves.toBe(0)
-    await shot(page, 'add-menu')
+    await shot(page, 'guide-add-menu')
     await page.getByTestId('add-modal-close').click()
     await page.locator('.tv-tabbar').waitFor()
 

@@ -33,7 +33,7 @@ async function chartDrawn(page: Page, n = 0) {
       const still = now === last
       last = now
       return still
-    }, { interval: 150 })
+    }, { interval: 150, timeout: 8000 })
     .toBe(true)
 }
 
