@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import { accountsFromDb } from '../dev/hub/index'
 import { HANGZHOU, openUrl, phoneContext, picture, shot, signedInPhone, top, useFreshStandIn, waitForRoute, watchErrors, type Page } from './support'
-import { navigateTo, passwordSignIn } from './steps'
+import { navigateTo, openTab, passwordSignIn } from './steps'
 
 const env = useFreshStandIn()
 
@@ -14,11 +14,6 @@ const stored = (page: Page, key: string) =>
   }, key)
 
 const loadingGone = (page: Page) => page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
-
-async function openTab(page: Page, text: string, route: string) {
-  await page.locator('.tv-tabbar').getByText(text, { exact: true }).click()
-  await waitForRoute(page, route)
-}
 
 async function answerDialog(page: Page, button: '确定' | '取消' = '确定') {
   const dialog = page.locator('.van-dialog:visible')

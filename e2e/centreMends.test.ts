@@ -2,16 +2,11 @@
 // still uploading when "提交" is tapped, and the employee's read-only company page.
 import { describe, expect, it } from 'vitest'
 import { HANGZHOU, openUrl, phoneContext, picture, scenario, shot, top, useFreshStandIn, waitForRoute, type Page } from './support'
-import { signInAs } from './steps'
+import { openTab, signInAs } from './steps'
 
 const env = useFreshStandIn()
 
 const loadingGone = (page: Page) => page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
-
-async function openTab(page: Page, text: string, route: string) {
-  await page.locator('.tv-tabbar').getByText(text, { exact: true }).click()
-  await waitForRoute(page, route)
-}
 
 async function addPicture(page: Page, name: string, rgb: [number, number, number]) {
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), top(page).getByTestId('picture-add').click()])

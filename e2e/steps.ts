@@ -51,6 +51,12 @@ export async function pickOption(picker: Locator, option: string, exact = false)
   await expect.poll(() => item.getAttribute('class')).toContain('van-picker-column__item--selected')
 }
 
+/** Taps the tab bar's tab `text` and waits for its page. */
+export async function openTab(page: Page, text: string, route: string) {
+  await page.locator('.tv-tabbar').getByText(text, { exact: true }).click()
+  await waitForRoute(page, route)
+}
+
 /** Navigates inside the app, as a page's own link does (development and test builds). */
 export async function navigateTo(page: Page, url: string, route: string) {
   await page.evaluate((u) => {

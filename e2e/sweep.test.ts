@@ -74,7 +74,7 @@ type Need = {
 
 const tapSubmit: Act = (page) => top(page).getByTestId('submit').click()
 const MARKET: Need = { as: [null, 10001] }
-const ADVER: Need = { as: [10002, 10001] }
+const ADVER: Need = { as: [10002, 10001], shots: true }
 
 const NEEDS: Record<string, Need> = {
   // The entry page goes on to the home tab once the guide has been seen; with no WeChat profile to
@@ -99,7 +99,7 @@ const NEEDS: Record<string, Need> = {
   'pages/index/recruit/recruitList/recruitList': MARKET,
   'pages/index/recruit/recruitDetail/recruitDetail': { ...MARKET, query: 'id=8001', showsIndicator: true },
   // The channel zone and special houses, as a member brokerage
-  'pages/index/adverInfo/channelHouseList/channelHouseList': { ...ADVER, shots: true },
+  'pages/index/adverInfo/channelHouseList/channelHouseList': ADVER,
   'pages/index/adverInfo/channelHouseDetail/channelHouseDetail': { ...ADVER, query: 'id=3001' },
   'pages/index/adverInfo/specialHouseList/specialHouseList': ADVER,
   'pages/index/adverInfo/specialHouseDetail/specialHouseDetail': { ...ADVER, query: 'id=7001' },
