@@ -1,11 +1,29 @@
+import { readFileSync } from 'node:fs'
+import path from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { phoneContext, shot, useStandInAndBrowser, waitForRoute, openUrl, top } from './support'
+import { HANGZHOU, openUrl, pageSettled, phoneContext, ROOT, shot, signedInPhone, top, useFreshStandIn, waitForRoute, type Page } from './support'
 
-const env = useStandInAndBrowser()
+const env = useFreshStandIn()
+const AXE = path.join(ROOT, 'node_modules', 'axe-core', 'axe.min.js')
+
+type AxeFinding = { id: string; impact: string; count: number; nodes: string[] }
+
+/** The serious and critical findings of axe on the page as shown; the palette's contrast is judged apart. */
+async function seriousFindings(page: Page): Promise<AxeFinding[]> {
+  // Evaluated by the test, not as a page script: the app's content policy allows no inline script.
+  await page.evaluate(readFileSync(AXE, 'utf8'))
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(ctx: unknown, o: unknown): Promise<{ violations: any[] }> } }).axe
+    const result = await axe.run(document, { resultTypes: ['violations'] })
+    return result.violations
+      .filter((v) => (v.impact === 'serious' || v.impact === 'critical') && v.id !== 'color-contrast')
+      .map((v) => ({ id: v.id, impact: v.impact, count: v.nodes.length, nodes: v.nodes.slice(0, 4).map((n: any) => n.target.join(' ')) }))
+  })
+}
+
 
 describe('delivery and names for assistive technology', () => {
   it('the first screen arrives compressed, and its dialog, landmarks and headings are named', async () => {
-    await fetch(`${env.standIn.url}__dev/reset`, { method: 'POST' })
     const context = await phoneContext(env.browser)
     const page = await context.newPage()
     const scripts: Array<{ url: string; encoding: string | null; size: Promise<number> }> = []
@@ -82,5 +100,35 @@ describe('delivery and names for assistive technology', () => {
     }, `${env.standIn.url}dev-pics/house/1001.svg`)
     await page.getByRole('dialog', { name: '图片预览' }).waitFor()
     await context.close()
+  })
+})
+
+describe('accessibility of the main pages', () => {
+  it('axe finds nothing serious on the first start, the home tab, a list, a detail and a form', async () => {
+    // The first start: the consent dialog over the guide.
+    const fresh = await phoneContext(env.browser)
+    const first = await fresh.newPage()
+    await first.goto(env.standIn.url)
+    await first.getByRole('dialog', { name: '温馨提示' }).waitFor()
+    await pageSettled(first)
+    const found: Record<string, AxeFinding[]> = { consent: await seriousFindings(first) }
+    await fresh.close()
+
+    const { context, page } = await signedInPhone(env, 10001, HANGZHOU)
+    const pages: Array<[string, string, string]> = [
+      ['home', '/pages/tabbar/index', 'pages/tabbar/index'],
+      ['list', '/pages/index/houseInfo/secondHouseList/secondHouseList', 'pages/index/houseInfo/secondHouseList/secondHouseList'],
+      ['detail', '/pages/index/houseInfo/secondHouseDetail/secondHouseDetail?id=1001', 'pages/index/houseInfo/secondHouseDetail/secondHouseDetail'],
+      ['form', '/pages/addform/addSecondHouse/addSecondHouse', 'pages/addform/addSecondHouse/addSecondHouse'],
+    ]
+    for (const [name, url, route] of pages) {
+      await page.goto(openUrl(env, url))
+      await waitForRoute(page, route)
+      await pageSettled(page)
+      await shot(page, `a11y-${name}`)
+      found[name] = await seriousFindings(page)
+    }
+    await context.close()
+    expect(found).toEqual({ consent: [], home: [], list: [], detail: [], form: [] })
   })
 })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { phoneContext, shot, signedInPhone, waitForRoute, type Page, HANGZHOU, openUrl, picture, top, useFreshStandIn } from './support'
-import { navigateTo, passwordSignIn } from './steps'
+import { clearScenarios, HANGZHOU, noIndicator, openUrl, picture, requests, scenario, serviceTraffic, shot, signedInPhone, top, useFreshStandIn, waitForRoute, type Page } from './support'
+import { navigateBack, navigateTo, signInAs } from './steps'
 
 const env = useFreshStandIn()
 
@@ -15,40 +15,6 @@ const MEMBERSHIP = 'pages/center/membership/openedPersonal/openedPersonal'
 type Running = { services: { $store: any } }
 declare const window: { __tavrin?: Running }
 
-async function signIn(mobile: string) {
-  const context = await phoneContext(env.browser)
-  await context.addInitScript((city) => {
-    localStorage.setItem('tavrin:position', JSON.stringify(city))
-    localStorage.setItem('tavrin:launchFlag', 'true')
-  }, HANGZHOU)
-  const page = await context.newPage()
-  const errors: string[] = []
-  const logs: string[] = []
-  page.on('pageerror', (e) => errors.push(String(e)))
-  page.on('console', (m) => logs.push(m.text()))
-  await passwordSignIn(env, page, mobile)
-  return { page, errors, logs }
-}
-
-/** No loading indicator shows (it fades out after the reply). */
-async function noIndicator(page: Page) {
-  await expect.poll(() => page.locator('.van-toast--loading:visible').count(), { timeout: 5000 }).toBe(0)
-}
-
-async function requests(key: string): Promise<Array<{ data: Record<string, string> }>> {
-  const res = await fetch(`${env.standIn.url}__dev/requests?key=${key}`)
-  return ((await res.json()) as { requests: Array<{ data: Record<string, string> }> }).requests
-}
-
-async function scenario(body: Record<string, unknown>) {
-  const res = await fetch(`${env.standIn.url}__dev/scenario`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  expect(res.status).toBe(200)
-}
-
-function goBack(page: Page) {
-  return page.evaluate(() => (window as unknown as { __tavrin: { kit: { nav: { navigateBack(n: number): Promise<void> } } } }).__tavrin.kit.nav.navigateBack(1))
-}
-
 async function homeAd(page: Page, name: string) {
   const home = top(page)
   await home.getByTestId('home-ad').filter({ hasText: name }).click()
@@ -56,8 +22,7 @@ async function homeAd(page: Page, name: string) {
 
 describe('the channel zone', () => {
   it('a member brokerage opens it from the home tab, filters, opens a project, files a report from a policy and opens a chat', async () => {
-    const { page, errors } = await signIn('13800000002')
-    await page.waitForFunction(() => window.__tavrin?.services.$store.getters.hasLogin === true, null, { timeout: 15000 })
+    const { page, errors } = await signInAs(env, '13800000002')
     await homeAd(page, '渠道专区')
     await waitForRoute(page, ZONE)
     const zone = top(page)
@@ -70,8 +35,7 @@ describe('the channel zone', () => {
     const dealerProjects = env.standIn.db.channelPolicies.filter((p) => p.city_id === HANGZHOU.id && p.user_id === 10003).map((p) => p.village_id)
     const project = env.standIn.db.newHouses.find((v) => v.village_id === dealerProjects[0])!
     await expect.poll(() => zone.getByTestId('channel-row').allTextContents()).toEqual([expect.stringContaining(project.village_name)])
-    expect((await requests('kesra.chlist7')).at(-1)!.data).toMatchObject({ reward: '1', pid: String(HANGZHOU.id), page: '1', limit: '20' })
-    await page.waitForTimeout(500)
+    expect((await requests(env, 'kesra.chlist7')).at(-1)!.data).toMatchObject({ reward: '1', pid: String(HANGZHOU.id), page: '1', limit: '20' })
     await shot(page, 'adver-channel-zone-filtered')
 
     await zone.getByTestId('channel-row').first().click()
@@ -104,7 +68,7 @@ describe('the channel zone', () => {
     expect(filed[0]).toMatchObject({ village_id: project.village_id, user_id: 10002 })
 
     // Back on the policy, the chat posts its consultation record and opens the chat with the publisher.
-    await goBack(page)
+    await navigateBack(page)
     await waitForRoute(page, CHANNEL)
     const again = top(page)
     await again.getByTestId('policy').first().waitFor()
@@ -115,7 +79,7 @@ describe('the channel zone', () => {
     await page.locator('.van-toast:visible').waitFor({ state: 'hidden' })
     await shot(page, 'adver-channel-chat')
     const dealerPolicy = env.standIn.db.channelPolicies.find((p) => p.village_id === project.village_id && p.user_id === 10003)!
-    expect((await requests('common.tongji')).map((r) => r.data)).toEqual([
+    expect((await requests(env, 'common.tongji')).map((r) => r.data)).toEqual([
       { statistics_id: String(dealerPolicy.aid), type: '2', user_id: '10003', cid: '', pid: String(HANGZHOU.id), identification: '2', properties_id: '' },
     ])
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('tavrin:jiguang_chater_info') ?? 'null'))).toMatchObject({ id: 10003, username: 'tavrin_10003' })
@@ -123,11 +87,10 @@ describe('the channel zone', () => {
   })
 
   it('a signed-in user who is no member is asked to become one', async () => {
-    const { page, logs } = await signIn('13800000006')
+    const { page, logs } = await signInAs(env, '13800000006')
     await homeAd(page, '渠道专区')
     const dialog = page.locator('.van-dialog:visible')
     await dialog.getByText('赶快去个人中心开通会员吧').waitFor()
-    await page.waitForTimeout(400)
     await shot(page, 'adver-channel-membership-question')
     await dialog.getByRole('button', { name: '确定' }).click()
     // The membership page comes with the purchase pages: opening its route was asked for.
@@ -139,7 +102,7 @@ describe('the channel zone', () => {
 
 describe('special houses', () => {
   it('a user opens them from the home tab, shares one to WeChat, collects it, sees it collected on its detail and finds it among their collections', async () => {
-    const { page, errors } = await signIn('13800000001')
+    const { page, errors } = await signInAs(env, '13800000001')
     await homeAd(page, '特价房')
     await waitForRoute(page, SPECIALS)
     const list = top(page)
@@ -152,9 +115,8 @@ describe('special houses', () => {
     const sheet = page.locator('.tv-provider-sheet')
     await sheet.waitFor()
     await expect.poll(() => sheet.textContent()).toContain('Tavrin分享')
-    await page.waitForTimeout(500)
     // The sheet stands for WeChat taking the screen: the page's indicator is out of sight under it.
-    expect(await page.locator('.van-toast--loading:visible').count()).toBe(0)
+    await noIndicator(page, 1000)
     await shot(page, 'adver-special-share-sheet')
     await sheet.getByText('成功', { exact: true }).click()
     await sheet.waitFor({ state: 'hidden' })
@@ -166,7 +128,7 @@ describe('special houses', () => {
     await page.getByText('收藏成功').waitFor()
     await expect.poll(() => list.getByTestId('special-row').first().getByTestId('special-collect').getAttribute('class')).toContain('is-collected')
     expect(env.standIn.db.collections).toEqual([expect.objectContaining({ user_id: 10001, type: 4, collect_id: house.aid })])
-    await page.waitForTimeout(1600)
+    await page.getByText('收藏成功').waitFor({ state: 'hidden' })
     await shot(page, 'adver-special-collected')
 
     await list.getByTestId('special-row').first().getByTestId('special-cover').click()
@@ -180,20 +142,20 @@ describe('special houses', () => {
 
     // Un-collecting and collecting again on the detail reload the list below it each time.
     const collectButton = page.locator('.tv-titlebar__button[data-index="1"]:visible')
-    const before = (await requests('kesra.splist7')).length
+    const before = (await requests(env, 'kesra.splist7')).length
     await collectButton.click()
     await page.getByText('取消收藏成功').waitFor()
-    await expect.poll(async () => (await requests('kesra.splist7')).length).toBe(before + 1)
+    await expect.poll(async () => (await requests(env, 'kesra.splist7')).length).toBe(before + 1)
     expect(env.standIn.db.collections).toEqual([])
     await expect.poll(() => collectButton.evaluate((b) => (b as HTMLElement).style.color)).toBe('rgb(102, 102, 102)')
     await collectButton.click()
     await page.getByText('收藏成功', { exact: true }).waitFor()
-    await expect.poll(async () => (await requests('kesra.splist7')).length).toBe(before + 2)
+    await expect.poll(async () => (await requests(env, 'kesra.splist7')).length).toBe(before + 2)
 
     // Back on the home tab, the centre tab's collections list it under "特价房", and it opens from there.
-    await goBack(page)
+    await navigateBack(page)
     await waitForRoute(page, SPECIALS)
-    await goBack(page)
+    await navigateBack(page)
     await waitForRoute(page, HOME)
     await page.locator('.tv-tabbar__item[data-tab="pages/tabbar/center"]').click()
     await waitForRoute(page, 'pages/tabbar/center')
@@ -226,53 +188,14 @@ describe('the owner\'s management lists', () => {
     await waitForRoute(page, detailRoute)
     await top(page).getByTestId(part).first().waitFor()
     await noIndicator(page)
-    if (detailRoute === CHANNEL) expect((await requests('kesra.chdetail7')).at(-1)!.data.is_core).toBe('1')
+    if (detailRoute === CHANNEL) expect((await requests(env, 'kesra.chdetail7')).at(-1)!.data.is_core).toBe('1')
     await shot(page, `adver-manage-${name.replace(/\s+/g, '-')}-detail`)
     expect(errors).toEqual([])
     await context.close()
   })
 })
 
-/** Each new page and the endpoints it calls as it opens. */
-const ROUTES: Array<[route: string, keys: string[]]> = [
-  [`/${ZONE}`, ['kesra.getarea', 'kesra.chaddtypes', 'kesra.chlist7']],
-  [`/${CHANNEL}?id=3001`, ['kesra.chdetail7']],
-  [`/${SPECIALS}`, ['kesra.getarea', 'kesra.splist7']],
-  [`/${SPECIAL}?id=7001`, ['kesra.spdetail7']],
-]
-
-describe('every new page when its endpoints fail or answer late', () => {
-  it.each(ROUTES)('%s: an HTTP error, a body that is not JSON, an error code: no indicator left up', async (route, keys) => {
-    const { context, page, errors } = await signedInPhone(env, 10002, HANGZHOU)
-    for (const failure of [{ httpStatus: 500 }, { notJson: true }, { reply: { code: -1, msg: '服务繁忙' } }]) {
-      for (const key of keys) await scenario({ key, ...failure })
-      await page.goto(openUrl(env, route))
-      await waitForRoute(page, route.slice(1).split('?')[0])
-      await page.waitForTimeout(800)
-      await noIndicator(page)
-    }
-    await shot(page, `adver-failing-${route.split('/').at(-1)!.split('?')[0]}`)
-    expect(errors).toEqual([])
-    await context.close()
-  })
-
-  it.each(ROUTES)('%s: closed before its late replies come, no indicator left up', async (route, keys) => {
-    const { context, page, errors } = await signedInPhone(env, 10002, HANGZHOU)
-    await page.goto(openUrl(env, `/${HOME}`))
-    await waitForRoute(page, HOME)
-    for (const key of keys) await scenario({ key, delayMs: 2500 })
-    await navigateTo(page, route, route.slice(1).split('?')[0])
-    await page.waitForTimeout(300)
-    await goBack(page)
-    await waitForRoute(page, HOME)
-    // The indicator goes with the page, well before the late replies come.
-    await expect.poll(() => page.locator('.van-toast--loading:visible').count(), { timeout: 1000 }).toBe(0)
-    await page.waitForTimeout(2800)
-    await noIndicator(page)
-    expect(errors).toEqual([])
-    await context.close()
-  })
-
+describe('a list closed while its search is out', () => {
   it('a search answered late on a list that closes leaves no indicator', async () => {
     const { context, page } = await signedInPhone(env, 10002, HANGZHOU)
     await page.goto(openUrl(env, `/${HOME}`))
@@ -281,16 +204,19 @@ describe('every new page when its endpoints fail or answer late', () => {
       await navigateTo(page, route, route.slice(1))
       const list = top(page)
       await list.locator('input[name=seach]').waitFor()
-      await scenario({ key, delayMs: 2500 })
+      await scenario(env, { key, delayMs: 2500 })
+      const traffic = serviceTraffic(page)
       await list.locator('input[name=seach]').fill('云')
       await list.getByTestId('search-go').click()
       await page.getByText('搜索中...').waitFor()
-      await goBack(page)
+      await navigateBack(page)
       await waitForRoute(page, HOME)
-      await expect.poll(() => page.locator('.van-toast--loading:visible').count(), { timeout: 1000 }).toBe(0)
-      await page.waitForTimeout(2800)
+      // The indicator goes with its page, well before the reply; and it does not come back with the reply.
+      await noIndicator(page, 1000)
+      expect(traffic.out()).toBeGreaterThan(0)
+      await traffic.settled()
       await noIndicator(page)
-      await fetch(`${env.standIn.url}__dev/scenario`, { method: 'DELETE' })
+      await clearScenarios(env)
     }
     await context.close()
   })

@@ -1,26 +1,29 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { OPTION_LISTS } from '../dev/modules/city'
-import { shot, signedInPhone as signedInAs, useStandInAndBrowser, waitForRoute, type Page } from './support'
+import { BEIJING, noIndicator, openUrl, requests, shot, signedInPhone as signedInAs, top, useFreshStandIn, waitForRoute, type Page } from './support'
+import type { Locator } from 'playwright-core'
 
-const env = useStandInAndBrowser()
-beforeEach(async () => {
-  await fetch(`${env.standIn.url}__dev/reset`, { method: 'POST' })
-})
-
-const BEIJING = { id: 110100, pid: 110000, shortname: '北京', lng: '116.407526', lat: '39.904030' }
-const open = (route: string) => `${env.standIn.url}?open=${encodeURIComponent(route)}`
-const top = (page: Page) => page.locator('.tv-page:visible').last()
-
-async function requests(key: string): Promise<Array<{ data: Record<string, string> }>> {
-  const res = await fetch(`${env.standIn.url}__dev/requests?key=${key}`)
-  return ((await res.json()) as { requests: Array<{ data: Record<string, string> }> }).requests
-}
+const env = useFreshStandIn()
+const open = (route: string) => openUrl(env, route)
 
 /** A phone with Beijing as the current city and 张伟 (10001) signed in with a fresh token. */
 async function signedInPhone(): Promise<Page> {
   const { page, errors } = await signedInAs(env, 10001, BEIJING)
   ;(page as Page & { errors?: string[] }).errors = errors
   return page
+}
+
+/** Waits until a scroll box has stopped moving (a tab's smooth scroll to its section has ended). */
+async function scrollEnded(box: Locator) {
+  let last = NaN
+  await expect
+    .poll(async () => {
+      const now = await box.evaluate((el) => el.scrollTop)
+      const still = now === last
+      last = now
+      return still
+    }, { interval: 150, timeout: 8000 })
+    .toBe(true)
 }
 
 /** Opens the home tab and taps one of its entry icons. */
@@ -40,8 +43,8 @@ async function pick(page: Page, k: number, n: number) {
 }
 
 async function waitForRequests(key: string, count: number) {
-  for (let i = 0; i < 100 && (await requests(key)).length < count; i++) await new Promise((r) => setTimeout(r, 100))
-  return requests(key)
+  for (let i = 0; i < 100 && (await requests(env, key)).length < count; i++) await new Promise((r) => setTimeout(r, 100))
+  return requests(env, key)
 }
 
 /** The collect button goes red once the reloaded record says so. */
@@ -67,18 +70,15 @@ describe('browsing listings', () => {
     const page = await signedInPhone()
     await fromHome(page, '二手房', 'pages/index/houseInfo/secondHouseList/secondHouseList')
     await top(page).locator('[data-testid=house-row]').first().waitFor()
-    expect((await requests('kesra.secondhouselist'))[0].data).toMatchObject({ id: '110000', pid: '110100', order_time: 'DESC', page: '1' })
+    expect((await requests(env, 'kesra.secondhouselist'))[0].data).toMatchObject({ id: '110000', pid: '110100', order_time: 'DESC', page: '1' })
     await shot(page, 'browse-second-list')
 
     await pick(page, 0, districtIndex)
     await pick(page, 1, priceOption.id)
     const sent = await waitForRequests('kesra.secondhouselist', 3)
     expect(sent.at(-1)!.data).toMatchObject({ cid: String(sample.district_id), prices: String(priceOption.id), page: '1' })
-    await page.waitForTimeout(300)
     const rows = top(page).locator('[data-testid=house-row]')
-    await rows.first().waitFor()
-    const titles = await rows.locator('.tv-building-list__title-text').allTextContents()
-    expect(titles).toContain(sample.title)
+    await expect.poll(() => rows.locator('.tv-building-list__title-text').allTextContents()).toContain(sample.title)
     await shot(page, 'browse-second-filtered')
 
     await rows.filter({ hasText: sample.title }).first().click()
@@ -91,7 +91,7 @@ describe('browsing listings', () => {
       await card.getByTestId('salesman-chat').waitFor()
       await card.getByTestId('salesman-call').waitFor()
     }
-    await page.waitForTimeout(1600) // the toast goes
+    await page.getByText('收藏成功').waitFor({ state: 'hidden' })
     await shot(page, 'browse-second-detail')
     expect((page as Page & { errors?: string[] }).errors).toEqual([])
   })
@@ -105,15 +105,15 @@ describe('browsing listings', () => {
     await top(page).locator('[data-testid=house-row]').first().waitFor()
     await pick(page, 0, districtIndex)
     await waitForRequests('kesra.rentedlist', 2)
-    await page.waitForTimeout(300)
     const row = top(page).locator('[data-testid=house-row]', { hasText: sample.title }).first()
     await row.click()
     await waitForRoute(page, 'pages/index/houseInfo/rentedHouseDetail/rentedHouseDetail')
     await top(page).getByText('租金(元/月)').waitFor()
     await collectOnTitleBar(page)
+    expect(db.collections).toEqual([expect.objectContaining({ user_id: 10001, type: 3, collect_id: sample.aid })])
     await top(page).getByTestId('salesman-chat').waitFor()
     await top(page).getByTestId('salesman-call').waitFor()
-    await page.waitForTimeout(1600)
+    await page.getByText('收藏成功').waitFor({ state: 'hidden' })
     await shot(page, 'browse-rental-detail')
   })
 
@@ -129,13 +129,12 @@ describe('browsing listings', () => {
     const project = env.standIn.db.newHouses.find((p) => name.includes(p.village_name))!
     expect(project).toBeTruthy()
     await top(page).getByText(project.village_name).first().waitFor()
-    await page.waitForFunction(() => !document.querySelector('.van-toast--loading:not([style*="display: none"])'), null, { timeout: 5000 })
-    await page.waitForTimeout(1200)
+    await noIndicator(page)
     await shot(page, 'browse-new-detail')
     const scroller = top(page).getByTestId('detail-scroll')
     for (const [index, name] of [[4, '小区规划'], [1, '销售信息'], [5, '项目简介']] as const) {
       await top(page).locator('.tv-tabnav__item:visible', { hasText: name }).first().click()
-      await page.waitForTimeout(900)
+      await scrollEnded(scroller)
       const offset = await scroller.evaluate((box, i) => {
         const section = box.querySelector<HTMLElement>(`[data-section="${i}"]`)!
         return section.getBoundingClientRect().top - box.getBoundingClientRect().top
@@ -147,6 +146,8 @@ describe('browsing listings', () => {
     }
     await shot(page, 'browse-new-detail-tabs')
     await collectOnTitleBar(page)
+    expect(env.standIn.db.collections).toEqual([expect.objectContaining({ user_id: 10001, type: 2 })])
+    expect([project.aid, project.village_id]).toContain(env.standIn.db.collections[0].collect_id)
   })
 
   it('wanted ad: open a wanted-to-rent ad from its list and collect it', async () => {
@@ -156,7 +157,7 @@ describe('browsing listings', () => {
     await top(page).locator('[data-testid=wanted-row]').first().waitFor()
     await top(page).locator('[data-qx-title]').first().waitFor()
     await shot(page, 'browse-wanted-list')
-    expect((await requests('kesra.rentedforlist'))[0].data).toMatchObject({ order_time: 'ASC', limit: '20' })
+    expect((await requests(env, 'kesra.rentedforlist'))[0].data).toMatchObject({ order_time: 'ASC', limit: '20' })
     const rows = top(page).locator('[data-testid=wanted-row]')
     const count = await rows.count()
     let found = false
@@ -174,8 +175,9 @@ describe('browsing listings', () => {
       const b = [...document.querySelectorAll<HTMLElement>('[data-testid=wanted-collect]')].at(-1)
       return b?.style.color === 'rgb(237, 57, 17)'
     })
+    expect(env.standIn.db.collections).toEqual([expect.objectContaining({ user_id: 10001, type: 5, collect_id: ad.aid })])
     await top(page).getByTestId('salesman-chat').waitFor()
-    await page.waitForTimeout(1600)
+    await page.getByText('收藏成功').waitFor({ state: 'hidden' })
     await shot(page, 'browse-wanted-detail')
   })
 })

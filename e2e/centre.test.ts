@@ -1,11 +1,9 @@
 // The user centre's own pages as a new user meets them: the head image through the crop page, the
 // profile, a collection, a system message, clearing the cache, logging out and another account.
-import { readFileSync } from 'node:fs'
-import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { accountsFromDb } from '../dev/hub/index'
-import { HANGZHOU, openUrl, phoneContext, picture, ROOT, shot, signedInPhone, top, useFreshStandIn, waitForRoute, type Page } from './support'
-import { navigateTo, passwordSignIn } from './steps'
+import { HANGZHOU, openUrl, phoneContext, picture, shot, signedInPhone, top, useFreshStandIn, waitForRoute, watchErrors, type Page } from './support'
+import { navigateTo, openTab, passwordSignIn } from './steps'
 
 const env = useFreshStandIn()
 
@@ -16,11 +14,6 @@ const stored = (page: Page, key: string) =>
   }, key)
 
 const loadingGone = (page: Page) => page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
-
-async function openTab(page: Page, text: string, route: string) {
-  await page.locator('.tv-tabbar').getByText(text, { exact: true }).click()
-  await waitForRoute(page, route)
-}
 
 async function answerDialog(page: Page, button: '确定' | '取消' = '确定') {
   const dialog = page.locator('.van-dialog:visible')
@@ -40,8 +33,7 @@ describe('the user centre', () => {
       localStorage.setItem('tavrin:launchFlag', 'true')
     }, HANGZHOU)
     const page = await context.newPage()
-    const errors: string[] = []
-    page.on('pageerror', (e) => errors.push(String(e)))
+    const errors = watchErrors(page)
 
     // Registers as a new user.
     await page.goto(openUrl(env, '/pages/login/register'))
@@ -102,8 +94,9 @@ describe('the user centre', () => {
     await top(page).locator('input[name=user_nickname]').fill('小王看房')
     await top(page).locator('[data-picker=region]').first().click()
     const region = page.locator('.tv-region-picker:visible')
-    await region.locator('.van-picker-column').first().locator('.van-picker-column__item').nth(1).click()
-    await page.waitForTimeout(300)
+    const tianjin = region.locator('.van-picker-column').first().locator('.van-picker-column__item').nth(1)
+    await tianjin.click()
+    await expect.poll(() => tianjin.getAttribute('class')).toContain('van-picker-column__item--selected')
     await region.locator('.van-picker__confirm').click()
     await region.waitFor({ state: 'hidden' })
     await top(page).getByTestId('region').getByText('天津市-天津市-和平区').waitFor()
@@ -292,148 +285,4 @@ describe('the user centre', () => {
     expect(await heard()).toEqual([['upHeadImgcom', { type: '2', avatar: expect.stringMatching(/^blob:/), path: `${env.standIn.url}${logo.path.slice(1)}`, id: logo.id }]])
     await context.close()
   }, 60000)
-})
-
-// Every endpoint failing (HTTP 500, or a body that is not JSON) or answering late: each page of the
-// centre ends with no loading indicator or overlay up, with or without the user acting on it.
-const KEYS = Object.entries(JSON.parse(readFileSync(path.join(ROOT, 'config', 'endpoints.json'), 'utf8')) as Record<string, Record<string, string>>).flatMap(
-  ([group, keys]) => Object.keys(keys).map((key) => `${group}.${key}`),
-)
-
-async function everyEndpoint(scenario: Record<string, unknown>) {
-  await Promise.all(
-    KEYS.map((key) =>
-      fetch(`${env.standIn.url}__dev/scenario`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ key, ...scenario }) }),
-    ),
-  )
-}
-
-/** Resolves once no service request has been out for `quietMs`. */
-function quiet(page: Page, quietMs = 2500, timeout = 40000): Promise<void> {
-  let out = 0
-  let last = Date.now()
-  const isApi = (url: string) => url.includes('/api/')
-  page.on('request', (r) => void (isApi(r.url()) && (out++, (last = Date.now()))))
-  const done = (r: { url(): string }) => void (isApi(r.url()) && (out--, (last = Date.now())))
-  page.on('requestfinished', done)
-  page.on('requestfailed', done)
-  const start = Date.now()
-  return (async () => {
-    await page.waitForTimeout(800)
-    while (Date.now() - start < timeout) {
-      if (out <= 0 && Date.now() - last >= quietMs) return
-      await page.waitForTimeout(200)
-    }
-    throw new Error(`requests still out after ${timeout} ms`)
-  })()
-}
-
-/** The loading indicators and overlays still shown, but for the overlay of a question being asked. */
-const covers = (page: Page) =>
-  page.evaluate(() => {
-    const shown = (el: HTMLElement) => {
-      const style = getComputedStyle(el)
-      const box = el.getBoundingClientRect()
-      return style.display !== 'none' && style.visibility !== 'hidden' && box.width > 0 && box.height > 0
-    }
-    const asking = [...document.querySelectorAll<HTMLElement>('.van-dialog')].some(shown)
-    return [...document.querySelectorAll<HTMLElement>('.van-toast--loading, .van-overlay')]
-      .filter(shown)
-      .filter((el) => !(asking && el.classList.contains('van-overlay')))
-      .map((el) => el.className)
-  })
-
-type Act = (page: Page) => Promise<void>
-const tapSubmit: Act = (page) => top(page).getByTestId('submit').click()
-const ROUTES: Array<[route: string, act?: Act]> = [
-  ['/pages/center/usersetting/usersetting', (page) => top(page).locator('.tv-titlebar__button').click()],
-  ['/pages/center/usersetting/identify', tapSubmit],
-  ['/pages/center/collectionList/collectionList', (page) => top(page).locator('.tv-tabnav__item', { hasText: '招聘' }).click()],
-  ['/pages/center/setting'],
-  ['/pages/center/about'],
-  ['/pages/center/update', (page) => top(page).getByTestId('check').click()],
-  [
-    '/pages/center/feedback/feedback',
-    async (page) => {
-      await top(page).locator('textarea[name=body]').fill('打不开')
-      await tapSubmit(page)
-    },
-  ],
-  [
-    '/pages/center/cooperation/cooperation',
-    async (page) => {
-      await top(page).locator('input[name=name]').fill('赵敏')
-      await top(page).locator('input[name=phone]').fill('13712345678')
-      await top(page).locator('textarea[name=matter]').fill('推广')
-      // The keyboard goes first (its layer covers the page), then the button.
-      await top(page).locator('textarea[name=matter]').blur()
-      await tapSubmit(page)
-    },
-  ],
-  ['/pages/center/systemmsg/list'],
-  ['/pages/center/systemmsg/detail?id=1'],
-  ['/pages/center/upload?type=1&src=PHOTO', (page) => top(page).getByTestId('confirm').click()],
-]
-
-/** Opens a route as `userId` (one user per worker: a sign-in gives the user a new token, ending the last one's). */
-async function visit(userId: number, route: string, act: Act | undefined, closeEarly: boolean): Promise<string[]> {
-  const { page, errors } = await signedInPhone(env, userId, HANGZHOU)
-  try {
-    const url = route.replace('PHOTO', encodeURIComponent(`${env.standIn.url}dev-pics/house/1.png`))
-    const shownRoute = route.slice(1).split('?')[0]
-    if (closeEarly) {
-      // Opened from the centre tab and closed while its replies are still out.
-      await page.goto(openUrl(env, '/pages/tabbar/center'))
-      await waitForRoute(page, 'pages/tabbar/center', 20000)
-      const done = quiet(page)
-      await navigateTo(page, url, shownRoute)
-      await page.waitForTimeout(700)
-      if (act) await act(page)
-      await page.waitForTimeout(300)
-      await page.evaluate(async () => {
-        const w = window as unknown as { __tavrin: { kit: { nav: { navigateBack(n: number): Promise<void> } } } }
-        await w.__tavrin.kit.nav.navigateBack(1)
-      })
-      await waitForRoute(page, 'pages/tabbar/center', 20000)
-      // Closed: none of its indicators stays up, even while its replies are still out.
-      await page.waitForTimeout(400)
-      const early = await covers(page)
-      await done
-      if (early.length) return ['while its replies were out:', ...early, ...errors]
-    } else {
-      const done = quiet(page)
-      await page.goto(openUrl(env, url))
-      await waitForRoute(page, shownRoute, 20000)
-      await done
-      if (act) {
-        const again = quiet(page)
-        await act(page)
-        await again
-      }
-    }
-    const left = await covers(page)
-    return [...left, ...errors]
-  } finally {
-    await page.context().close()
-  }
-}
-
-describe('the centre pages when the service fails or is slow', () => {
-  it.each([
-    ['fails with HTTP 500', { httpStatus: 500 }, false],
-    ['answers what is not JSON', { notJson: true }, false],
-    ['answers 3 s late, the page closed before the replies', { delayMs: 3000 }, true],
-  ])('every endpoint %s: no page is left with an indicator or overlay up', async (_n, scenario, closeEarly) => {
-    await everyEndpoint(scenario)
-    const left: Record<string, string[]> = {}
-    const queue = [...ROUTES]
-    const worker = async (userId: number) => {
-      for (let next = queue.shift(); next; next = queue.shift()) {
-        const found = await visit(userId, next[0], next[1], closeEarly)
-        if (found.length) left[next[0]] = found
-      }
-    }
-    await Promise.all([10001, 10002, 10003].map(worker))
-    expect(left).toEqual({})
-  }, 240000)
 })

@@ -1,22 +1,12 @@
 // The user centre as a new user and a company's employee meet it: feedback whose second picture is
 // still uploading when "提交" is tapped, and the employee's read-only company page.
 import { describe, expect, it } from 'vitest'
-import { HANGZHOU, openUrl, phoneContext, picture, shot, top, useFreshStandIn, waitForRoute, type Page } from './support'
-import { signInAs } from './steps'
+import { HANGZHOU, openUrl, phoneContext, picture, scenario, shot, top, useFreshStandIn, waitForRoute, type Page } from './support'
+import { openTab, signInAs } from './steps'
 
 const env = useFreshStandIn()
 
 const loadingGone = (page: Page) => page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
-
-async function openTab(page: Page, text: string, route: string) {
-  await page.locator('.tv-tabbar').getByText(text, { exact: true }).click()
-  await waitForRoute(page, route)
-}
-
-async function scenario(body: Record<string, unknown>) {
-  const res = await fetch(`${env.standIn.url}__dev/scenario`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  expect(res.ok).toBe(true)
-}
 
 async function addPicture(page: Page, name: string, rgb: [number, number, number]) {
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), top(page).getByTestId('picture-add').click()])
@@ -64,7 +54,7 @@ describe('the user centre, mended', () => {
     const uploadsBefore = env.standIn.db.uploads.length
 
     // The second one takes the service three seconds.
-    await scenario({ key: 'common.upload', delayMs: 3000, times: 1 })
+    await scenario(env, { key: 'common.upload', delayMs: 3000, times: 1 })
     await addPicture(page, 'second.png', [60, 120, 230])
     await top(page).getByTestId('picture-uploading').waitFor()
     await page.locator('.van-toast--loading').waitFor({ state: 'hidden', timeout: 1000 }).catch(() => {})

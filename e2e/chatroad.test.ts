@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { phoneContext, shot, waitForRoute, type Page, openUrl, top, useFreshStandIn } from './support'
-import { passwordSignIn } from './steps'
+import { signInAs } from './steps'
 
 const env = useFreshStandIn()
 
@@ -9,18 +9,6 @@ declare const window: { __tavrin?: Running }
 
 /** A second-hand house that B (10005 李娜) published. */
 const B_HOUSE = '/pages/index/houseInfo/secondHouseDetail/secondHouseDetail?id=1101'
-
-/** Script errors of the pages, which the test expects to stay empty. */
-const errors: string[] = []
-
-async function signIn(mobile: string): Promise<Page> {
-  const context = await phoneContext(env.browser)
-  const page = await context.newPage()
-  page.on('pageerror', (e) => errors.push(String(e)))
-  await passwordSignIn(env, page, mobile)
-  await page.waitForFunction(() => window.__tavrin?.services.$store.getters.hasLogin === true, null, { timeout: 15000 })
-  return page
-}
 
 /** The messages of the open chat as shown: own or the peer's, text, and the picture's address once it has loaded. */
 function shownMessages(page: Page) {
@@ -70,8 +58,8 @@ async function sendPicture(page: Page, picture: Buffer, name: string) {
 
 describe('a chat started from a listing', () => {
   it('A opens a house B published and chats; B sees one unread message that clears once read', async () => {
-    const b = await signIn('13800000005')
-    const a = await signIn('13800000001')
+    const { page: b, errors: bErrors } = await signInAs(env, '13800000005')
+    const { page: a, errors: aErrors } = await signInAs(env, '13800000001')
 
     // B waits on the message tab.
     await b.locator('.tv-tabbar__item[data-tab="pages/tabbar/msg"]').click()
@@ -150,7 +138,7 @@ describe('a chat started from a listing', () => {
     )
     expect(await top(b).locator('[data-testid=msg-conversation][data-username="tavrin_10001"] [data-testid=msg-unread]').count()).toBe(0)
     await shot(b, 'chat-b-tab-read')
-    expect(errors).toEqual([])
+    expect([...aErrors, ...bErrors]).toEqual([])
 
     await a.context().close()
     await b.context().close()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { phoneContext, shot, waitForRoute, type Page, useFreshStandIn } from './support'
+import { phoneContext, requests, shot, useFreshStandIn, waitForRoute, type Page } from './support'
 
 const env = useFreshStandIn()
 
@@ -13,11 +13,6 @@ async function storedPosition(page: Page) {
     const raw = localStorage.getItem('tavrin:position')
     return raw ? (JSON.parse(raw) as { id: number; shortname: string }) : null
   })
-}
-
-async function requests(key: string) {
-  const res = await fetch(`${env.standIn.url}__dev/requests?key=${key}`)
-  return ((await res.json()) as { requests: Array<{ method: string; data: Record<string, unknown> }> }).requests
 }
 
 describe('the city page', () => {
@@ -37,7 +32,7 @@ describe('the city page', () => {
 
     await page.waitForFunction(() => document.querySelector('[data-testid=current]')?.textContent?.includes('杭州'))
     expect(await storedPosition(page)).toMatchObject({ id: 330100, shortname: '杭州' })
-    const [getcity] = await requests('kesra.getcity')
+    const [getcity] = await requests(env, 'kesra.getcity')
     expect(getcity.data.lat).toBe('120.1485,30.2422')
     await shot(page, 'city-located')
 
@@ -89,7 +84,7 @@ describe('the city page', () => {
     await page.locator('.tv-home__city', { hasText: '杭州' }).click()
     await waitForRoute(page, CITY_ROUTE)
     await page.locator('.tv-city__section').first().waitFor()
-    expect(await requests('kesra.getcity')).toEqual([])
+    expect(await requests(env, 'kesra.getcity')).toEqual([])
 
     const field = page.locator('input[name=keyword]')
     await field.fill('suzhou')
@@ -97,19 +92,18 @@ describe('the city page', () => {
     const result = page.locator('[data-testid=results] .tv-city__row')
     await result.first().waitFor()
     await expect(result.allTextContents()).resolves.toEqual([expect.stringContaining('苏州')])
-    expect((await requests('kesra.searchcl'))[0]).toMatchObject({ method: 'GET', data: { keyword: 'suzhou' } })
+    expect((await requests(env, 'kesra.searchcl'))[0]).toMatchObject({ method: 'GET', data: { keyword: 'suzhou' } })
     await shot(page, 'city-search')
 
     await result.first().click()
     await page.locator('.van-dialog', { hasText: '确定要切换城市吗?' }).waitFor()
-    await page.waitForTimeout(400)
     await shot(page, 'city-confirm')
     await page.locator('.van-dialog__confirm').click()
     await page.locator('.van-toast', { hasText: '您的位置切换成功' }).waitFor()
     await waitForRoute(page, 'pages/tabbar/index')
     expect(await storedPosition(page)).toMatchObject({ id: 320500, shortname: '苏州' })
     await expect(page.locator('.tv-home__city').textContent()).resolves.toContain('苏州')
-    const [pick] = await requests('kesra.getcity')
+    const [pick] = await requests(env, 'kesra.getcity')
     expect(pick.data).toMatchObject({ cid: '320500', lat: '' })
     await shot(page, 'city-picked-home')
     expect(errors).toEqual([])

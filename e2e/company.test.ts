@@ -2,8 +2,8 @@
 // its report review, applying for a company and its approval by the stand-in, joining it by code,
 // the staff list and removal, and a registration with an invitation code in the inviter's team.
 import { describe, expect, it } from 'vitest'
-import { phoneContext, shot, signedInPhone, waitForRoute, type Page, HANGZHOU, openUrl, picture, top, useFreshStandIn } from './support'
-import { navigateTo, passwordSignIn } from './steps'
+import { newPhone, noIndicator, openUrl, picture, shot, top, useFreshStandIn, waitForRoute, type Page } from './support'
+import { navigateBack, navigateTo, passwordSignIn, pickOption } from './steps'
 
 const env = useFreshStandIn()
 
@@ -11,26 +11,6 @@ const CENTRE = 'pages/tabbar/center'
 const CORPORATE = 'pages/center/corporateCenter'
 const APPLY = 'pages/center/company/applyCompany'
 const STAFF = 'pages/center/staffManagement/staffManagement'
-
-function watchErrors(page: Page) {
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(String(e)))
-  return errors
-}
-
-async function noIndicator(page: Page) {
-  await expect.poll(() => page.locator('.van-toast--loading:visible').count(), { timeout: 5000 }).toBe(0)
-}
-
-async function newPhone() {
-  const context = await phoneContext(env.browser)
-  await context.addInitScript((city) => {
-    localStorage.setItem('tavrin:position', JSON.stringify(city))
-    localStorage.setItem('tavrin:launchFlag', 'true')
-  }, HANGZHOU)
-  const page = await context.newPage()
-  return { context, page, errors: watchErrors(page) }
-}
 
 async function openCentre(page: Page) {
   await page.locator('.tv-tabbar').getByText('我的', { exact: true }).click()
@@ -49,7 +29,7 @@ async function choosePicture(page: Page, testId: string, name: string, rgb: [num
 
 describe('the corporate centre', () => {
   it('the developer reaches 报备审核 through 我的 → 企业中心 and reviews a report', async () => {
-    const { context, page, errors } = await newPhone()
+    const { context, page, errors } = await newPhone(env)
     await passwordSignIn(env, page, '13800000004')
     await openCentre(page)
     await top(page).getByRole('button', { name: '企业中心' }).click()
@@ -66,12 +46,11 @@ describe('the corporate centre', () => {
     const row = top(page).getByTestId('report-row').first()
     await row.waitFor()
     await row.getByTestId('review').click()
-    await top(page).locator('.van-picker-column__item').getByText('已接收', { exact: true }).click()
-    await page.waitForTimeout(300)
+    await pickOption(top(page), '已接收', true)
     await top(page).locator('.van-picker__confirm').click()
     await page.getByText('审核成功').waitFor()
     await shot(page, 'company-review-done')
-    await page.evaluate(() => (window as unknown as { __tavrin: { kit: { nav: { navigateBack(n: number): Promise<void> } } } }).__tavrin.kit.nav.navigateBack(1))
+    await navigateBack(page)
     await waitForRoute(page, CORPORATE)
     // The badge counts one report fewer on return.
     await expect.poll(async () => Number((await top(page).locator('[data-entry=review] .van-badge').textContent().catch(() => '0')) || 0)).toBe(before - 1)
@@ -84,7 +63,7 @@ describe('the corporate centre', () => {
 describe('a company from application to staff', () => {
   it('a user applies, the stand-in approves, a newcomer invited by them joins by code, shows in the team and the staff list, and is removed', async () => {
     // 王强 applies for a brokerage company from the centre tab.
-    const founder = await newPhone()
+    const founder = await newPhone(env)
     const page = founder.page
     await passwordSignIn(env, page, '13800000006')
     await openCentre(page)
@@ -92,7 +71,6 @@ describe('a company from application to staff', () => {
     await waitForRoute(page, APPLY)
     await choosePicture(page, 'logo', 'logo.png', [30, 120, 200])
     await waitForRoute(page, 'pages/center/upload')
-    await page.waitForTimeout(600)
     await shot(page, 'company-logo-crop')
     await top(page).getByTestId('confirm').click()
     await waitForRoute(page, APPLY)
@@ -100,8 +78,7 @@ describe('a company from application to staff', () => {
     await form.locator('[data-testid=logo-img][src*="dev-uploads"]').waitFor()
     await form.locator('[data-picker=type]').click()
     const popup = page.locator('.tv-picker-popup[data-picker=type]:visible')
-    await popup.locator('.van-picker-column__item', { hasText: '经纪公司' }).click()
-    await page.waitForTimeout(250)
+    await pickOption(popup, '经纪公司')
     await popup.locator('.van-picker__confirm').click()
     await form.locator('input[name=corporate_name]').fill('杭州强盛房产经纪有限公司')
     await form.locator('input[name=company_profile]').fill('专注城西二手房。')
@@ -154,7 +131,7 @@ describe('a company from application to staff', () => {
 
     // A newcomer registers with 王强's invitation code and joins the company by its code.
     const inviteCode = 'TV10006'
-    const newcomer = await newPhone()
+    const newcomer = await newPhone(env)
     const other = newcomer.page
     await other.goto(openUrl(env, '/pages/login/register'))
     await waitForRoute(other, 'pages/login/register')
@@ -222,7 +199,7 @@ describe('a company from application to staff', () => {
 
 describe('the referral money', () => {
   it('a member binds a card, withdraws once with a double tap, sees the entry and shares the invitation', async () => {
-    const { context, page, errors } = await newPhone()
+    const { context, page, errors } = await newPhone(env)
     await passwordSignIn(env, page, '13800000001')
     await openCentre(page)
     await top(page).locator('[data-entry=team]').click()
@@ -249,7 +226,7 @@ describe('the referral money', () => {
     await waitForRoute(page, 'pages/center/tuiguang/bind_bank')
     await expect.poll(() => top(page).locator('input[name=card_number]').inputValue()).toBe('***************0123')
     await shot(page, 'referral-bank-card')
-    await page.evaluate(() => (window as unknown as { __tavrin: { kit: { nav: { navigateBack(n: number): Promise<void> } } } }).__tavrin.kit.nav.navigateBack(1))
+    await navigateBack(page)
     await waitForRoute(page, 'pages/center/tuiguang/withdraw')
     await top(page).locator('input[name=money]').fill('1280.51')
     await top(page).getByTestId('submit').click()
@@ -268,13 +245,13 @@ describe('the referral money', () => {
     expect(logged).not.toContain('6222021234567890123')
     expect(logged).not.toContain('33010619900101123x')
 
-    await page.evaluate(() => (window as unknown as { __tavrin: { kit: { nav: { navigateBack(n: number): Promise<void> } } } }).__tavrin.kit.nav.navigateBack(1))
+    await navigateBack(page)
     await waitForRoute(page, 'pages/center/tuiguang/myteam')
     await top(page).locator('[data-entry=commission]').click()
     await waitForRoute(page, 'pages/center/tuiguang/yongjinlist')
     await top(page).getByTestId('commission-row').first().getByText('200.00').waitFor()
     await shot(page, 'referral-commissions')
-    await page.evaluate(() => (window as unknown as { __tavrin: { kit: { nav: { navigateBack(n: number): Promise<void> } } } }).__tavrin.kit.nav.navigateBack(1))
+    await navigateBack(page)
     await top(page).locator('[data-entry=invite]').click()
     await waitForRoute(page, 'pages/center/tuiguang/yaoqing')
     await top(page).getByTestId('invite-code').getByText('TV10001').waitFor()
@@ -287,61 +264,6 @@ describe('the referral money', () => {
     await shot(page, 'referral-invite-share')
     await sheet.getByRole('button', { name: '取消' }).click()
     await expect.poll(() => page.getByTestId('share-weixin').isVisible()).toBe(false)
-    await noIndicator(page)
-    expect(errors).toEqual([])
-    await context.close()
-  })
-})
-
-/** Each new page and the endpoints it calls as it opens. */
-const ROUTES: Array<[route: string, keys: string[]]> = [
-  [`/${CORPORATE}?user_type=2&enterprise=2`, ['kesra.companydetail', 'kesra.reportmsg']],
-  [`/${STAFF}?id=501`, ['kesra.stafflist']],
-  [`/${APPLY}?is_create=9`, ['kesra.companydetail']],
-  ['/pages/center/company/companyDetail', ['kesra.companydetail']],
-  ['/pages/center/company/companyDetail_disabled', ['kesra.companydetail']],
-  ['/pages/center/company/joincompany', ['common.telKefu']],
-  ['/pages/center/company/chooseCompany', ['common.telKefu', 'kesra.comlist']],
-  ['/pages/center/tuiguang/myteam', ['tuiguang.myteam']],
-  ['/pages/center/tuiguang/teamlist', ['tuiguang.teamlist']],
-  ['/pages/center/tuiguang/persondetail?id=10006', ['tuiguang.persondetail']],
-  ['/pages/center/tuiguang/yongjinlist', ['tuiguang.yongjin']],
-  ['/pages/center/tuiguang/withdraw', ['tuiguang.myteam']],
-  ['/pages/center/tuiguang/bind_bank', ['tuiguang.bankdetail']],
-  ['/pages/center/tuiguang/yaoqing', ['tuiguang.yaoqing']],
-  ['/pages/center/tuiguang/success', []],
-]
-
-async function scenario(body: Record<string, unknown>) {
-  const res = await fetch(`${env.standIn.url}__dev/scenario`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  expect(res.status).toBe(200)
-}
-
-describe('every new page when its endpoints fail or answer late', () => {
-  it.each(ROUTES)('%s: an HTTP error, a body that is not JSON, an error code: no indicator left up', async (route, keys) => {
-    const { context, page, errors } = await signedInPhone(env, 10001, HANGZHOU)
-    for (const failure of [{ httpStatus: 500 }, { notJson: true }, { reply: { code: -1, msg: '服务繁忙' } }]) {
-      for (const key of keys) await scenario({ key, ...failure })
-      await page.goto(openUrl(env, route))
-      await waitForRoute(page, route.slice(1).split('?')[0])
-      await page.waitForTimeout(800)
-      await noIndicator(page)
-    }
-    expect(errors).toEqual([])
-    await context.close()
-  })
-
-  it.each(ROUTES)('%s: closed before its late replies come, no indicator left up', async (route, keys) => {
-    const { context, page, errors } = await signedInPhone(env, 10001, HANGZHOU)
-    await page.goto(openUrl(env, `/${CENTRE}`))
-    await waitForRoute(page, CENTRE)
-    for (const key of keys) await scenario({ key, delayMs: 2500 })
-    await navigateTo(page, route, route.slice(1).split('?')[0])
-    await page.waitForTimeout(300)
-    await page.evaluate(() => (window as unknown as { __tavrin: { kit: { nav: { navigateBack(n: number): Promise<void> } } } }).__tavrin.kit.nav.navigateBack(1))
-    await waitForRoute(page, CENTRE)
-    await expect.poll(() => page.locator('.van-toast--loading:visible').count(), { timeout: 1000 }).toBe(0)
-    await page.waitForTimeout(2800)
     await noIndicator(page)
     expect(errors).toEqual([])
     await context.close()

@@ -28,20 +28,24 @@ describe('first start', () => {
     await waitForRoute(page, 'pages/tabbar/index')
     expect(await page.evaluate(() => localStorage.getItem('tavrin:launchFlag'))).toBe('true')
     await expect(page.locator('.tv-tabbar').isVisible()).resolves.toBe(true)
-    await shot(page, 'home-after-consent')
+    await shot(page, 'guide-home-after-consent')
 
     // The middle button opens the add menu over the tab page and hides the tab bar.
     await page.getByTestId('tabbar-mid').click()
     await page.getByTestId('add-modal').waitFor()
     await expect(page.locator('.tv-tabbar').count()).resolves.toBe(0)
-    await shot(page, 'add-menu')
+    await shot(page, 'guide-add-menu')
     await page.getByTestId('add-modal-close').click()
     await page.locator('.tv-tabbar').waitFor()
 
     // The next start no longer shows the guide.
     await page.reload()
-    await page.waitForSelector('.tv-page')
-    await page.waitForTimeout(500)
+    // The entry page goes on to the first page of the start.
+    await page.waitForFunction(() => {
+      const shown = [...document.querySelectorAll<HTMLElement>('.tv-page')].filter((el) => getComputedStyle(el).display !== 'none')
+      const route = shown.at(-1)?.dataset.route
+      return route !== undefined && route !== 'pages/guide/index'
+    })
     expect(await topRoute(page)).not.toBe('pages/guide/guide')
     expect(await page.locator('[data-testid="consent"]').count()).toBe(0)
     expect(errors).toEqual([])

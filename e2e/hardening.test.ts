@@ -1,6 +1,6 @@
 // What other people's texts and the service's HTML can do to a page: nothing outside their box.
 import { describe, expect, it } from 'vitest'
-import { png, shot, signedInPhone, waitForRoute, HANGZHOU, openUrl, top, useFreshStandIn } from './support'
+import { HANGZHOU, nothingFor, openUrl, png, shot, signedInPhone, top, useFreshStandIn, waitForRoute } from './support'
 import { callService } from './steps'
 
 const env = useFreshStandIn()
@@ -183,7 +183,7 @@ describe('payment notices that the provider did not send', async () => {
     await sheet.waitFor({ state: 'hidden' })
     await shot(page, 'hardening-refused-notice')
     expect(await page.locator('.van-toast:visible', { hasText: '支付成功' }).count()).toBe(0)
-    await page.waitForTimeout(800)
+    await nothingFor(page, 800, 'the page does not go back after a refused notice')
     expect(await topRoute(page)).toBe(MEMBERSHIP)
     expect(agent().vip).toBe(0)
     expect(errors).toEqual([])

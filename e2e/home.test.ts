@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { phoneContext, shot, waitForRoute, type BrowserContext, type Page, useFreshStandIn } from './support'
+import { nothingFor, phoneContext, requests, shot, useFreshStandIn, waitForRoute, type BrowserContext, type Page } from './support'
 
 const env = useFreshStandIn()
 
@@ -7,11 +7,6 @@ const env = useFreshStandIn()
 const WEST_LAKE = { longitude: 120.1485, latitude: 30.2422 }
 const HOME = 'pages/tabbar/index'
 const TAB = 'pages/tabbar/newbuilding'
-
-async function requests(key: string) {
-  const res = await fetch(`${env.standIn.url}__dev/requests?key=${key}`)
-  return ((await res.json()) as { requests: Array<{ method: string; data: Record<string, string> }> }).requests
-}
 
 /** The shown page's element. */
 const shown = (page: Page, route: string) => page.locator(`.tv-page[data-route="${route}"]`)
@@ -66,18 +61,18 @@ describe('the home tab as a new user sees it', () => {
     await page.waitForFunction(() => (document.querySelector('[data-testid=project-cover] img') as HTMLImageElement)?.naturalWidth > 0)
     // Row pictures load lazily.
     await expect(home.locator('[data-testid=project-cover] img').first().getAttribute('loading')).resolves.toBe('lazy')
-    const lists = await requests('kesra.newhouselist')
+    const lists = await requests(env, 'kesra.newhouselist')
     expect(lists.at(-1)!.data).toMatchObject({ page: '1', limit: '20', pid: '330100', is_recommend: '1' })
     await shot(page, 'home-first-screen')
 
     // Pull to refresh: page 1 again.
-    const before = (await requests('kesra.newhouselist')).length
+    const before = (await requests(env, 'kesra.newhouselist')).length
     await pullDown(context, page, `.tv-page[data-route="${HOME}"] .tv-refresh-scroll`)
     await page.waitForFunction(async (n) => {
       const res = await fetch('/__dev/requests?key=kesra.newhouselist')
       return ((await res.json()) as { requests: unknown[] }).requests.length > Number(n)
     }, String(before))
-    expect((await requests('kesra.newhouselist')).at(-1)!.data.page).toBe('1')
+    expect((await requests(env, 'kesra.newhouselist')).at(-1)!.data.page).toBe('1')
 
     // Scroll to the end: the second page.
     await home.locator('.tv-refresh-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
@@ -101,8 +96,8 @@ describe('the home tab as a new user sees it', () => {
     await waitForRoute(page, HOME)
     await page.waitForFunction(() => document.querySelector('[data-testid=home-city]')?.textContent?.includes('成都'))
     await page.waitForFunction(() => document.querySelector('.tv-page[data-route="pages/tabbar/index"] [data-testid=project-row]')?.textContent?.includes('成都'))
-    expect((await requests('kesra.lunbotu')).at(-1)!.data.cid).toBe('510100')
-    expect((await requests('kesra.newhouselist')).at(-1)!.data).toMatchObject({ page: '1', pid: '510100' })
+    expect((await requests(env, 'kesra.lunbotu')).at(-1)!.data.cid).toBe('510100')
+    expect((await requests(env, 'kesra.newhouselist')).at(-1)!.data).toMatchObject({ page: '1', pid: '510100' })
     await shot(page, 'home-other-city')
 
     expect(missing).toEqual([])
@@ -126,8 +121,7 @@ describe('the home tab as a new user sees it', () => {
     const tab = shown(page, TAB)
     await rows(page, TAB, 20)
 
-    // The bar takes its starting selection 200 ms after the tab loads.
-    await page.waitForTimeout(300)
+    await nothingFor(page, 300, 'the bar takes its starting selection 200 ms after the tab loads, and shows nothing of it')
     await tab.locator('[data-qx-title]').first().click()
     await tab.locator('[data-qx-second]', { hasText: '滨江区' }).waitFor()
     await shot(page, 'newbuilding-district-menu')
@@ -136,7 +130,7 @@ describe('the home tab as a new user sees it', () => {
       const rowsShown = Array.from(document.querySelectorAll('.tv-page[data-route="pages/tabbar/newbuilding"] [data-testid=project-place]'))
       return rowsShown.length > 0 && rowsShown.every((r) => r.textContent?.includes('滨江区'))
     })
-    expect((await requests('kesra.newhouselist')).at(-1)!.data).toMatchObject({ pid: '330100', cid: '330108' })
+    expect((await requests(env, 'kesra.newhouselist')).at(-1)!.data).toMatchObject({ pid: '330100', cid: '330108' })
     await shot(page, 'newbuilding-by-district')
 
     // Search from the home tab's field.
@@ -150,7 +144,7 @@ describe('the home tab as a new user sees it', () => {
     await search.locator('input[name=keyword]').press('Enter')
     await rows(page, 'pages/index/search', 1)
     await expect(search.locator('.tv-building-list__title-text').first().textContent()).resolves.toContain(name)
-    expect((await requests('kesra.searchindex')).at(-1)!.data).toMatchObject({ seach: name, type: '1', pid: '330100', page: '1' })
+    expect((await requests(env, 'kesra.searchindex')).at(-1)!.data).toMatchObject({ seach: name, type: '1', pid: '330100', page: '1' })
     await shot(page, 'search-found')
     expect(errors).toEqual([])
     await context.close()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { HANGZHOU, openUrl, phoneContext, shot, signedInPhone, top, useFreshStandIn, waitForRoute, type BrowserContext, type Page } from './support'
+import { HANGZHOU, openUrl, phoneContext, requests, shot, signedInPhone, top, useFreshStandIn, waitForRoute, type BrowserContext, type Page } from './support'
 
 const env = useFreshStandIn()
 
@@ -8,15 +8,10 @@ const JOBS = 'pages/index/recruit/recruitList/recruitList'
 const ORDERS = 'pages/center/myorder/myorder'
 
 /** The requests the stand-in received for `key`, oldest first. */
-async function requests(key: string): Promise<Array<{ data: Record<string, unknown> }>> {
-  const res = await fetch(`${env.standIn.url}__dev/requests?key=${encodeURIComponent(key)}`)
-  return ((await res.json()) as { requests: Array<{ data: Record<string, unknown> }> }).requests
-}
-
 /** Waits until the stand-in has received `count` requests for `key`, and returns the last. */
 async function nthRequest(key: string, count: number) {
-  await expect.poll(async () => (await requests(key)).length, { timeout: 5000 }).toBeGreaterThanOrEqual(count)
-  return (await requests(key))[count - 1].data
+  await expect.poll(async () => (await requests(env, key)).length, { timeout: 5000 }).toBeGreaterThanOrEqual(count)
+  return (await requests(env, key))[count - 1].data
 }
 
 /** Opens the district menu of the filter bar and taps the district entry `name`. */
@@ -34,7 +29,7 @@ async function pullDown(context: BrowserContext, page: Page) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
   for (let i = 1; i <= 12; i++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 25 }] })
-    await page.waitForTimeout(16)
+    await page.waitForTimeout(16) // a finger moves one step a frame
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
@@ -67,7 +62,6 @@ describe('the search text a list sends', () => {
     await box.fill('经纪人')
     await chooseDistrict(page, '西湖区')
     expect(await nthRequest('kesra.reclist', 3)).toMatchObject({ seach: '经纪人', page: '1' })
-    await page.waitForTimeout(400)
     await shot(page, 'list-mends-search-retyped')
 
     // Empty the box by hand, then choose another district: no old text goes.
@@ -75,7 +69,6 @@ describe('the search text a list sends', () => {
     await chooseDistrict(page, '全部')
     const last = await nthRequest('kesra.reclist', 4)
     expect(last.seach ?? '').toBe('')
-    await page.waitForTimeout(400)
     await shot(page, 'list-mends-search-emptied')
     expect(errors).toEqual([])
     await context.close()

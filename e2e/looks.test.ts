@@ -39,7 +39,6 @@ describe('looks at 390×844', () => {
     await top(page).getByTestId('share').click()
     const sheet = page.locator('.tv-invite__sheet')
     await sheet.waitFor()
-    await page.waitForTimeout(400)
     await shot(page, 'looks-invite-sheet')
     const sheetBox = (await sheet.boundingBox())!
     const title = (await sheet.getByText('分享至').boundingBox())!

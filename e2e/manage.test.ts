@@ -1,12 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { shot, signedInPhone, useStandInAndBrowser, waitForRoute, type Page } from './support'
+import { describe, expect, it } from 'vitest'
+import { BEIJING, openUrl, shot, signedInPhone, top, useFreshStandIn, waitForRoute, type Page } from './support'
 
-const env = useStandInAndBrowser()
-beforeEach(async () => {
-  await fetch(`${env.standIn.url}__dev/reset`, { method: 'POST' })
-})
-
-const BEIJING = { id: 110100, pid: 110000, shortname: '北京', lng: '116.407526', lat: '39.904030' }
+const env = useFreshStandIn()
 const CENTER = 'pages/tabbar/center'
 const OWN_LIST = 'pages/center/houseManage/houseList/slist1'
 const BROWSE = '/pages/index/houseInfo/secondHouseList/secondHouseList'
@@ -14,8 +9,7 @@ const FORM = 'pages/addform/addSecondHouse/addSecondHouse'
 const TITLE = '望京花园 管理测试房源'
 const EDITED = '望京花园 管理测试房源 已降价'
 
-const open = (route: string) => `${env.standIn.url}?open=${encodeURIComponent(route)}`
-const top = (page: Page) => page.locator('.tv-page:visible').last()
+const open = (route: string) => openUrl(env, route)
 
 /** A phone with Beijing as the current city and the agent 张伟 (10001) signed in. */
 const agentPhone = () => signedInPhone(env, 10001, BEIJING)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { phoneContext, shot, waitForRoute, type Page, useFreshStandIn } from './support'
+import { phoneContext, requests, shot, useFreshStandIn, waitForRoute, type Page } from './support'
 
 const env = useFreshStandIn()
 
@@ -42,11 +42,6 @@ async function mapShot(page: Page, name: string) {
   await shot(page, name)
 }
 
-async function requests(key: string) {
-  const res = await fetch(`${env.standIn.url}__dev/requests?key=${key}`)
-  return ((await res.json()) as { requests: Array<{ data: Record<string, unknown> }> }).requests
-}
-
 describe('the map search', () => {
   it('drills down from the current city\'s districts to the houses of a building, then shows the places around it', async () => {
     const { page, errors, scripts } = await phone()
@@ -65,7 +60,7 @@ describe('the map search', () => {
     expect(await page.locator('.leaflet-tile').count()).toBe(0)
     const city = env.standIn.db.cities.find((c) => c.id === HANGZHOU)!
     expect(await calloutTexts(page)).toEqual(expect.arrayContaining(city.districts.map((d) => expect.stringMatching(new RegExp(`^${d.shortname}/\\d+个$`)))))
-    const [region] = await requests('kesra.looking_foom_region')
+    const [region] = await requests(env, 'kesra.looking_foom_region')
     expect(region.data).toEqual({ pid: String(HANGZHOU), prices: '', areas: '0', type: '1' })
     await mapShot(page, 'map-districts')
 
@@ -91,14 +86,13 @@ describe('the map search', () => {
     await row.waitFor()
     await expect(row.locator('.tv-mapsearch__title').textContent()).resolves.toBe(project.village_name)
     await expect(row.locator('.tv-mapsearch__price').textContent()).resolves.toBe(`${project.price}元/㎡`)
-    await page.waitForTimeout(400)
     await mapShot(page, 'map-sheet')
 
     await page.locator('.tv-mapsearch__nearby').click()
     await waitForRoute(page, NEARBY_ROUTE)
     await bubble(page, project.village_name, NEARBY_ROUTE).waitFor()
     await page.waitForFunction(() => document.querySelectorAll('.tv-page[data-route="pages/index/maphouse/nearby"] .leaflet-marker-icon').length > 2)
-    const [poi] = await requests('kesra.looking_search_poi')
+    const [poi] = await requests(env, 'kesra.looking_search_poi')
     expect(poi.data).toEqual({ longitude_latitude: `${Number(project.lng)},${Number(project.lat)}`, radius: '4000', types: '银行' })
     await mapShot(page, 'nearby-from-map')
     expect(errors).toEqual([])
@@ -118,9 +112,7 @@ describe('the map search', () => {
     await page.locator('.tv-mapsearch__option', { hasText: '300-500万' }).click()
     await page.waitForFunction(() => !document.querySelector('.tv-mapsearch__panel'))
     await bubble(page, '西湖区').waitFor()
-    await page.waitForTimeout(1200)
-    const sent = (await requests('kesra.looking_foom_region')).map((r) => r.data)
-    expect(sent.at(-1)).toEqual({ pid: String(HANGZHOU), prices: '4', areas: '0', type: '2' })
+    await expect.poll(async () => (await requests(env, 'kesra.looking_foom_region')).at(-1)?.data).toEqual({ pid: String(HANGZHOU), prices: '4', areas: '0', type: '2' })
     expect(await page.evaluate(() => [localStorage.getItem('tavrin:map_srot_msg'), localStorage.getItem('tavrin:mapTabCur')])).toEqual([null, null])
     expect(errors).toEqual([])
     await page.context().close()
@@ -135,7 +127,7 @@ describe('the map search', () => {
     await bubble(page, '西湖区').waitFor()
     await page.locator('.tv-mapsearch__control', { hasText: '定位' }).click()
     await bubble(page, project.village_name).waitFor()
-    const [near] = await requests('kesra.nowhouselist')
+    const [near] = await requests(env, 'kesra.nowhouselist')
     const six = (n: number) => String(Math.round(n * 1e6) / 1e6)
     expect(near.data).toMatchObject({ type: '1', latitude: six(here.longitude), longitude: six(here.latitude) })
     await mapShot(page, 'map-located')
@@ -161,7 +153,7 @@ describe('the nearby places map', () => {
     await page.waitForFunction(() => document.querySelector('.tv-nearby__cat.is-active')?.textContent?.includes('医院'))
     await bubble(page, project.village_name, NEARBY_ROUTE).waitFor()
     await page.waitForFunction(() => document.querySelectorAll('.tv-page[data-route="pages/index/maphouse/nearby"] .leaflet-marker-icon').length > 2)
-    const sent = (await requests('kesra.looking_search_poi')).map((r) => r.data.types)
+    const sent = (await requests(env, 'kesra.looking_search_poi')).map((r) => r.data.types)
     expect(sent).toEqual(['银行', '医院'])
     await mapShot(page, 'nearby-hospitals')
 

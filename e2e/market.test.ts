@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { phoneContext, shot, topRoute, waitForRoute, type Page, HANGZHOU, openUrl, top, useFreshStandIn } from './support'
+import { HANGZHOU, newPhone, shot, top, useFreshStandIn, waitForRoute, type Page } from './support'
 
 const env = useFreshStandIn()
 
@@ -18,21 +18,23 @@ const JOBS = 'pages/index/recruit/recruitList/recruitList'
 const JOB = 'pages/index/recruit/recruitDetail/recruitDetail'
 const NEW_HOUSE = 'pages/index/houseInfo/newHouseDetail/newHouseDetail'
 
-/** A phone in Hangzhou on its first start, nobody signed in. */
-async function newUser() {
-  const context = await phoneContext(env.browser)
-  await context.addInitScript((city) => {
-    if (!localStorage.getItem('tavrin:position')) localStorage.setItem('tavrin:position', JSON.stringify(city))
-  }, HANGZHOU)
-  const page = await context.newPage()
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(String(e)))
-  return { context, page, errors }
-}
-
 async function back(page: Page, to: string) {
   await top(page).getByRole('button', { name: '返回' }).first().click()
   await waitForRoute(page, to)
+}
+
+/** Waits until the chart's drawing stops changing (its animation has run). */
+async function chartDrawn(page: Page, n = 0) {
+  const svg = top(page).getByTestId('area-chart').nth(n).locator('svg')
+  let last = ''
+  await expect
+    .poll(async () => {
+      const now = await svg.innerHTML()
+      const still = now === last
+      last = now
+      return still
+    }, { interval: 150, timeout: 8000 })
+    .toBe(true)
 }
 
 /** True while a loading indicator shows. */
@@ -48,7 +50,7 @@ async function chartText(page: Page, n: number) {
 
 describe('market information as a new user finds it', () => {
   it('from the home tab: this week\'s statistics, a trend chart, the top salesmen, articles and a job post', async () => {
-    const { context, page, errors } = await newUser()
+    const { context, page, errors } = await newPhone(env, HANGZHOU, { guide: true })
     await page.goto(env.standIn.url)
     await waitForRoute(page, 'pages/guide/guide')
     await page.getByRole('button', { name: '同意', exact: true }).click()
@@ -85,17 +87,18 @@ describe('market information as a new user finds it', () => {
     // The series is drawn in its colour.
     const stroke = await top(page).getByTestId('area-chart').first().locator('path[stroke="#facc14"], path[stroke="rgb(250,204,20)"]').count()
     expect(stroke).toBeGreaterThan(0)
-    await page.waitForTimeout(1200)
+    await chartDrawn(page)
     await shot(page, 'market-listing-chart')
 
     // This year: twelve months, five in view; a tap on a point shows its tooltip.
     await top(page).getByTestId('stat-period').click()
     await page.locator('.tv-picker-popup:visible').waitFor()
-    await page.locator('.tv-picker-popup:visible .van-picker-column__item').filter({ hasText: '本年' }).evaluate((el: HTMLElement) => el.click())
-    await page.waitForTimeout(400)
+    const year = page.locator('.tv-picker-popup:visible .van-picker-column__item').filter({ hasText: '本年' })
+    await year.evaluate((el: HTMLElement) => el.click())
+    await expect.poll(() => year.getAttribute('class')).toContain('van-picker-column__item--selected')
     await page.locator('.tv-picker-popup:visible .van-picker__confirm').click()
     await expect.poll(() => chartText(page, 0)).toContain('1月')
-    await page.waitForTimeout(1200)
+    await chartDrawn(page)
     const box = (await top(page).getByTestId('area-chart').first().boundingBox())!
     await page.touchscreen.tap(box.x + box.width * 0.42, box.y + box.height * 0.5)
     await expect.poll(() => top(page).getByTestId('area-chart').first().textContent()).toMatch(/\d+月 点击趋势表:\d+/)
@@ -119,7 +122,7 @@ describe('market information as a new user finds it', () => {
     await top(page).getByTestId('stat-row').first().click()
     await waitForRoute(page, CHART2)
     expect(await chartText(page, 0)).toContain('点击趋势表')
-    await page.waitForTimeout(1200)
+    await chartDrawn(page)
     await shot(page, 'market-channel-chart')
     await back(page, CHANNEL_STATS)
     await back(page, STATS)
@@ -135,7 +138,6 @@ describe('market information as a new user finds it', () => {
     await waitForRoute(page, AGENT)
     await expect(top(page).getByTestId('agent-profile').textContent()).resolves.toContain('李娜')
     await top(page).getByTestId('house-row').first().waitFor()
-    await page.waitForTimeout(500)
     await shot(page, 'market-agent-page')
     await top(page).getByRole('tab', { name: '出租房' }).click()
     await top(page).getByTestId('house-row').first().waitFor()
@@ -187,69 +189,3 @@ describe('market information as a new user finds it', () => {
 })
 
 /** Each new route with the endpoints it asks. */
-const ROUTES: Array<[route: string, keys: string[]]> = [
-  [`/${STATS}`, ['kesra.statislist']],
-  [`/${HOUSE_STATS}?type=1`, ['kesra.getarea', 'kesra.statislplist']],
-  [`/${CHANNEL_STATS}?type=2`, ['kesra.statislplist']],
-  [`/${CHART}?type=loupan&id=3113&identification=3`, ['kesra.statisloupan']],
-  [`/${CHART2}?type=qudao&id=502`, ['kesra.channel_tatistics_details']],
-  [`/${SALESMEN}`, ['kesra.getarea', 'kesra.salercompanylist', 'kesra.salerlist']],
-  [`/${AGENT}?id=10005`, ['kesra.salercenter', 'kesra.salerhouse']],
-  [`/${TOPLINE}`, ['kesra.toplinetablist', 'kesra.toplinelist']],
-  [`/${ARTICLE}?id=1`, ['kesra.toplinedetail']],
-  [`/${BANNER_ARTICLE}?type=1&id=3301001`, ['kesra.lubnotudetail']],
-  [`/${JOBS}`, ['kesra.getarea', 'kesra.recmagettypes', 'kesra.reclist']],
-  [`/${JOB}?id=8001`, ['kesra.recdetail']],
-]
-
-async function scenario(keys: string[], s: Record<string, unknown>) {
-  await fetch(`${env.standIn.url}__dev/scenario`, { method: 'DELETE' })
-  for (const key of keys) {
-    await fetch(`${env.standIn.url}__dev/scenario`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ key, ...s }) })
-  }
-}
-
-describe('every market route when its endpoints fail or answer late', () => {
-  it('stays up without script errors and leaves no loading indicator, also when closed before a late reply', async () => {
-    const { page, errors } = await newUser()
-    await page.goto(openUrl(env, `/${HOME}`))
-    await waitForRoute(page, HOME)
-    for (const [route, keys] of ROUTES) {
-      const path = route.slice(1).split('?')[0]
-      for (const s of [{ httpStatus: 500 }, { reply: { code: 0, msg: '服务繁忙' } }]) {
-        await scenario(keys, s)
-        await page.goto(openUrl(env, route))
-        await page.waitForTimeout(1800)
-        const at = await topRoute(page)
-        // A chart page leaves by itself after a refusal; the others stay.
-        if (!(path.includes('chartDetail') && 'reply' in s)) expect(at, `${route} ${JSON.stringify(s)}`).toBe(path)
-        expect(await loadingShown(page), `${route} ${JSON.stringify(s)}`).toBe(false)
-      }
-      // Late and kept open: the replies arrive and the indicators go.
-      await page.goto(openUrl(env, route))
-      await waitForRoute(page, path)
-      await page.waitForTimeout(3500)
-      expect(await loadingShown(page), `${route} late`).toBe(false)
-      expect(await topRoute(page)).toBe(path)
-    }
-    // Closed before a late reply: the detail pages that show an indicator take it down with them.
-    for (const [list, row, detail, key] of [
-      [TOPLINE, 'article-row', ARTICLE, 'kesra.toplinedetail'],
-      [JOBS, 'job-row', JOB, 'kesra.recdetail'],
-    ]) {
-      await scenario([key], { delayMs: 2500 })
-      await page.goto(openUrl(env, `/${list}`))
-      await waitForRoute(page, list)
-      await top(page).getByTestId(row).first().click()
-      await waitForRoute(page, detail)
-      expect(await loadingShown(page)).toBe(true)
-      await back(page, list)
-      // Well before the reply (2500 ms) the indicator has gone with its page.
-      await expect.poll(() => loadingShown(page), { timeout: 1200, message: `${detail} closed before its reply` }).toBe(false)
-      await page.waitForTimeout(3000)
-      expect(await loadingShown(page)).toBe(false)
-    }
-    await fetch(`${env.standIn.url}__dev/scenario`, { method: 'DELETE' })
-    expect(errors).toEqual([])
-  }, 240000)
-})

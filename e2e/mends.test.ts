@@ -1,62 +1,8 @@
-import { readFileSync } from 'node:fs'
-import path from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { phoneContext, ROOT, shot, signedInPhone, waitForRoute, type Page, HANGZHOU, openUrl, top, useFreshStandIn } from './support'
+import { pageSettled, phoneContext, shot, signedInPhone, waitForRoute, type Page, HANGZHOU, openUrl, top, useFreshStandIn } from './support'
 import { passwordSignIn } from './steps'
 
 const env = useFreshStandIn()
-const AXE = path.join(ROOT, 'node_modules', 'axe-core', 'axe.min.js')
-
-type AxeFinding = { id: string; impact: string; count: number; nodes: string[] }
-
-/** The serious and critical findings of axe on the page as shown; the palette's contrast is judged apart. */
-async function seriousFindings(page: Page): Promise<AxeFinding[]> {
-  // Evaluated by the test, not as a page script: the app's content policy allows no inline script.
-  await page.evaluate(readFileSync(AXE, 'utf8'))
-  return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(ctx: unknown, o: unknown): Promise<{ violations: any[] }> } }).axe
-    const result = await axe.run(document, { resultTypes: ['violations'] })
-    return result.violations
-      .filter((v) => (v.impact === 'serious' || v.impact === 'critical') && v.id !== 'color-contrast')
-      .map((v) => ({ id: v.id, impact: v.impact, count: v.nodes.length, nodes: v.nodes.slice(0, 4).map((n: any) => n.target.join(' ')) }))
-  })
-}
-
-async function settled(page: Page) {
-  await page.waitForLoadState('networkidle')
-  await page.locator('.van-toast--loading').waitFor({ state: 'hidden' }).catch(() => {})
-  await page.waitForTimeout(300)
-}
-
-describe('accessibility of the main pages', () => {
-  it('axe finds nothing serious on the first start, the home tab, a list, a detail and a form', async () => {
-    // The first start: the consent dialog over the guide.
-    const fresh = await phoneContext(env.browser)
-    const first = await fresh.newPage()
-    await first.goto(env.standIn.url)
-    await first.getByRole('dialog', { name: '温馨提示' }).waitFor()
-    await settled(first)
-    const found: Record<string, AxeFinding[]> = { consent: await seriousFindings(first) }
-    await fresh.close()
-
-    const { context, page } = await signedInPhone(env, 10001, HANGZHOU)
-    const pages: Array<[string, string, string]> = [
-      ['home', '/pages/tabbar/index', 'pages/tabbar/index'],
-      ['list', '/pages/index/houseInfo/secondHouseList/secondHouseList', 'pages/index/houseInfo/secondHouseList/secondHouseList'],
-      ['detail', '/pages/index/houseInfo/secondHouseDetail/secondHouseDetail?id=1001', 'pages/index/houseInfo/secondHouseDetail/secondHouseDetail'],
-      ['form', '/pages/addform/addSecondHouse/addSecondHouse', 'pages/addform/addSecondHouse/addSecondHouse'],
-    ]
-    for (const [name, url, route] of pages) {
-      await page.goto(openUrl(env, url))
-      await waitForRoute(page, route)
-      await settled(page)
-      await shot(page, `mends-a11y-${name}`)
-      found[name] = await seriousFindings(page)
-    }
-    await context.close()
-    expect(found).toEqual({ consent: [], home: [], list: [], detail: [], form: [] })
-  })
-})
 
 type Running = { services: { $store: any } }
 declare const window: { __tavrin?: Running }
@@ -67,7 +13,7 @@ describe('the mends as a new user meets them', () => {
     const { context, page, errors } = await signedInPhone(env, 10001, HANGZHOU)
     await page.goto(openUrl(env, `/pages/index/houseInfo/secondHouseDetail/secondHouseDetail?id=${house.aid}`))
     await waitForRoute(page, 'pages/index/houseInfo/secondHouseDetail/secondHouseDetail')
-    await settled(page)
+    await pageSettled(page)
     const share = top(page).getByRole('button', { name: '分享' })
     const collect = top(page).getByRole('button', { name: '收藏' })
     await expect(collect.getAttribute('aria-pressed')).resolves.toBe('false')
@@ -132,7 +78,7 @@ describe('the mends as a new user meets them', () => {
     const { context, page, errors } = await signedInPhone(env, 10001, HANGZHOU)
     await page.goto(openUrl(env, `/${route}?id=${house.aid}`))
     await waitForRoute(page, route)
-    await settled(page)
+    await pageSettled(page)
     const form = top(page)
     await expect(form.locator('input[name=title]').inputValue()).resolves.toBe(title)
     await form.locator('input[name=title]').fill(`${title} 急售`)
@@ -144,8 +90,7 @@ describe('the mends as a new user meets them', () => {
     await toast.waitFor()
     // Nothing is asked again ("请选择…"): every seeded choice is one the form offers.
     expect((await toast.textContent())?.trim()).not.toMatch(/^请/)
-    await page.waitForTimeout(300)
-    expect(env.standIn.db[table].find((h) => h.aid === house.aid)!.title).toBe(`${title} 急售`)
+    await expect.poll(() => env.standIn.db[table].find((h) => h.aid === house.aid)!.title).toBe(`${title} 急售`)
     expect(errors).toEqual([])
     await context.close()
   })

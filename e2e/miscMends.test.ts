@@ -1,23 +1,16 @@
 import { describe, expect, it } from 'vitest'
-import { HANGZHOU, openUrl, phoneContext, shot, top, waitForRoute, useFreshStandIn, type Page } from './support'
+import { HANGZHOU, newPhone, openUrl, requests, shot, top, useFreshStandIn, waitForRoute, type Page } from './support'
 
 const env = useFreshStandIn()
 
 const MAP_ROUTE = 'pages/index/maphouse/index'
 
 /** A phone past the guide with Hangzhou as the current city; console errors and script errors collected. */
-async function newPhone() {
-  const context = await phoneContext(env.browser)
-  await context.addInitScript((city) => {
-    localStorage.setItem('tavrin:launchFlag', 'true')
-    localStorage.setItem('tavrin:position', JSON.stringify(city))
-  }, HANGZHOU)
-  const page = await context.newPage()
-  const consoleErrors: string[] = []
+async function phoneWatchingConsole() {
+  const { context, page, errors: consoleErrors } = await newPhone(env, HANGZHOU)
   page.on('console', (m) => {
     if (m.type() === 'error') consoleErrors.push(m.text())
   })
-  page.on('pageerror', (e) => consoleErrors.push(String(e)))
   return { context, page, consoleErrors }
 }
 
@@ -30,14 +23,9 @@ async function calloutBox(page: Page, name: string): Promise<Box> {
   return box
 }
 
-async function requests(key: string) {
-  const res = await fetch(`${env.standIn.url}__dev/requests?key=${key}`)
-  return ((await res.json()) as { requests: Array<{ data: Record<string, unknown> }> }).requests
-}
-
 describe('the map search at the districts', () => {
   it('answers a tap where two callouts overlap with the one drawn on top, and the app loads without console errors', async () => {
-    const { context, page, consoleErrors } = await newPhone()
+    const { context, page, consoleErrors } = await phoneWatchingConsole()
     await page.goto(openUrl(env, '/pages/tabbar/index'))
     await waitForRoute(page, 'pages/tabbar/index')
     await top(page).locator('[data-testid=home-entry]', { hasText: '渠道地图' }).click()
@@ -66,10 +54,10 @@ describe('the map search at the districts', () => {
     expect(overlap.right - overlap.left).toBeGreaterThan(4)
     expect(overlap.bottom - overlap.top).toBeGreaterThan(4)
     await shot(page, 'misc-map-overlap')
-    expect(await requests('kesra.large_area')).toEqual([])
+    expect(await requests(env, 'kesra.large_area')).toEqual([])
     await page.touchscreen.tap(overlap.left + 2, overlap.top + 2)
     await page.locator('.tv-map-callout__bubble', { hasText: '余杭中心' }).waitFor({ timeout: 5000 })
-    const sent = await requests('kesra.large_area')
+    const sent = await requests(env, 'kesra.large_area')
     expect(sent.map((r) => r.data.cid)).toEqual(['330110'])
     expect(await page.locator('.tv-map-callout__bubble', { hasText: '上城区' }).count()).toBe(0)
     await page.waitForFunction(() => ![...document.querySelectorAll<HTMLElement>('.van-toast--loading')].some((t) => getComputedStyle(t).display !== 'none'))

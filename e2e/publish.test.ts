@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { shot, waitForRoute, type Page, picture, top, useFreshStandIn } from './support'
-import { choose, signInAs } from './steps'
+import { noIndicator, picture, shot, top, useFreshStandIn, waitForRoute, type Page } from './support'
+import { choose, pickOption, signInAs } from './steps'
 
 const env = useFreshStandIn()
 
@@ -13,11 +13,9 @@ const MEMBERSHIP = 'pages/center/membership/openedPersonal/openedPersonal'
 
 /** Waits until no loading indicator shows (for screenshots). */
 async function noLoading(page: Page) {
-  await expect.poll(() => page.locator('.van-toast--loading:visible').count(), { timeout: 5000 }).toBe(0)
-  await page.waitForTimeout(300)
+  await noIndicator(page)
 }
 
-const signIn = (mobile: string) => signInAs(env, mobile)
 
 /** Through the tab bar's middle button and the add menu to the second-hand form. */
 async function openSecondHandForm(page: Page) {
@@ -42,8 +40,7 @@ async function pickEstate(page: Page, form: string, district: string, estate: st
   const chooser = top(page)
   await chooser.getByTestId('district').click()
   const popup = page.locator('.tv-picker-popup:visible')
-  await popup.locator('.van-picker-column__item', { hasText: district }).click()
-  await page.waitForTimeout(250)
+  await pickOption(popup, district)
   await shot(page, 'publish-chooser-district')
   await popup.locator('.van-picker__confirm').click()
   await chooser.getByTestId('estate').getByText(estate).waitFor()
@@ -97,7 +94,7 @@ async function fillHouse(page: Page, title: string) {
 
 describe('publishing a second-hand house', () => {
   it('a member publishes with three pictures and an estate from the chooser; the house is listed with its detail', async () => {
-    const { page, errors } = await signIn('13800000001')
+    const { page, errors } = await signInAs(env, '13800000001')
     await openSecondHandForm(page)
     await shot(page, 'publish-form-empty')
     await fillHouse(page, '西溪诚园 南北通透三居 满五唯一')
@@ -128,13 +125,12 @@ describe('publishing a second-hand house', () => {
   })
 
   it('a non-member gets the membership question; its OK asks for the personal membership page', async () => {
-    const { page, logs } = await signIn('13800000006')
+    const { page, logs } = await signInAs(env, '13800000006')
     await openSecondHandForm(page)
     await fillHouse(page, '良渚文化村 两居室')
     await top(page).getByRole('button', { name: '发布', exact: true }).click()
     const dialog = page.locator('.van-dialog:visible')
     await dialog.getByText('您还不是会员，房源已保存为草稿，开通会员后即可发布').waitFor()
-    await page.waitForTimeout(400)
     await shot(page, 'publish-membership-question')
     await dialog.getByRole('button', { name: '确定' }).click()
     // The membership page comes with the purchase pages: the redirect to its route was asked for.
@@ -152,7 +148,7 @@ describe('publishing a rental', () => {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ key: 'kesra.addrentedhouse', reply: { code: 98, msg: '提交成功，等待审核' }, times: 1 }),
     })
-    const { page, errors } = await signIn('13800000001')
+    const { page, errors } = await signInAs(env, '13800000001')
     await page.getByTestId('tabbar-mid').click()
     await page.getByTestId('add-modal').getByText('出租房', { exact: true }).click()
     await waitForRoute(page, RENTAL)

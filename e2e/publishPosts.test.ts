@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { shot, waitForRoute, type Page, picture, top, useFreshStandIn } from './support'
-import { callService, choose, navigateTo, signInAs } from './steps'
+import { callService, choose, navigateTo, pickOption, signInAs } from './steps'
 
 const env = useFreshStandIn()
 
@@ -136,8 +136,7 @@ describe('publishing from the forms of channel dealers, brokerages and agents', 
     const chooser = top(page)
     await chooser.getByTestId('district').click()
     const districts = page.locator('.tv-picker-popup:visible')
-    await districts.locator('.van-picker-column__item', { hasText: '西湖区' }).click()
-    await page.waitForTimeout(250)
+    await pickOption(districts, '西湖区')
     await districts.locator('.van-picker__confirm').click()
     await chooser.getByTestId('estate').getByText('西溪诚园').click()
     await waitForRoute(page, BUY_FORM)

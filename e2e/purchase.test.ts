@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { ROOT, shot, signedInPhone, waitForRoute, type Page, HANGZHOU, openUrl, top, useFreshStandIn } from './support'
+import { HANGZHOU, openUrl, pageSettled, ROOT, shot, signedInPhone, top, useFreshStandIn, waitForRoute, type Page } from './support'
 import { signInAs } from './steps'
 
 const env = useFreshStandIn()
@@ -100,7 +100,6 @@ describe.each([
     // An agent opens with 企业置顶: 50 points at 1 元 on Android, the 300-point package on iOS.
     await expect.poll(async () => (await points.getByTestId('amount-due').textContent())?.trim()).toBe(platform === 'ios' ? '需支付：￥998' : '需支付：￥50.00')
     if (platform === 'android') await points.locator(`[data-pay=${pointsPay}]`).click()
-    await page.waitForTimeout(300)
     await shot(page, `purchase-${platform}-points`)
     await points.getByTestId('purchase-submit').click()
     await payOnSheet(page, pointsSheet)
@@ -165,7 +164,6 @@ describe('corporate membership', () => {
     await expect.poll(async () => (await corporate.getByTestId('amount-due').textContent())?.trim()).toBe('需支付：￥2958')
     await corporate.locator('[data-pay=wxpay]').click()
     await noLoading(page)
-    await page.waitForTimeout(300)
     await shot(page, 'purchase-corporate')
     await corporate.getByTestId('purchase-submit').click()
     await payOnSheet(page, '微信支付')
@@ -195,7 +193,7 @@ describe('the purchase pages for assistive technology', () => {
     await page.goto(openUrl(env, '/' + route))
     await waitForRoute(page, route)
     await noLoading(page)
-    await page.waitForTimeout(500)
+    await pageSettled(page)
     // Evaluated through the browser's tools, so the app's script policy stays as it is.
     await page.evaluate(readFileSync(path.join(ROOT, 'node_modules', 'axe-core', 'axe.min.js'), 'utf8'))
     const violations = await page.evaluate(async () => {

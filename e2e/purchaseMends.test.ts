@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { shot, top, topRoute, useFreshStandIn, waitForRoute, type Page } from './support'
+import { nothingFor, requests, scenario, shot, top, topRoute, useFreshStandIn, waitForRoute, type Page } from './support'
 import { signInAs } from './steps'
 
 // A user buying membership when the service stumbles: an App Store purchase that went through is
@@ -14,18 +14,6 @@ const MEMBERSHIP = 'pages/center/membership/openedPersonal/openedPersonal'
 /** 王强: an agent, no member. */
 const AGENT = { id: 10006, mobile: '13800000006' }
 const RECEIPT_KEY = 'path:standin/pay/apple'
-
-async function scenario(body: Record<string, unknown>) {
-  const res = await fetch(`${env.standIn.url}__dev/scenario`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  expect(res.status).toBe(200)
-}
-
-/** The requests the stand-in received for a key. */
-async function requests(key: string): Promise<unknown[]> {
-  const res = await fetch(`${env.standIn.url}__dev/requests?key=${encodeURIComponent(key)}`)
-  const body = (await res.json()) as { requests?: unknown[] } | unknown[]
-  return Array.isArray(body) ? body : (body.requests ?? [])
-}
 
 const agent = () => env.standIn.db.users.find((u) => u.id === AGENT.id)!
 const agentOrders = () => env.standIn.db.orders.filter((o) => o.user_id === AGENT.id)
@@ -79,7 +67,7 @@ async function buyOnAppStore(page: Page) {
 describe('an App Store purchase that went through', () => {
   it('whose receipt the service refuses: "购买成功", then the service\'s msg, and the page goes back; nothing says it failed', async () => {
     const { page, errors } = await agentOn('ios')
-    await scenario({ key: RECEIPT_KEY, reply: { code: 0, msg: '收据校验失败，请联系客服' }, times: 1 })
+    await scenario(env, { key: RECEIPT_KEY, reply: { code: 0, msg: '收据校验失败，请联系客服' }, times: 1 })
     await openMembership(page)
     await buyOnAppStore(page)
     await page.locator('.van-toast', { hasText: '收据校验失败，请联系客服' }).waitFor()
@@ -88,7 +76,7 @@ describe('an App Store purchase that went through', () => {
     await waitForRoute(page, HOME)
     expect(await toasts(page)).toEqual(['购买成功', '收据校验失败，请联系客服'])
     expect(agentOrders()).toHaveLength(1)
-    expect(await requests(RECEIPT_KEY)).toHaveLength(1)
+    expect(await requests(env, RECEIPT_KEY)).toHaveLength(1)
     expect(errors).toEqual([])
   })
 
@@ -99,7 +87,7 @@ describe('an App Store purchase that went through', () => {
     await page.route('**/api/standin/pay/apple', (route) => route.abort('internetdisconnected'))
     await buyOnAppStore(page)
     await page.locator('.van-toast', { hasText: '购买凭证提交失败' }).waitFor()
-    await page.waitForTimeout(800)
+    await nothingFor(page, 800, 'the page does not go back after a lost receipt')
     expect(await topRoute(page)).toBe(MEMBERSHIP)
     expect(agent().vip).toBe(0)
     await shot(page, 'purchase-mends-receipt-unsent')
@@ -110,8 +98,8 @@ describe('an App Store purchase that went through', () => {
     expect(await sheet(page).count()).toBe(0)
     expect(agent().vip).toBe(1)
     expect(agentOrders().map((o) => o.paid)).toEqual([true])
-    expect(await requests('kesra.addorder')).toHaveLength(1)
-    expect(await requests(RECEIPT_KEY)).toHaveLength(1)
+    expect(await requests(env, 'kesra.addorder')).toHaveLength(1)
+    expect(await requests(env, RECEIPT_KEY)).toHaveLength(1)
     const shown = await toasts(page)
     expect(shown).not.toContain('购买失败')
     expect(shown.filter((t) => t === '购买成功')).toHaveLength(2)
@@ -123,7 +111,7 @@ describe('a token that expired on the way', () => {
   it('opens the login page; back from it, the button orders again', async () => {
     const { page, errors } = await agentOn('android')
     await openMembership(page)
-    await scenario({ key: 'kesra.addorder', reply: { code: -201, msg: '登录已过期，请重新登录' }, times: 1 })
+    await scenario(env, { key: 'kesra.addorder', reply: { code: -201, msg: '登录已过期，请重新登录' }, times: 1 })
     await top(page).getByTestId('purchase-submit').click()
     await page.locator('.van-toast', { hasText: '登录已过期，请重新登录' }).waitFor()
     await waitForRoute(page, LOGIN)
@@ -132,7 +120,7 @@ describe('a token that expired on the way', () => {
     expect(await top(page).getByTestId('purchase-submit').isEnabled()).toBe(true)
 
     await top(page).getByTestId('purchase-submit').click()
-    await expect.poll(async () => (await requests('kesra.addorder')).length).toBe(2)
+    await expect.poll(async () => (await requests(env, 'kesra.addorder')).length).toBe(2)
     // Signed out now, the service asks for a sign-in; the page stays ready and no indicator is left up.
     await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
     await shot(page, 'purchase-mends-token-expired-again')

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { phoneContext, runNow, shot, waitForRoute, type Page, openUrl, top, useFreshStandIn } from './support'
-import { passwordSignIn } from './steps'
+import { openUrl, phoneContext, runNow, shot, top, useFreshStandIn, waitForRoute, watchErrors, type Page } from './support'
+import { passwordSignIn, pickOption } from './steps'
 
 const env = useFreshStandIn()
 
@@ -10,14 +10,6 @@ const PNG = Buffer.from(
   'base64',
 )
 
-function watchErrors(page: Page) {
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(String(e)))
-  return errors
-}
-
-/** Signs in by password on the login page and waits for the home tab. */
-const signIn = (page: Page, mobile: string) => passwordSignIn(env, page, mobile)
 
 async function openTab(page: Page, text: string) {
   await page.locator('.tv-tabbar').getByText(text, { exact: true }).click()
@@ -29,7 +21,7 @@ describe('customer reports', () => {
     const agentContext = await phoneContext(env.browser)
     const agent = await agentContext.newPage()
     const agentErrors = watchErrors(agent)
-    await signIn(agent, '13800000001')
+    await passwordSignIn(env, agent, '13800000001')
 
     // From the project's detail page, its "报备" opens the form on that project.
     await agent.goto(openUrl(env, `/pages/index/houseInfo/newHouseDetail/newHouseDetail?id=${project.village_id}`))
@@ -69,7 +61,7 @@ describe('customer reports', () => {
     const devContext = await phoneContext(env.browser)
     const developer = await devContext.newPage()
     const devErrors = watchErrors(developer)
-    await signIn(developer, '13800000004')
+    await passwordSignIn(env, developer, '13800000004')
     await openTab(developer, '我的')
     await waitForRoute(developer, 'pages/tabbar/center')
     await top(developer).getByText('企业中心').waitFor()
@@ -81,8 +73,7 @@ describe('customer reports', () => {
     await row.waitFor()
     await shot(developer, 'report-review-list')
     await row.getByTestId('review').click()
-    await top(developer).locator('.van-picker-column__item').getByText('已到访', { exact: true }).click()
-    await developer.waitForTimeout(400)
+    await pickOption(top(developer), '已到访', true)
     await shot(developer, 'report-review-picker')
     await top(developer).locator('.van-picker__confirm').click()
     await developer.getByText('审核成功').waitFor()
@@ -123,7 +114,7 @@ describe('customer reports', () => {
     const context = await phoneContext(env.browser)
     const page = await context.newPage()
     const errors = watchErrors(page)
-    await signIn(page, '13800000001')
+    await passwordSignIn(env, page, '13800000001')
     const city = env.standIn.db.cities.find((c) => c.id === 330100)!
     await page.evaluate((c) => localStorage.setItem('tavrin:position', JSON.stringify(c)), { id: city.id, pid: city.pid, shortname: city.shortname })
     await page.goto(openUrl(env, '/pages/center/report/applyReport/applyReport'))
@@ -136,13 +127,11 @@ describe('customer reports', () => {
     const target = env.standIn.db.newHouses.filter((n) => n.city_id === 330100)[1]
     await chooser.getByTestId('project-row').first().waitFor()
     await chooser.getByTestId('district').click()
-    await chooser.locator('.van-picker-column__item').getByText(target.area, { exact: true }).click()
-    await page.waitForTimeout(300)
+    await pickOption(chooser, target.area, true)
     await chooser.locator('.van-picker__confirm').click()
     await chooser.locator('input[name=keyword]').fill(target.village_name.slice(2))
     await chooser.getByRole('button', { name: '搜索', exact: true }).click()
     await chooser.getByTestId('project-row').filter({ hasText: target.village_name }).click()
-    await page.waitForTimeout(400)
     await shot(page, 'report-chooser')
     expect(await chooser.getByTestId('project-row').count()).toBe(1)
     await chooser.locator('.tv-choose-report__confirm').click()

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { accountsFromDb } from '../dev/hub/index'
-import { phoneContext, shot, topRoute, waitForRoute, type Page, openUrl, top, useFreshStandIn } from './support'
+import { nothingFor, openUrl, phoneContext, shot, top, topRoute, useFreshStandIn, waitForRoute, watchErrors, type Page } from './support'
 
 const env = useFreshStandIn()
 
@@ -23,12 +23,6 @@ async function stored(page: Page, key: string) {
 async function askCode(page: Page) {
   await top(page).getByTestId('verify-code').click()
   await top(page).getByText('重新获取(60)').waitFor()
-}
-
-function watchErrors(page: Page) {
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(String(e)))
-  return errors
 }
 
 describe('sign-in', () => {
@@ -140,7 +134,7 @@ describe('sign-in', () => {
     await expect(top(page).locator('.tv-titlebar__title').textContent()).resolves.toBe('隐私协议')
     const html = await top(page).locator('.tv-rich-text').innerHTML()
     expect(html).not.toMatch(/<script|onerror|onclick|javascript:/i)
-    await page.waitForTimeout(300)
+    await nothingFor(page, 300, 'the agreement\'s HTML opens no dialog')
     expect(dialogs).toEqual([])
     await shot(page, 'signin-agreement')
     expect(errors).toEqual([])
@@ -164,7 +158,7 @@ describe('sign-in', () => {
     // The delayed client id gets "-201" after the switch to the home tab: the user is removed and the login page opens.
     await waitForRoute(page, 'pages/tabbar/index')
     await waitForRoute(page, 'pages/login/login')
-    await page.waitForTimeout(1500)
+    await nothingFor(page, 1500, 'no second login page opens over the first')
     expect(await topRoute(page)).toBe('pages/login/login')
     expect(await page.locator('.tv-page[data-route="pages/login/login"]').count()).toBe(1)
     expect(await stored(page, 'tavrin-protected:USERINFO')).toBeNull()

@@ -1,4 +1,6 @@
 // Steps of the end-to-end files: signing in, choosing picker rows, navigating and calling the service as the app does.
+import { expect } from 'vitest'
+import type { Locator } from 'playwright-core'
 import { HANGZHOU, openUrl, phoneContext, top, waitForRoute, type Browser, type Page, type StandIn } from './support'
 
 type Env = { readonly standIn: StandIn; readonly browser: Browser }
@@ -22,7 +24,7 @@ export async function signInAs(
   return { page, logs, errors }
 }
 
-/** Opens the login page on `page`, signs in with the seeded password and waits for the home tab. */
+/** Opens the login page on `page`, signs in with the seeded password and waits for the home tab, signed in. */
 export async function passwordSignIn(env: Env, page: Page, mobile: string) {
   await page.goto(openUrl(env, '/pages/login/login'))
   await waitForRoute(page, 'pages/login/login')
@@ -30,16 +32,29 @@ export async function passwordSignIn(env: Env, page: Page, mobile: string) {
   await top(page).locator('input[name=password]').fill('tavrin123')
   await top(page).getByRole('button', { name: '登 录', exact: true }).click()
   await waitForRoute(page, 'pages/tabbar/index')
+  await page.waitForFunction(() => (window as unknown as { __tavrin?: { services: { $store: any } } }).__tavrin?.services.$store.getters.hasLogin === true, null, { timeout: 15000 })
 }
 
 /** Opens the picker row `picker` of the page on top and confirms the entry showing `option`. */
 export async function choose(page: Page, picker: string, option: string) {
   await top(page).locator(`[data-picker=${picker}]`).first().click()
   const popup = page.locator(`.tv-picker-popup[data-picker=${picker}]:visible, .tv-picker-popup:not([data-picker]):visible`).last()
-  await popup.locator('.van-picker-column__item', { hasText: option }).first().click()
-  await page.waitForTimeout(250)
+  await pickOption(popup, option)
   await popup.locator('.van-picker__confirm').click()
   await popup.waitFor({ state: 'hidden' })
+}
+
+/** Taps the entry of an open picker that shows `option` and waits until its column has turned to it (a confirm before then takes the old entry). */
+export async function pickOption(picker: Locator, option: string, exact = false) {
+  const item = picker.locator('.van-picker-column__item').filter({ hasText: exact ? new RegExp(`^\\s*${option.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`) : option }).first()
+  await item.click()
+  await expect.poll(() => item.getAttribute('class')).toContain('van-picker-column__item--selected')
+}
+
+/** Taps the tab bar's tab `text` and waits for its page. */
+export async function openTab(page: Page, text: string, route: string) {
+  await page.locator('.tv-tabbar').getByText(text, { exact: true }).click()
+  await waitForRoute(page, route)
 }
 
 /** Navigates inside the app, as a page's own link does (development and test builds). */
@@ -61,4 +76,12 @@ export async function callService(page: Page, key: string, data: Record<string, 
     },
     [key, data] as const,
   )
+}
+
+/** Closes the page on top, as a page's own back step does. */
+export async function navigateBack(page: Page) {
+  await page.evaluate(() => {
+    const running = (window as unknown as { __tavrin: { kit: { nav: { navigateBack(n: number): Promise<void> } } } }).__tavrin
+    return running.kit.nav.navigateBack(1)
+  })
 }

@@ -1,10 +1,12 @@
-import { afterAll, beforeAll, beforeEach } from 'vitest'
+import { afterAll, beforeAll, beforeEach, expect } from 'vitest'
 import { execFileSync } from 'node:child_process'
-import { existsSync, mkdirSync } from 'node:fs'
+import { existsSync, mkdirSync, readFileSync } from 'node:fs'
 import { deflateSync } from 'node:zlib'
 import path from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { createStandIn } from '../dev/server'
+
+export { SIDE_BY_SIDE } from './sideBySide'
 
 export const ROOT = path.resolve(import.meta.dirname, '..')
 export const SHOTS = path.join(ROOT, 'e2e', 'screenshots')
@@ -103,7 +105,23 @@ export async function phoneContext(browser: Browser, options: Parameters<Browser
   return context
 }
 
+/** Waits until no transition or other finite animation runs (fades, slides), so a screenshot shows where things end. */
+export async function stillFrame(page: Page, timeout = 3000): Promise<void> {
+  await page
+    .waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity), null, { timeout, polling: 50 })
+    .catch(() => undefined)
+}
+
+/** The page has loaded: no request out, no loading indicator, no transition running. */
+export async function pageSettled(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle')
+  await page.locator('.van-toast--loading').waitFor({ state: 'hidden' }).catch(() => {})
+  await stillFrame(page)
+}
+
+/** A screenshot of the page once its transitions have ended, as `e2e/screenshots/<name>.png` (names start with the file's own prefix). */
 export async function shot(page: Page, name: string): Promise<string> {
+  await stillFrame(page)
   mkdirSync(SHOTS, { recursive: true })
   const file = path.join(SHOTS, `${name}.png`)
   await page.screenshot({ path: file })
@@ -121,12 +139,18 @@ export async function topRoute(page: Page): Promise<string> {
 }
 
 export async function waitForRoute(page: Page, route: string, timeout = 10000): Promise<void> {
-  const start = Date.now()
-  while (Date.now() - start < timeout) {
-    if ((await topRoute(page)) === route) return
-    await page.waitForTimeout(100)
+  try {
+    await page.waitForFunction(
+      (r) => {
+        const shown = Array.from(document.querySelectorAll<HTMLElement>('.tv-page')).filter((el) => getComputedStyle(el).display !== 'none')
+        return shown.at(-1)?.dataset.route === r
+      },
+      route,
+      { timeout, polling: 50 },
+    )
+  } catch {
+    throw new Error(`expected page ${route}, still on ${await topRoute(page)}`)
   }
-  throw new Error(`expected page ${route}, still on ${await topRoute(page)}`)
 }
 
 /**
@@ -137,9 +161,11 @@ export async function signedInPhone(
   env: { readonly standIn: StandIn; readonly browser: Browser },
   userId: number,
   city: Record<string, unknown>,
+  /** A token issued before, for phones of one user open side by side (a new token ends the last one). */
+  token?: string,
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const user = env.standIn.db.users.find((u) => u.id === userId)!
-  const token = env.standIn.db.issueToken(user)
+  token ??= env.standIn.db.issueToken(user)
   const { password: _password, ...record } = user
   const context = await phoneContext(env.browser)
   await context.addInitScript(
@@ -151,9 +177,28 @@ export async function signedInPhone(
     [JSON.stringify(city), JSON.stringify({ ...record, user_token: token })] as const,
   )
   const page = await context.newPage()
+  return { context, page, errors: watchErrors(page) }
+}
+
+/** The script errors of `page`, as they come. */
+export function watchErrors(page: Page): string[] {
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(String(e)))
-  return { context, page, errors }
+  return errors
+}
+
+/** A phone past the guide with `city` as its current city (only if it has none yet), nobody signed in. */
+export async function newPhone(env: Env, city: Record<string, unknown> = HANGZHOU, { guide = false } = {}) {
+  const context = await phoneContext(env.browser)
+  await context.addInitScript(
+    ([place, seen]) => {
+      if (!localStorage.getItem('tavrin:position')) localStorage.setItem('tavrin:position', place)
+      if (seen) localStorage.setItem('tavrin:launchFlag', 'true')
+    },
+    [JSON.stringify(city), !guide] as const,
+  )
+  const page = await context.newPage()
+  return { context, page, errors: watchErrors(page) }
 }
 
 export type { Browser, BrowserContext, Page }
@@ -175,7 +220,7 @@ export function useStandInAndBrowser(): { readonly standIn: StandIn; readonly br
   return env
 }
 
-type Env = { readonly standIn: StandIn; readonly browser: Browser }
+export type Env = { readonly standIn: StandIn; readonly browser: Browser }
 
 /** The stand-in and browser of the file, with the stand-in's data reset before each test. */
 export function useFreshStandIn(): Env {
@@ -190,6 +235,110 @@ export function useFreshStandIn(): Env {
 export const openUrl = (env: Env, route: string) => `${env.standIn.url}?open=${encodeURIComponent(route)}`
 
 export const HANGZHOU = { id: 330100, pid: 330000, shortname: '杭州', lng: '120.155070', lat: '30.274084' }
+export const BEIJING = { id: 110100, pid: 110000, shortname: '北京', lng: '116.407526', lat: '39.904030' }
+
+/** A request the stand-in received: its method and its form fields. */
+export type Received = { method: string; data: Record<string, any> }
+
+/** The requests the stand-in has received for an endpoint key (`group.name`), oldest first. */
+export async function requests(env: Env, key: string): Promise<Received[]> {
+  const res = await fetch(`${env.standIn.url}__dev/requests?key=${encodeURIComponent(key)}`)
+  return ((await res.json()) as { requests: Received[] }).requests
+}
+
+/** Sets how the stand-in answers an endpoint (`{ key, httpStatus | notJson | reply | delayMs, times? }`). */
+export async function scenario(env: Env, body: Record<string, unknown>): Promise<void> {
+  const res = await fetch(`${env.standIn.url}__dev/scenario`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  expect(res.status, await res.text()).toBe(200)
+}
+
+/** Drops the stand-in's scenarios (of one key, or all). */
+export async function clearScenarios(env: Env, key?: string): Promise<void> {
+  await fetch(`${env.standIn.url}__dev/scenario${key ? `?key=${encodeURIComponent(key)}` : ''}`, { method: 'DELETE' })
+}
+
+/** Every endpoint key of the listing service, `group.name`. */
+export const ENDPOINT_KEYS = Object.entries(JSON.parse(readFileSync(path.join(ROOT, 'config', 'endpoints.json'), 'utf8')) as Record<string, Record<string, string>>).flatMap(
+  ([group, keys]) => Object.keys(keys).map((key) => `${group}.${key}`),
+)
+
+/** The same scenario for every endpoint. */
+export async function everyEndpoint(env: Env, body: Record<string, unknown>): Promise<void> {
+  await Promise.all(ENDPOINT_KEYS.map((key) => scenario(env, { key, ...body })))
+}
+
+/** How many loading indicators show. */
+export const indicatorsShown = (page: Page) => page.locator('.van-toast--loading:visible').count()
+
+/** No loading indicator shows (it fades out after the reply). */
+export async function noIndicator(page: Page, timeout = 5000): Promise<void> {
+  await expect.poll(() => indicatorsShown(page), { timeout }).toBe(0)
+}
+
+/**
+ * The loading indicators and overlays still shown, by class; an overlay under a dialog that the
+ * page asks (a question is not something left behind) does not count.
+ */
+export const leftUp = (page: Page): Promise<string[]> =>
+  page.evaluate(() => {
+    const shown = (el: HTMLElement) => {
+      const style = getComputedStyle(el)
+      const box = el.getBoundingClientRect()
+      return style.display !== 'none' && style.visibility !== 'hidden' && box.width > 0 && box.height > 0
+    }
+    const asking = [...document.querySelectorAll<HTMLElement>('.van-dialog')].some(shown)
+    return [...document.querySelectorAll<HTMLElement>('.van-toast--loading, .van-overlay')]
+      .filter(shown)
+      .filter((el) => !(asking && el.classList.contains('van-overlay')))
+      .map((el) => el.className)
+  })
+
+/**
+ * Counts the page's service requests as they go out and come back. `settled()` resolves once
+ * none has been out for `quietMs` (a reply may lead to another request, so a short quiet is
+ * waited for), `sent()` once one has gone out since the call.
+ */
+export function serviceTraffic(page: Page) {
+  let out = 0
+  let sentCount = 0
+  let last = Date.now()
+  const isService = (r: { resourceType(): string }) => r.resourceType() === 'xhr' || r.resourceType() === 'fetch'
+  page.on('request', (r) => {
+    if (isService(r)) (out++, sentCount++, (last = Date.now()))
+  })
+  const done = (r: { resourceType(): string }) => {
+    if (isService(r)) (out--, (last = Date.now()))
+  }
+  page.on('requestfinished', done)
+  page.on('requestfailed', done)
+  const until = async (ok: () => boolean, what: string, timeout: number) => {
+    const start = Date.now()
+    while (!ok()) {
+      if (Date.now() - start > timeout) throw new Error(`${what} after ${timeout} ms`)
+      await new Promise((r) => setTimeout(r, 50))
+    }
+  }
+  return {
+    /** Requests out now. */
+    out: () => out,
+    async sent(timeout = 10000) {
+      const before = sentCount
+      await until(() => sentCount > before, 'no service request sent', timeout)
+    },
+    async settled(quietMs = 600, timeout = 60000) {
+      await until(() => out <= 0 && Date.now() - last >= quietMs, `service requests still out (${out})`, timeout)
+    },
+  }
+}
+
+/**
+ * Waits `ms` to show that nothing happens in that time (no request goes out, no page opens, no
+ * toast comes): an absence has no event to wait for. `why` says what the wait proves.
+ */
+export async function nothingFor(page: Page, ms: number, why: string): Promise<void> {
+  void why
+  await page.waitForTimeout(ms)
+}
 
 /** The page on top, as a locator root. */
 export const top = (page: Page) => page.locator('.tv-page:visible').last()

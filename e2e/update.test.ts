@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { phoneContext, shot, waitForRoute, type Page, useFreshStandIn } from './support'
+import { nothingFor, phoneContext, shot, useFreshStandIn, waitForRoute, type Page } from './support'
 
 const env = useFreshStandIn()
 
@@ -32,7 +32,6 @@ describe('update check at start', () => {
     const question = dialog(page, '发现新版本')
     await question.waitFor()
     await expect(question.textContent()).resolves.toContain('有新版本可用 (版本id:107)，请问您是否更新？')
-    await page.waitForTimeout(400)
     await shot(page, 'update-optional-dialog')
 
     await question.getByRole('button', { name: '取消' }).click()
@@ -65,7 +64,6 @@ describe('update check at start', () => {
     expect(installed[0]).toContain('tavrin-107.wgt')
     const pending = await page.evaluate(() => JSON.parse(localStorage.getItem('tavrin:updated') || 'null'))
     expect(pending).toEqual({ completed: false, packgePath: installed[0] })
-    await page.waitForTimeout(400)
     await shot(page, 'update-forced-restart-notice')
 
     // OK marks the package installed and restarts (the browser reloads the page).
@@ -77,7 +75,7 @@ describe('update check at start', () => {
     // dropped and the service is asked again, which now offers nothing newer.
     await page.waitForFunction(() => localStorage.getItem('tavrin:updated') === null)
     await expect.poll(updateChecks).toBe(2)
-    await page.waitForTimeout(300)
+    await nothingFor(page, 300, 'no restart notice comes once the package has been dropped')
     expect(await page.locator('.van-dialog').filter({ hasText: '提示' }).isVisible()).toBe(false)
     expect(errors).toEqual([])
     await context.close()
