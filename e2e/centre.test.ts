@@ -2,7 +2,7 @@
 // profile, a collection, a system message, clearing the cache, logging out and another account.
 import { describe, expect, it } from 'vitest'
 import { accountsFromDb } from '../dev/hub/index'
-import { HANGZHOU, openUrl, phoneContext, picture, shot, signedInPhone, top, useFreshStandIn, waitForRoute, watchErrors, type Page } from './support'
+import { HANGZHOU, openUrl, phoneContext, picture, shot, signedInPhone, top, useFreshStandIn, waitForRoute, watchErrors, type Page, newPhone } from './support'
 import { navigateTo, openTab, passwordSignIn } from './steps'
 
 const env = useFreshStandIn()
@@ -25,15 +25,7 @@ async function answerDialog(page: Page, button: '确定' | '取消' = '确定') 
 describe('the user centre', () => {
   it('a new user changes the head image, nickname and region, finds a collected house and a system message, clears the cache, logs out and signs in as another account', async () => {
     // A phone that has been through the guide once, with Hangzhou as its city (only on the first load).
-    const context = await phoneContext(env.browser)
-    await context.addInitScript((city) => {
-      if (sessionStorage.getItem('seeded')) return
-      sessionStorage.setItem('seeded', '1')
-      localStorage.setItem('tavrin:position', JSON.stringify(city))
-      localStorage.setItem('tavrin:launchFlag', 'true')
-    }, HANGZHOU)
-    const page = await context.newPage()
-    const errors = watchErrors(page)
+    const { context, page, errors } = await newPhone(env, HANGZHOU, { once: true })
 
     // Registers as a new user.
     await page.goto(openUrl(env, '/pages/login/register'))

@@ -1,7 +1,7 @@
 // The user centre as a new user and a company's employee meet it: feedback whose second picture is
 // still uploading when "提交" is tapped, and the employee's read-only company page.
 import { describe, expect, it } from 'vitest'
-import { HANGZHOU, openUrl, phoneContext, picture, scenario, shot, top, useFreshStandIn, waitForRoute, type Page } from './support'
+import { HANGZHOU, openUrl, picture, scenario, shot, top, useFreshStandIn, waitForRoute, type Page, newPhone } from './support'
 import { openTab, signInAs } from './steps'
 
 const env = useFreshStandIn()
@@ -15,16 +15,7 @@ async function addPicture(page: Page, name: string, rgb: [number, number, number
 
 describe('the user centre, mended', () => {
   it('a new user sends feedback with two pictures while the second is still uploading: both arrive in thumb', async () => {
-    const context = await phoneContext(env.browser)
-    await context.addInitScript((city) => {
-      if (sessionStorage.getItem('seeded')) return
-      sessionStorage.setItem('seeded', '1')
-      localStorage.setItem('tavrin:position', JSON.stringify(city))
-      localStorage.setItem('tavrin:launchFlag', 'true')
-    }, HANGZHOU)
-    const page = await context.newPage()
-    const errors: string[] = []
-    page.on('pageerror', (e) => errors.push(String(e)))
+    const { context, page, errors } = await newPhone(env, HANGZHOU, { once: true })
 
     // Registers, then goes 我的 → settings → 意见反馈.
     await page.goto(openUrl(env, '/pages/login/register'))

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { phoneContext, requests, shot, useFreshStandIn, waitForRoute, type Page } from './support'
+import { phoneContext, requests, shot, useFreshStandIn, waitForRoute, type Page, watchErrors } from './support'
 
 const env = useFreshStandIn()
 
@@ -19,8 +19,7 @@ describe('the city page', () => {
   it('opened with no city stored, locates the phone, records its city and shows the lettered list', async () => {
     const context = await phoneContext(env.browser, { geolocation: WEST_LAKE, permissions: ['geolocation'] })
     const page = await context.newPage()
-    const errors: string[] = []
-    page.on('pageerror', (e) => errors.push(String(e)))
+    const errors = watchErrors(page)
     await page.goto(open(CITY_ROUTE))
     await waitForRoute(page, CITY_ROUTE)
 
@@ -72,8 +71,7 @@ describe('the city page', () => {
   it('from the home tab: search, pick a city, store it and return with the new name', async () => {
     const context = await phoneContext(env.browser, { geolocation: WEST_LAKE, permissions: ['geolocation'] })
     const page = await context.newPage()
-    const errors: string[] = []
-    page.on('pageerror', (e) => errors.push(String(e)))
+    const errors = watchErrors(page)
     await page.goto(env.standIn.url + 'index.html?noop=1')
     await page.evaluate(() => {
       localStorage.setItem('tavrin:launchFlag', 'true')

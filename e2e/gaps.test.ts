@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openUrl, phoneContext, shot, waitForRoute, useFreshStandIn, type Page } from './support'
+import { openUrl, phoneContext, shot, waitForRoute, useFreshStandIn, type Page, watchErrors } from './support'
 
 const env = useFreshStandIn()
 const MAP_ROUTE = 'pages/index/maphouse/index'
@@ -59,8 +59,7 @@ describe('the map search at the districts', () => {
     const context = await phoneContext(env.browser)
     await context.addInitScript(() => localStorage.setItem('tavrin:launchFlag', 'true'))
     const page = await context.newPage()
-    const errors: string[] = []
-    page.on('pageerror', (e) => errors.push(String(e)))
+    const errors = watchErrors(page)
     await page.goto(openUrl(env, '/pages/guide/index'))
 
     const found: string[] = []

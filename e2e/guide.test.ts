@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { phoneContext, shot, topRoute, waitForRoute, useStandInAndBrowser } from './support'
+import { phoneContext, shot, topRoute, waitForRoute, useStandInAndBrowser, watchErrors } from './support'
 
 const env = useStandInAndBrowser()
 
@@ -7,8 +7,7 @@ describe('first start', () => {
   it('shows the guide pictures under the consent dialog, and agreeing opens the home tab', async () => {
     const context = await phoneContext(env.browser)
     const page = await context.newPage()
-    const errors: string[] = []
-    page.on('pageerror', (e) => errors.push(String(e)))
+    const errors = watchErrors(page)
     await page.goto(env.standIn.url)
 
     await waitForRoute(page, 'pages/guide/guide')

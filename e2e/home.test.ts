@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { nothingFor, phoneContext, requests, shot, useFreshStandIn, waitForRoute, type BrowserContext, type Page } from './support'
+import { nothingFor, phoneContext, requests, shot, useFreshStandIn, waitForRoute, type BrowserContext, type Page, watchErrors } from './support'
 
 const env = useFreshStandIn()
 
@@ -37,9 +37,8 @@ describe('the home tab as a new user sees it', () => {
   it('first start, guide, 同意: the located city with banners, ticker and projects; pull, more, another city', async () => {
     const context = await phoneContext(env.browser, { geolocation: WEST_LAKE, permissions: ['geolocation'] })
     const page = await context.newPage()
-    const errors: string[] = []
+    const errors = watchErrors(page)
     const missing: string[] = []
-    page.on('pageerror', (e) => errors.push(String(e)))
     page.on('response', (r) => {
       if (r.status() === 404) missing.push(r.url())
     })
@@ -108,8 +107,7 @@ describe('the home tab as a new user sees it', () => {
   it('the new-building tab filtered by district, and a search that finds a project', async () => {
     const context = await phoneContext(env.browser)
     const page = await context.newPage()
-    const errors: string[] = []
-    page.on('pageerror', (e) => errors.push(String(e)))
+    const errors = watchErrors(page)
     await page.addInitScript(() => {
       localStorage.setItem('tavrin:launchFlag', 'true')
       localStorage.setItem('tavrin:position', JSON.stringify({ id: 330100, pid: 330000, shortname: '杭州', lng: '120.155070', lat: '30.274084' }))

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { HANGZHOU, openUrl, phoneContext, requests, shot, signedInPhone, top, useFreshStandIn, waitForRoute, type BrowserContext, type Page } from './support'
+import { HANGZHOU, openUrl, phoneContext, requests, shot, signedInPhone, top, useFreshStandIn, waitForRoute, type BrowserContext, type Page, watchErrors } from './support'
 
 const env = useFreshStandIn()
 
@@ -42,8 +42,7 @@ describe('the search text a list sends', () => {
       if (!localStorage.getItem('tavrin:position')) localStorage.setItem('tavrin:position', JSON.stringify(city))
     }, HANGZHOU)
     const page = await context.newPage()
-    const errors: string[] = []
-    page.on('pageerror', (e) => errors.push(String(e)))
+    const errors = watchErrors(page)
     await page.goto(openUrl(env, `/${HOME}`))
     await waitForRoute(page, HOME)
     await top(page).getByTestId('home-entry').filter({ hasText: '招聘' }).click()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { phoneContext, requests, shot, useFreshStandIn, waitForRoute, type Page } from './support'
+import { phoneContext, requests, shot, useFreshStandIn, waitForRoute, type Page, watchErrors } from './support'
 
 const env = useFreshStandIn()
 
@@ -17,8 +17,7 @@ async function phone(extra: Record<string, unknown> = {}, contextOptions: Parame
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(`tavrin:${key}`, JSON.stringify(value))
   }, { launchFlag: true, position, ...extra })
   const page = await context.newPage()
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(String(e)))
+  const errors = watchErrors(page)
   const scripts: string[] = []
   page.on('request', (r) => {
     if (r.resourceType() === 'script' || r.resourceType() === 'stylesheet') scripts.push(r.url())

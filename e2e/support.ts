@@ -187,15 +187,23 @@ export function watchErrors(page: Page): string[] {
   return errors
 }
 
-/** A phone past the guide with `city` as its current city (only if it has none yet), nobody signed in. */
-export async function newPhone(env: Env, city: Record<string, unknown> = HANGZHOU, { guide = false } = {}) {
+/**
+ * A phone past the guide with `city` as its current city (only if it has none yet), nobody signed
+ * in. `once`: both are set on the tab's first load only, so a walk that clears them (the cache,
+ * a logout) sees them cleared on later loads.
+ */
+export async function newPhone(env: Env, city: Record<string, unknown> = HANGZHOU, { guide = false, once = false } = {}) {
   const context = await phoneContext(env.browser)
   await context.addInitScript(
-    ([place, seen]) => {
+    ([place, seen, firstOnly]) => {
+      if (firstOnly) {
+        if (sessionStorage.getItem('tavrin-e2e:seeded')) return
+        sessionStorage.setItem('tavrin-e2e:seeded', '1')
+      }
       if (!localStorage.getItem('tavrin:position')) localStorage.setItem('tavrin:position', place)
       if (seen) localStorage.setItem('tavrin:launchFlag', 'true')
     },
-    [JSON.stringify(city), !guide] as const,
+    [JSON.stringify(city), !guide, once] as const,
   )
   const page = await context.newPage()
   return { context, page, errors: watchErrors(page) }

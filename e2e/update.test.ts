@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { nothingFor, phoneContext, shot, useFreshStandIn, waitForRoute, type Page } from './support'
+import { nothingFor, phoneContext, shot, useFreshStandIn, waitForRoute, type Page, watchErrors } from './support'
 
 const env = useFreshStandIn()
 
@@ -24,8 +24,7 @@ describe('update check at start', () => {
     await offer({ version: 107, force: 0, is_update_apk: '#', app_ios_download: '#' })
     const context = await phoneContext(env.browser)
     const page = await context.newPage()
-    const errors: string[] = []
-    page.on('pageerror', (e) => errors.push(String(e)))
+    const errors = watchErrors(page)
     await page.goto(env.standIn.url)
 
     await waitForRoute(page, 'pages/guide/guide')
@@ -46,8 +45,7 @@ describe('update check at start', () => {
     await offer({ version: 107, force: 1, is_update_apk: `${env.standIn.url}dev-packages/tavrin-107.wgt`, app_ios_download: '#' })
     const context = await phoneContext(env.browser)
     const page = await context.newPage()
-    const errors: string[] = []
-    page.on('pageerror', (e) => errors.push(String(e)))
+    const errors = watchErrors(page)
     const downloads: string[] = []
     page.on('response', (r) => {
       if (r.url().includes('/dev-packages/')) downloads.push(`${r.status()} ${r.url()}`)
