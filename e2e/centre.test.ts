@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import { accountsFromDb } from '../dev/hub/index'
 import { HANGZHOU, openUrl, phoneContext, picture, shot, signedInPhone, top, useFreshStandIn, waitForRoute, watchErrors, type Page, newPhone } from './support'
-import { navigateTo, openTab, passwordSignIn } from './steps'
+import { navigateTo, openTab, passwordSignIn, register } from './steps'
 
 const env = useFreshStandIn()
 
@@ -28,15 +28,7 @@ describe('the user centre', () => {
     const { context, page, errors } = await newPhone(env, HANGZHOU, { once: true })
 
     // Registers as a new user.
-    await page.goto(openUrl(env, '/pages/login/register'))
-    await waitForRoute(page, 'pages/login/register')
-    await top(page).locator('input[name=mobile]').fill('13912340001')
-    await top(page).getByTestId('verify-code').click()
-    await top(page).getByText('重新获取(60)').waitFor()
-    await top(page).locator('input[name=code]').fill('123456')
-    await top(page).locator('input[name=password]').fill('abc123')
-    await top(page).getByRole('button', { name: '注册', exact: true }).click()
-    await waitForRoute(page, 'pages/tabbar/index')
+    await register(env, page, '13912340001')
     const me = env.standIn.db.users.find((u) => u.mobile === '13912340001')!
     expect(me).toBeTruthy()
 

@@ -2,7 +2,7 @@
 // still uploading when "提交" is tapped, and the employee's read-only company page.
 import { describe, expect, it } from 'vitest'
 import { HANGZHOU, openUrl, picture, scenario, shot, top, useFreshStandIn, waitForRoute, type Page, newPhone } from './support'
-import { openTab, signInAs } from './steps'
+import { openTab, signInAs, register } from './steps'
 
 const env = useFreshStandIn()
 
@@ -18,15 +18,7 @@ describe('the user centre, mended', () => {
     const { context, page, errors } = await newPhone(env, HANGZHOU, { once: true })
 
     // Registers, then goes 我的 → settings → 意见反馈.
-    await page.goto(openUrl(env, '/pages/login/register'))
-    await waitForRoute(page, 'pages/login/register')
-    await top(page).locator('input[name=mobile]').fill('13912340077')
-    await top(page).getByTestId('verify-code').click()
-    await top(page).getByText('重新获取(60)').waitFor()
-    await top(page).locator('input[name=code]').fill('123456')
-    await top(page).locator('input[name=password]').fill('abc123')
-    await top(page).getByRole('button', { name: '注册', exact: true }).click()
-    await waitForRoute(page, 'pages/tabbar/index')
+    await register(env, page, '13912340077')
     const me = env.standIn.db.users.find((u) => u.mobile === '13912340077')!
     await openTab(page, '我的', 'pages/tabbar/center')
     await top(page).getByTestId('top-setting').click()

@@ -3,7 +3,7 @@
 // the staff list and removal, and a registration with an invitation code in the inviter's team.
 import { describe, expect, it } from 'vitest'
 import { newPhone, noIndicator, openUrl, picture, shot, top, useFreshStandIn, waitForRoute, type Page } from './support'
-import { navigateBack, navigateTo, passwordSignIn, pickOption } from './steps'
+import { navigateBack, navigateTo, passwordSignIn, pickOption, register } from './steps'
 
 const env = useFreshStandIn()
 
@@ -133,16 +133,7 @@ describe('a company from application to staff', () => {
     const inviteCode = 'TV10006'
     const newcomer = await newPhone(env)
     const other = newcomer.page
-    await other.goto(openUrl(env, '/pages/login/register'))
-    await waitForRoute(other, 'pages/login/register')
-    await top(other).locator('input[name=mobile]').fill('13955556666')
-    await top(other).getByTestId('verify-code').click()
-    await top(other).getByText('重新获取(60)').waitFor()
-    await top(other).locator('input[name=code]').fill('123456')
-    await top(other).locator('input[name=password]').fill('abc12345')
-    await top(other).locator('input[name=invite_code]').fill(inviteCode)
-    await top(other).getByRole('button', { name: '注册', exact: true }).click()
-    await waitForRoute(other, 'pages/tabbar/index')
+    await register(env, other, '13955556666', { password: 'abc12345', inviteCode })
     await navigateTo(other, '/pages/center/company/joincompany', 'pages/center/company/joincompany')
     await top(other).getByTestId('choose').click()
     await waitForRoute(other, 'pages/center/company/chooseCompany')

@@ -24,6 +24,23 @@ export async function signInAs(
   return { page, logs, errors }
 }
 
+/**
+ * Registers a new account on `page` with the stand-in's code "123456" (and an invitation code when
+ * given) and waits for the home tab, signed in.
+ */
+export async function register(env: Env, page: Page, mobile: string, { password = 'abc123', inviteCode = '' } = {}) {
+  await page.goto(openUrl(env, '/pages/login/register'))
+  await waitForRoute(page, 'pages/login/register')
+  await top(page).locator('input[name=mobile]').fill(mobile)
+  await top(page).getByTestId('verify-code').click()
+  await top(page).getByText('重新获取(60)').waitFor()
+  await top(page).locator('input[name=code]').fill('123456')
+  await top(page).locator('input[name=password]').fill(password)
+  if (inviteCode) await top(page).locator('input[name=invite_code]').fill(inviteCode)
+  await top(page).getByRole('button', { name: '注册', exact: true }).click()
+  await waitForRoute(page, 'pages/tabbar/index')
+}
+
 /** Opens the login page on `page`, signs in with the seeded password and waits for the home tab, signed in. */
 export async function passwordSignIn(env: Env, page: Page, mobile: string) {
   await page.goto(openUrl(env, '/pages/login/login'))

@@ -46,8 +46,9 @@ function toTotal(value: unknown): number | undefined {
  * reply gives one, else by a full page. A rejected request or an unexpected code ends
  * the page in the error state, from which `loadMore` retries the same page and `refresh`
  * starts again. A failed page 1 empties the list only after a `reset` (a change of filter,
- * tab or search); after a pull on the same filter the rows stay as they were. A reply to a request sent before a later reset, refresh or
- * clear, or after the owning scope ended, is dropped.
+ * tab or search); after a pull on the same filter the rows stay as they were. A reply to a
+ * request sent before a later reset, refresh or clear, or after the owning scope ended, is
+ * dropped.
  */
 export function usePagedList<Row = any>(options: UsePagedListOptions<Row>): PagedList<Row> {
   const down = mergeDownOption(options.down)
